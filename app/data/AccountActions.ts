@@ -1,0 +1,45 @@
+// Sign-in, sign-out and push-token actions for the screens.
+import { AccountService, type CurrentUser } from '@/services/AccountService';
+import { log } from '@/services/log';
+
+import { ActionTypes } from './actionTypes';
+
+export const LOGIN_FAILED_PREFIX = 'Inloggen mislukt - ';
+export const LOGIN_CHECK_INPUT =
+  'Inloggen mislukt - controleer de ingevoerde gegevens en WiFi- of 3/4g-verbinding.';
+
+type Dispatch = (action: { type: string; [field: string]: unknown }) => unknown;
+
+export const AccountActions = {
+  loginSuccess: () => ({ type: ActionTypes.LOGIN_USER_SUCCESS, loginSuccess: true, loginError: null }),
+  loginError: (text: string) => ({
+    type: ActionTypes.LOGIN_USER_ERROR,
+    loginSuccess: false,
+    loginError: text,
+  }),
+  getAccount: () => ({ type: ActionTypes.GET_USER, user: AccountService.User }),
+  setAccount: (user: CurrentUser) => ({ type: ActionTypes.SET_USER, user }),
+
+  loginUser(userName: string, password: string, domain: string) {
+    return async (dispatch: Dispatch): Promise<void> => {
+      try {
+        const result = await AccountService.login(userName, password, domain);
+        if (result.code === 200 || result.code === 0) dispatch(AccountActions.loginSuccess());
+        else dispatch(AccountActions.loginError(LOGIN_FAILED_PREFIX + String(result.data)));
+      } catch (error) {
+        log('loginUser - sign-in failed', error);
+        dispatch(AccountActions.loginError(LOGIN_CHECK_INPUT));
+      }
+    };
+  },
+
+  logoutUser() {
+    void AccountService.logout();
+    return { type: ActionTypes.LOGOUT_USER };
+  },
+
+  validatePushToken() {
+    void AccountService.validatePushToken();
+    return { type: ActionTypes.VALIDATE_PUSH_TOKEN };
+  },
+};

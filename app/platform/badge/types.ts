@@ -1,0 +1,3 @@
+export interface BadgeService {
+  setBadgeCount(count: number): void;
+}

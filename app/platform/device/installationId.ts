@@ -1,0 +1,18 @@
+// A random identifier kept for the installation's lifetime in a key/value storage that the app's
+// own database wipe does not touch.
+export function randomId(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function keptId(
+  storage: Pick<globalThis.Storage, 'getItem' | 'setItem'> | undefined,
+  key: string,
+): string {
+  const stored = storage?.getItem(key);
+  if (stored) return stored;
+  const id = randomId();
+  storage?.setItem(key, id);
+  return id;
+}

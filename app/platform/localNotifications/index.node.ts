@@ -1,0 +1,5 @@
+// Node tests: the stored schedule over memory.
+import { createStoredSchedule, memoryStorage } from './memorySchedule';
+
+const schedule = createStoredSchedule(memoryStorage());
+export default schedule;

@@ -1,0 +1,3 @@
+export interface PhoneService {
+  call(number: string): Promise<boolean>;
+}

@@ -1,0 +1,68 @@
+// Record store in the browser: each kind is one JSON object in localStorage. A write transaction
+// works on copies and stores them only when the whole of it went through.
+import type {
+  NamedKind,
+  NamedRecord,
+  RecordKind,
+  RecordStore,
+  RecordStoreFactory,
+  RecordWriter,
+  StoredUserRecord,
+} from './types';
+
+type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem'>;
+
+function readJson<T>(storage: Storage, key: string, fallback: T): T {
+  try {
+    const text = storage.getItem(key);
+    if (!text) return fallback;
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' ? (parsed as T) : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+export function openRecordStore(name = 'ovelani', storage: Storage = globalThis.localStorage): RecordStore {
+  const keyOf = (kind: RecordKind) => `${name}.${kind}`;
+  const named = (kind: NamedKind) => readJson<Record<string, string>>(storage, keyOf(kind), {});
+  const users = () => readJson<Record<string, StoredUserRecord>>(storage, keyOf('User'), {});
+
+  return {
+    all(kind) {
+      return Object.entries(named(kind)).map(([n, value]) => ({ name: n, value: String(value) }));
+    },
+    find(kind, recordName) {
+      const table = named(kind);
+      return Object.prototype.hasOwnProperty.call(table, recordName)
+        ? { name: recordName, value: String(table[recordName]) }
+        : null;
+    },
+    allUsers() {
+      return Object.values(users()).sort((a, b) => a.id - b.id);
+    },
+    write(work) {
+      const pending = new Map<RecordKind, Record<string, unknown>>();
+      const table = (kind: RecordKind) => {
+        if (!pending.has(kind)) pending.set(kind, kind === 'User' ? { ...users() } : { ...named(kind) });
+        return pending.get(kind)!;
+      };
+      const writer: RecordWriter = {
+        put(kind, record: NamedRecord) {
+          table(kind)[String(record.name)] = String(record.value);
+        },
+        putUser(user) {
+          table('User')[String(user.id)] = { ...user };
+        },
+        deleteAll(kind) {
+          pending.set(kind, {});
+        },
+      };
+      work(writer);
+      for (const [kind, value] of pending) storage.setItem(keyOf(kind), JSON.stringify(value));
+    },
+    close() {},
+  };
+}
+
+export default { openRecordStore } satisfies RecordStoreFactory;

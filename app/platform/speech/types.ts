@@ -1,0 +1,4 @@
+export interface SpeechService {
+  speak(text: string, options?: { language?: string; rate?: number; onDone?: () => void }): void;
+  stop(): void;
+}

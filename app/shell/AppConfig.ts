@@ -1,0 +1,48 @@
+// The read-only configuration record, built once when the app loads.
+import device from '@/platform/device';
+
+import appJson from '../../app.json';
+
+const info = device.getDeviceInfo();
+
+/** The first three letters of the operating system's name: "and", "ios" or "web". */
+export const platformCode = (osName: string) => osName.slice(0, 3).toLowerCase();
+
+export function buildAuthToken(parts: { osName: string; uniqueId: string; instanceId: string; app: string }) {
+  return `${parts.osName.slice(0, 3).toUpperCase()}${parts.uniqueId ?? ''}${parts.instanceId ?? ''}-${parts.app}`;
+}
+
+const app = 'ovelani';
+const instId = info.osName === 'ios' ? '' : info.instanceId;
+
+export const AppConfig = Object.freeze({
+  app,
+  appId: String(appJson.expo.extra.appId),
+  appVersion: info.appVersion,
+  androidSenderId: String(appJson.expo.extra.androidSenderId),
+  osVersion: info.osVersion,
+  landingScreen: 'Dashboard',
+  uniqueModuleName: 'brelt',
+  spinnerColor: '#87C8EE',
+  headerColor: '#78ADC6',
+  footerColor: '#561A4C',
+  headerMenuHighlightColor: '#65587E',
+  footerMenuHighlightColor: '#D34171',
+  toggleSwitchOnBackgroundColor: 'rgba(0,220,0,.8)',
+  toggleSwitchOffBackgroundColor: 'rgba(220,0,0,.8)',
+  toggleSwitchTouchColor: '#FFD000',
+  toggleSwitchOnSwitchColor: '#FAFAFA',
+  toggleSwitchOffSwitchColor: '#FAFAFA',
+  instId,
+  authToken: buildAuthToken({ osName: info.osName, uniqueId: info.uniqueId, instanceId: instId, app }),
+  platform: platformCode(info.osName),
+  dateTimeFormat: 'YYYY-MM-DD HH:mm',
+  dateFullTimeFormat: 'YYYY-MM-DD HH:mm:ss',
+  dateFormat: 'YYYY-MM-DD',
+  timeFormat: 'HH:mm',
+  fullTimeFormat: 'HH:mm:ss',
+  connectionErrorMessage:
+    'Er kon geen verbinding gemaakt worden met de kelvra cloud. Je ziet mogelijk data die niet up-to-date is...',
+});
+
+export type AppConfigRecord = typeof AppConfig;

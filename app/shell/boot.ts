@@ -1,0 +1,26 @@
+// Start-up, in order, before any screen exists: the database, the process-wide values, the Dutch
+// date names, the device token, the stored account and its domain, and the first route.
+import dayjs from 'dayjs';
+import 'dayjs/locale/nl';
+
+import { AccountService } from '@/services/AccountService';
+import { CloudClient } from '@/services/CloudClient';
+import { LocalDatabase } from '@/services/LocalDatabase';
+
+import { AppConfig } from './AppConfig';
+
+import type { RouteName } from './router';
+
+export interface BootResult {
+  initialRoute: RouteName;
+}
+
+export function boot(): BootResult {
+  LocalDatabase.open();
+  dayjs.locale('nl');
+  CloudClient.setAuthToken(AppConfig.authToken);
+  AccountService.initUser();
+  const signedIn = AccountService.isSignedIn();
+  if (signedIn) CloudClient.setDomain(AccountService.User.domain);
+  return { initialRoute: signedIn ? 'Welcome' : 'Login' };
+}

@@ -1,0 +1,82 @@
+// Team rules on top of Expo's: hooks deps are errors, screens stay on the platform façades,
+// and no token or password goes into a log call.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+const deviceModules = [
+  'expo-sqlite',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-notifications',
+  'expo-camera',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-speech',
+  'expo-device',
+  'expo-application',
+  'expo-keep-awake',
+  'expo-linking',
+  '@react-native-community/netinfo',
+  'better-sqlite3',
+];
+
+const secretInLog =
+  "CallExpression[callee.object.name='console'] Identifier[name=/^(password|authToken|pushToken|pushtoken|securityCode|securitycode)$/i]";
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: [
+      'dist/*',
+      'build/*',
+      'node_modules/*',
+      'devcloud/data/*',
+      'test-results/*',
+      'bench-out/*',
+      '.expo/*',
+    ],
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+      },
+    },
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      // Platform adapters export their functions and the satisfying record alike.
+      'import/no-named-as-default-member': 'off',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index'], 'type'],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'no-restricted-syntax': ['error', { selector: secretInLog, message: 'Never log tokens or passwords.' }],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*.js', '__mocks__/**'],
+    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['app/screens/**', 'app/ui/**', 'app/shell/**', 'app/data/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: deviceModules, message: 'Reach device services through app/platform.' }] },
+      ],
+    },
+  },
+]);
