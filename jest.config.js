@@ -2,6 +2,12 @@
 // files and better-sqlite3 (platform adapters resolve to their index.node.ts); "components" renders
 // screens with the React Native test renderer.
 const alias = { '^@/(.*)$': '<rootDir>/app/$1' };
+// jest-expo's list of packages to compile, plus @noble/hashes, which ships only as ES modules.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
 
 module.exports = {
   projects: [
@@ -14,6 +20,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       moduleNameMapper: alias,
+      transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.node.js'],
       testEnvironment: 'node',
     },
@@ -22,6 +29,7 @@ module.exports = {
       displayName: 'components',
       testMatch: ['<rootDir>/app/**/*.test.tsx'],
       moduleNameMapper: alias,
+      transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.components.js'],
     },
   ],

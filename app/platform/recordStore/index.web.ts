@@ -52,7 +52,17 @@ export function openRecordStore(name = 'ovelani', storage: Storage = globalThis.
           table(kind)[String(record.name)] = String(record.value);
         },
         putUser(user) {
-          table('User')[String(user.id)] = { ...user };
+          // The same defaults as the SQL schema: optional fields empty, `active` true.
+          table('User')[String(user.id)] = {
+            middleName: null,
+            fullName: null,
+            profilePicture: null,
+            type: null,
+            role: null,
+            structure: null,
+            ...user,
+            active: user.active !== false,
+          };
         },
         deleteAll(kind) {
           pending.set(kind, {});

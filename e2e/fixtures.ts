@@ -1,0 +1,118 @@
+// Shared journey fixtures: one dev cloud per worker (own database, serving the web build), a page
+// at phone size, and a scripted sign-in that binds a known device token without the login screen.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startDevCloud } from '../devcloud/server';
+
+export interface Cloud {
+  url: string;
+  port: number;
+  /** The domain the app signs in on. */
+  domain: string;
+  /** Re-seeds the demo organisation. */
+  reset(): Promise<void>;
+}
+
+export const test = base.extend<object, { cloud: Cloud }>({
+  cloud: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const folder = fs.mkdtempSync(path.join(os.tmpdir(), `ovelani-e2e-${workerInfo.workerIndex}-`));
+      const server = await startDevCloud({
+        port: 0,
+        dbFile: path.join(folder, 'devcloud.db'),
+        webRoot: path.resolve(__dirname, '..', 'dist'),
+        log: false,
+      });
+      const cloud: Cloud = {
+        url: server.url,
+        port: server.port,
+        domain: `127.0.0.1:${server.port}`,
+        async reset() {
+          const answer = await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+          if (!answer.ok) throw new Error(`reset failed: ${answer.status}`);
+        },
+      };
+      await use(cloud);
+      await server.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+export { expect };
+
+/** The device token the web build derives from the installation ids kept in localStorage. */
+export function webToken(uniqueId: string, instanceId: string) {
+  return `WEB${uniqueId}${instanceId}-ovelani`;
+}
+
+/**
+ * Signs a demo account in the way the app does it, but from the test: the installation ids are set,
+ * the cloud binds the resulting token, and the login parameters are stored. The next load of the
+ * page starts signed in.
+ */
+export async function signInScripted(page: Page, cloud: Cloud, username: string, password = 'welkom') {
+  const uniqueId = `e2e${Math.random().toString(16).slice(2, 10)}`;
+  const instanceId = 'journey';
+  const token = webToken(uniqueId, instanceId);
+  const answer = await fetch(`${cloud.url}/mapi/apps/logins?auth_token=${encodeURIComponent(token)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      identifier: token,
+      app_id: 'ovelani-mobile-1',
+      platform: 'web',
+      username,
+      password,
+      os_version: 'e2e',
+      app_version: '1.0.0',
+      device_manufacturer: 'Chromium',
+      device_model: 'e2e',
+      device_name: 'journey',
+      api_key_version: 1,
+    }),
+  });
+  if (!answer.ok) throw new Error(`scripted sign-in failed: ${answer.status} ${await answer.text()}`);
+  const { user } = (await answer.json()) as { user: Record<string, unknown> };
+  const parameters: Record<string, string> = {
+    userid: String(user.id),
+    firstname: String(user.first_name ?? ''),
+    lastname: String(user.last_name ?? ''),
+    username: String(user.username ?? ''),
+    domain: cloud.domain,
+    gender: String(user.gender ?? ''),
+    type: String(user.type ?? ''),
+    role: String(user.role ?? ''),
+    profilepicture: String(user.profile_picture ?? ''),
+  };
+  await page.goto(cloud.url);
+  await page.evaluate(
+    ({ uniqueId: u, instanceId: i, parameters: p }) => {
+      localStorage.clear();
+      localStorage.setItem('ovelani.device.uniqueId', u);
+      localStorage.setItem('ovelani.device.instanceId', i);
+      localStorage.setItem('ovelani.loginparameter', JSON.stringify(p));
+    },
+    { uniqueId, instanceId, parameters },
+  );
+  await page.reload();
+  return { token, user };
+}
+
+/** Waits until the screen of a route is on top of the stack. */
+export async function expectRoute(page: Page, routeName: string) {
+  await expect(page.getByTestId(`route.${routeName}`)).toBeVisible();
+}
+
+/** A phone-size screenshot kept with the test results, for looking at. */
+export async function phoneScreenshot(page: Page, name: string) {
+  const file = path.join(__dirname, '..', 'test-results', 'screens', `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

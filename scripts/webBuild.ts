@@ -1,0 +1,45 @@
+// Builds the web app into dist/ when it is missing or older than anything it is built from.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const sources = ['app', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const stamp = path.join(root, 'dist', 'index.html');
+
+function newestTime(target: string): number {
+  const stat = fs.statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestTime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+export function webBuildIsStale(): boolean {
+  if (!fs.existsSync(stamp)) return true;
+  const built = fs.statSync(stamp).mtimeMs;
+  return sources.some((source) => {
+    const full = path.join(root, source);
+    return fs.existsSync(full) && newestTime(full) > built;
+  });
+}
+
+export function buildWeb(): void {
+  execSync('npx expo export --platform web --output-dir dist', {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
+export function ensureWebBuild(): void {
+  if (webBuildIsStale()) buildWeb();
+}
+
+if (require.main === module) {
+  if (process.argv.includes('--force')) buildWeb();
+  else ensureWebBuild();
+}
