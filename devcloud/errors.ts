@@ -9,7 +9,8 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);
-export const unauthorized = (message = 'Onbekend of afgemeld toestel, log opnieuw in.') => new HttpError(401, message);
+export const unauthorized = (message = 'Onbekend of afgemeld toestel, log opnieuw in.') =>
+  new HttpError(401, message);
 export const forbidden = (message = 'Je hebt geen toegang tot deze gegevens.') => new HttpError(403, message);
 export const notFound = (message = 'Niet gevonden.') => new HttpError(404, message);
 
@@ -23,20 +24,32 @@ function raw(source: Source, key: string): unknown {
 export function intField(source: Source, key: string, options: { min?: number; max?: number } = {}): number {
   const value = raw(source, key);
   const number =
-    typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim()) ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())
+        ? Number(value)
+        : NaN;
   if (!Number.isSafeInteger(number)) throw badRequest(`Het veld "${key}" ontbreekt of is geen geheel getal.`);
   if (options.min !== undefined && number < options.min) throw badRequest(`Het veld "${key}" is te klein.`);
   if (options.max !== undefined && number > options.max) throw badRequest(`Het veld "${key}" is te groot.`);
   return number;
 }
 
-export function optionalIntField(source: Source, key: string, options: { min?: number; max?: number } = {}): number | null {
+export function optionalIntField(
+  source: Source,
+  key: string,
+  options: { min?: number; max?: number } = {},
+): number | null {
   const value = raw(source, key);
   if (value === undefined || value === null || value === '') return null;
   return intField(source, key, options);
 }
 
-export function textField(source: Source, key: string, options: { max?: number; allowEmpty?: boolean } = {}): string {
+export function textField(
+  source: Source,
+  key: string,
+  options: { max?: number; allowEmpty?: boolean } = {},
+): string {
   const value = raw(source, key);
   if (typeof value !== 'string') throw badRequest(`Het veld "${key}" ontbreekt of is geen tekst.`);
   if (!options.allowEmpty && value.trim() === '') throw badRequest(`Het veld "${key}" is leeg.`);
@@ -44,7 +57,11 @@ export function textField(source: Source, key: string, options: { max?: number; 
   return value;
 }
 
-export function optionalTextField(source: Source, key: string, options: { max?: number } = {}): string | null {
+export function optionalTextField(
+  source: Source,
+  key: string,
+  options: { max?: number } = {},
+): string | null {
   const value = raw(source, key);
   if (value === undefined || value === null) return null;
   return textField(source, key, { ...options, allowEmpty: true });
@@ -63,7 +80,8 @@ export function isDate(text: string): boolean {
 
 export function dateField(source: Source, key: string): string {
   const value = raw(source, key);
-  if (typeof value !== 'string' || !isDate(value)) throw badRequest(`Het veld "${key}" is geen datum (JJJJ-MM-DD).`);
+  if (typeof value !== 'string' || !isDate(value))
+    throw badRequest(`Het veld "${key}" is geen datum (JJJJ-MM-DD).`);
   return value;
 }
 
@@ -75,6 +93,7 @@ export function optionalDateField(source: Source, key: string): string | null {
 
 /** A record body; arrays, texts and nothing at all are refused. */
 export function bodyRecord(body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('De aanvraag bevat geen geldig JSON-object.');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('De aanvraag bevat geen geldig JSON-object.');
   return body as Record<string, unknown>;
 }

@@ -1,0 +1,107 @@
+// Who is asking, and whose data they may see: a client only her own, a caregiver her own and her
+// clients'. Every module route goes through these checks.
+import { badRequest, forbidden, notFound, unauthorized } from './errors';
+import { tokenHash } from './secrets';
+
+import type { Context } from './context';
+
+export interface UserRow {
+  id: number;
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  gender: string;
+  /** "contact": a person of a network without an app account (no password). */
+  type: 'client' | 'caregiver' | 'contact';
+  role: string;
+  phone: string;
+  color: string;
+  birth_date: string | null;
+  expected_birth_date: string | null;
+  real_birth_date: string | null;
+  child_first_name: string;
+  child_last_name: string;
+  child_file: string | null;
+  profile_file: string | null;
+  password_hash: string | null;
+  app_active: number;
+}
+
+export interface Account {
+  user: UserRow;
+  deviceHash: string;
+  platform: string;
+}
+
+export function authTokenOf(query: unknown): string | null {
+  const value =
+    query && typeof query === 'object' ? (query as Record<string, unknown>).auth_token : undefined;
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function findAccount(ctx: Context, authToken: string | null): Account | null {
+  if (!authToken) return null;
+  const hash = tokenHash(authToken);
+  const device = ctx.sql('SELECT user_id, platform FROM devices WHERE token_hash = ?').get(hash) as
+    { user_id: number; platform: string } | undefined;
+  if (!device) return null;
+  const user = userById(ctx, device.user_id);
+  return user ? { user, deviceHash: hash, platform: device.platform } : null;
+}
+
+/** The signed-in account of a request, or 401. */
+export function requireAccount(ctx: Context, query: unknown): Account {
+  const account = findAccount(ctx, authTokenOf(query));
+  if (!account) throw unauthorized();
+  return account;
+}
+
+export function userById(ctx: Context, id: number): UserRow | undefined {
+  return ctx.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function clientIdsOf(ctx: Context, caregiverId: number): number[] {
+  return (
+    ctx
+      .sql('SELECT client_id FROM caregiver_clients WHERE caregiver_id = ? ORDER BY client_id')
+      .all(caregiverId) as {
+      client_id: number;
+    }[]
+  ).map((row) => row.client_id);
+}
+
+export function mayAccess(ctx: Context, account: Account, userId: number): boolean {
+  if (account.user.id === userId) return true;
+  if (account.user.type !== 'caregiver') return false;
+  return !!ctx
+    .sql('SELECT 1 FROM caregiver_clients WHERE caregiver_id = ? AND client_id = ?')
+    .get(account.user.id, userId);
+}
+
+/**
+ * The user whose data a request is about: the given id (a number or decimal text), or the account
+ * itself when the key is absent or empty. Someone else's id is refused, an unknown id too.
+ */
+export function targetUser(ctx: Context, account: Account, value: unknown): UserRow {
+  if (value === undefined || value === null || value === '' || value === 'undefined' || value === 'null')
+    return account.user;
+  const text = String(value).trim();
+  if (!/^\d{1,12}$/.test(text)) throw badRequest('Ongeldige gebruiker.');
+  const id = Number(text);
+  if (!mayAccess(ctx, account, id)) {
+    if (!userById(ctx, id)) throw notFound('Onbekende gebruiker.');
+    throw forbidden();
+  }
+  const user = userById(ctx, id);
+  if (!user) throw notFound('Onbekende gebruiker.');
+  return user;
+}
+
+/** The people a user may pick in the user selector: a caregiver's clients (and herself), a client herself. */
+export function selectableUsers(ctx: Context, account: Account): UserRow[] {
+  if (account.user.type !== 'caregiver') return [account.user];
+  return clientIdsOf(ctx, account.user.id)
+    .map((id) => userById(ctx, id))
+    .filter((user): user is UserRow => !!user);
+}

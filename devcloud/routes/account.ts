@@ -1,0 +1,163 @@
+// Sign-in, sign-out, push tokens, module rights, user type and the connection test.
+
+import {
+  AppPaths,
+  CloudPaths,
+  type LoginAnswer,
+  type ModulesAndRightsAnswer,
+  type OkAnswer,
+  type TestConnectionAnswer,
+  type UserTypeAnswer,
+} from '../../app/services/cloudContract';
+import { authTokenOf, requireAccount, type UserRow } from '../access';
+import { nowText } from '../dates';
+import { badRequest, bodyRecord, HttpError, optionalTextField, textField } from '../errors';
+import { profilePicturePath } from '../pictures';
+import { hashPassword, tokenHash, verifyPassword } from '../secrets';
+
+import type { Context } from '../context';
+import type { FastifyInstance } from 'fastify';
+
+export function loginUser(user: UserRow): LoginAnswer['user'] {
+  return {
+    id: user.id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    username: user.username,
+    type: user.type,
+    role: user.role,
+    gender: user.gender,
+    profile_picture: profilePicturePath(user),
+  };
+}
+
+// Checked against for unknown names too, so both refusals take the same time.
+const DUMMY_HASH = hashPassword('not-a-password');
+
+async function passwordMatches(ctx: Context, user: UserRow | undefined, password: string): Promise<boolean> {
+  if (!user) {
+    await verifyPassword(password, DUMMY_HASH);
+    return false;
+  }
+  // A QR code carries a one-time security code in place of the password.
+  const code = ctx
+    .sql('SELECT 1 FROM qr_codes WHERE code_hash = ? AND user_id = ? AND expires_at > ?')
+    .get(tokenHash(password), user.id, Date.now());
+  if (code) return true;
+  return verifyPassword(password, user.password_hash);
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post(CloudPaths.logins, async (request) => {
+    const body = bodyRecord(request.body);
+    const identifier = textField(body, 'identifier', { max: 512 });
+    const username = textField(body, 'username', { max: 200 }).trim().toLowerCase();
+    const password = textField(body, 'password', { max: 1000, allowEmpty: true });
+    const platform = (optionalTextField(body, 'platform', { max: 20 }) ?? 'and').toLowerCase();
+    const queryToken = authTokenOf(request.query);
+    if (queryToken && queryToken !== identifier)
+      throw badRequest('Het toestel-token en "identifier" verschillen.');
+
+    const user = ctx
+      .sql('SELECT * FROM users WHERE lower(username) = ? OR lower(email) = ?')
+      .get(username, username) as UserRow | undefined;
+    // The same answer for an unknown name and a wrong password, so names cannot be probed.
+    if (!(await passwordMatches(ctx, user, password)) || !user) {
+      throw new HttpError(401, 'Gebruikersnaam of wachtwoord is onjuist.');
+    }
+    const device = {
+      token_hash: tokenHash(identifier),
+      user_id: user.id,
+      platform,
+      app_id: optionalTextField(body, 'app_id', { max: 200 }) ?? '',
+      app_version: optionalTextField(body, 'app_version', { max: 100 }) ?? '',
+      os_version: optionalTextField(body, 'os_version', { max: 100 }) ?? '',
+      device_manufacturer: optionalTextField(body, 'device_manufacturer', { max: 200 }) ?? '',
+      device_model: optionalTextField(body, 'device_model', { max: 200 }) ?? '',
+      device_name: optionalTextField(body, 'device_name', { max: 200 }) ?? '',
+      signed_in_at: nowText(),
+    };
+    ctx.db.transaction(() => {
+      // A device signs in for one account at a time; push tokens of an earlier account go with it.
+      ctx
+        .sql('DELETE FROM push_tokens WHERE device_hash = ? AND user_id <> ?')
+        .run(device.token_hash, user.id);
+      ctx
+        .sql(
+          `INSERT OR REPLACE INTO devices (token_hash, user_id, platform, app_id, app_version, os_version,
+             device_manufacturer, device_model, device_name, signed_in_at)
+           VALUES (@token_hash, @user_id, @platform, @app_id, @app_version, @os_version, @device_manufacturer,
+             @device_model, @device_name, @signed_in_at)`,
+        )
+        .run(device);
+    })();
+    const answer: LoginAnswer = { user: loginUser(user) };
+    return answer;
+  });
+
+  app.post(CloudPaths.logouts, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const body = request.body === undefined || request.body === null ? {} : bodyRecord(request.body);
+    const identifier = optionalTextField(body, 'identifier', { max: 512 });
+    if (identifier !== null && tokenHash(identifier) !== account.deviceHash) {
+      throw badRequest('Het toestel-token en "identifier" verschillen.');
+    }
+    ctx.db.transaction(() => {
+      ctx.sql('DELETE FROM push_tokens WHERE device_hash = ?').run(account.deviceHash);
+      ctx.sql('DELETE FROM devices WHERE token_hash = ?').run(account.deviceHash);
+    })();
+    const answer: OkAnswer = { ok: 1 };
+    return answer;
+  });
+
+  app.post(CloudPaths.pushTokens, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const token = textField(request.query as Record<string, unknown>, 'push_token', { max: 4096 });
+    const hash = tokenHash(token);
+    ctx.db.transaction(() => {
+      // One registration per token: a token moves with its device to whoever signed in last.
+      ctx
+        .sql('DELETE FROM push_tokens WHERE token_hash = ? OR device_hash = ?')
+        .run(hash, account.deviceHash);
+      ctx
+        .sql(
+          'INSERT INTO push_tokens (token_hash, user_id, device_hash, platform, registered_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(hash, account.user.id, account.deviceHash, account.platform, nowText());
+    })();
+    const answer: OkAnswer = { ok: 1 };
+    return answer;
+  });
+
+  app.get(CloudPaths.modulesAndRights, async (request) => {
+    requireAccount(ctx, request.query);
+    const rows = ctx
+      .sql('SELECT key, active, default_settings FROM module_rights ORDER BY position')
+      .all() as {
+      key: string;
+      active: number;
+      default_settings: string | null;
+    }[];
+    const answer: ModulesAndRightsAnswer = {};
+    for (const row of rows) {
+      answer[row.key] = {
+        active: row.active === 1,
+        ...(row.default_settings ? { defaultMobileSettings: JSON.parse(row.default_settings) } : {}),
+      };
+    }
+    return answer;
+  });
+
+  app.get(AppPaths.userType, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const answer: UserTypeAnswer = { userType: account.user.type };
+    return answer;
+  });
+
+  app.get(AppPaths.testConnection, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    if (!account.user.app_active) throw new HttpError(401, 'Deze app is niet actief voor jou.');
+    const answer: TestConnectionAnswer = { ok: 1 };
+    return answer;
+  });
+}

@@ -1,0 +1,38 @@
+// The web build's stand-in for a platform push service: a token per browser and a stream of
+// server-sent events carrying the pushes for that token.
+
+import { WebPushPaths, type WebPushRegistration } from '../../app/services/cloudContract';
+import { textField, unauthorized } from '../errors';
+
+import type { Context } from '../context';
+import type { PushHub } from '../push';
+import type { FastifyInstance } from 'fastify';
+
+export function registerPushChannelRoutes(app: FastifyInstance, _ctx: Context, hub: PushHub): void {
+  app.post(WebPushPaths.register, async () => {
+    const token = hub.issueChannelToken();
+    const answer: WebPushRegistration = {
+      token,
+      events: `${WebPushPaths.events}?token=${encodeURIComponent(token)}`,
+    };
+    return answer;
+  });
+
+  app.get(WebPushPaths.events, async (request, reply) => {
+    const token = textField(request.query as Record<string, unknown>, 'token', { max: 200 });
+    if (!hub.isChannelToken(token)) throw unauthorized('Onbekend push-token.');
+    reply.hijack();
+    const response = reply.raw;
+    response.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+      'Access-Control-Allow-Origin': request.headers.origin ?? '*',
+      Vary: 'Origin',
+    });
+    // Tells the browser how long to wait before reconnecting, and that the stream is open.
+    response.write('retry: 2000\n: connected\n\n');
+    hub.attach(token, response);
+  });
+}

@@ -1,0 +1,112 @@
+// The demo organisation: a caregiver and two clients with everything the screens can show. Every
+// date is relative to the day of seeding, so the demo never goes stale.
+
+import { demoPassword } from './config';
+import { addDays, formatDate, today } from './dates';
+import { hashPassword } from './secrets';
+import { seedModules } from './seedModules';
+import { MODULE_KEYS } from '../app/services/cloudContract';
+
+import type { Context } from './context';
+
+export const DEMO = { caregiver: 'els', clients: ['sanne', 'lotte'] } as const;
+
+interface SeedUser {
+  id: number;
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  gender: string;
+  type: 'client' | 'caregiver';
+  role: string;
+  phone: string;
+  birth_date: string | null;
+  expected_birth_date: string | null;
+  password: boolean;
+}
+
+export function seedUsers(day: Date): SeedUser[] {
+  return [
+    {
+      id: 1,
+      username: 'els',
+      email: 'els.vandijk@ovelani.test',
+      first_name: 'Els',
+      last_name: 'van Dijk',
+      gender: 'f',
+      type: 'caregiver',
+      role: 'Kraamverzorgende',
+      phone: '06 12 34 56 01',
+      birth_date: formatDate(addDays(day, -365 * 41 - 40)),
+      expected_birth_date: null,
+      password: true,
+    },
+    {
+      id: 2,
+      username: 'sanne',
+      email: 'sanne.bakker@ovelani.test',
+      first_name: 'Sanne',
+      last_name: 'Bakker',
+      gender: 'f',
+      type: 'client',
+      role: 'Cliënt',
+      phone: '06 23 45 67 02',
+      birth_date: formatDate(addDays(day, -365 * 29 - 100)),
+      expected_birth_date: formatDate(addDays(day, 14 * 7)),
+      password: true,
+    },
+    {
+      id: 3,
+      username: 'lotte',
+      email: 'lotte.jansen@ovelani.test',
+      first_name: 'Lotte',
+      last_name: 'Jansen',
+      gender: 'f',
+      type: 'client',
+      role: 'Cliënt',
+      phone: '06 34 56 78 03',
+      birth_date: formatDate(addDays(day, -365 * 33 - 12)),
+      expected_birth_date: formatDate(addDays(day, -5 * 7 - 2)),
+      password: true,
+    },
+  ];
+}
+
+/** Module keys the demo organisation has on; `debug` stays off. */
+const DEFAULT_MOBILE_SETTINGS: Partial<Record<(typeof MODULE_KEYS)[number], object>> = {
+  stepplans: { bool: { boolStepplanColorsActive: true, boolStepplanDailyActive: true }, json: {}, text: {} },
+  agenda: { bool: { boolCalendarDayViewListStyleActive: false } },
+  dashboard: { text: { txtHttpVsHttps: 'https' } },
+};
+
+export function seed(ctx: Context): void {
+  const { db } = ctx;
+  const password = demoPassword();
+  const users = seedUsers(today());
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, username, email, first_name, last_name, gender, type, role, phone, birth_date,
+       expected_birth_date, password_hash)
+     VALUES (@id, @username, @email, @first_name, @last_name, @gender, @type, @role, @phone, @birth_date,
+       @expected_birth_date, @password_hash)`,
+  );
+  // Hash outside the transaction: scrypt is the slow part.
+  const hashes = users.map((user) => (user.password ? hashPassword(password) : null));
+  db.transaction(() => {
+    users.forEach((user, index) => {
+      const { password: _hasPassword, ...row } = user;
+      insertUser.run({ ...row, password_hash: hashes[index] });
+    });
+    const link = db.prepare('INSERT INTO caregiver_clients (caregiver_id, client_id) VALUES (?, ?)');
+    link.run(1, 2);
+    link.run(1, 3);
+    const right = db.prepare(
+      'INSERT INTO module_rights (key, position, active, default_settings) VALUES (?, ?, ?, ?)',
+    );
+    MODULE_KEYS.forEach((key, position) => {
+      const settings = DEFAULT_MOBILE_SETTINGS[key];
+      right.run(key, position, key === 'debug' ? 0 : 1, settings ? JSON.stringify(settings) : null);
+    });
+    seedModules(ctx, today());
+  })();
+}

@@ -1,0 +1,245 @@
+// The development cloud: one process with the REST interface under /mapi/, the pictures, the chat
+// service, the web push channel, the web build at "/" and the test controls under /dev/.
+
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { DEFAULT_DB_FILE, DEFAULT_HOST, MAX_UPLOAD_BYTES } from './config';
+import { statementCache, type Context } from './context';
+import { openDb, rebuildDb, type Db } from './db';
+import { HttpError } from './errors';
+import { Faults } from './faults';
+import { PushHub } from './push';
+import { maskUrl, RequestLog } from './requestLog';
+import { registerAccountRoutes } from './routes/account';
+import { registerDevRoutes } from './routes/dev';
+import { registerPushChannelRoutes } from './routes/pushChannel';
+import { seed } from './seed';
+import { fileInRoot, hasWebRoot, PLACEHOLDER_PAGE, sendFile } from './webRoot';
+
+import type { AddressInfo } from 'node:net';
+
+export interface DevCloudOptions {
+  port?: number;
+  host?: string;
+  dbFile?: string;
+  webRoot?: string;
+  reset?: boolean;
+  log?: boolean;
+  /** The /dev/ test controls; on unless switched off. */
+  devControls?: boolean;
+}
+
+export interface DevCloud {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Everything a running cloud holds; tests reach it through `startDevCloudInternal`. */
+export interface RunningCloud extends DevCloud {
+  app: FastifyInstance;
+  ctx: Context;
+  faults: Faults;
+  requests: RequestLog;
+  pushHub: PushHub;
+  reseed(): void;
+}
+
+const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
+const DEFAULT_ALLOWED_HEADERS =
+  'Accept, Content-Type, Pragma, Cache-Control, Authorization, X-Requested-With';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    startedAt?: bigint;
+  }
+}
+
+function isApiPath(url: string): boolean {
+  return (
+    url.startsWith('/mapi/') ||
+    url.startsWith('/dev/') ||
+    url.startsWith('/push/') ||
+    url.startsWith('/websocket/')
+  );
+}
+
+export async function startDevCloudInternal(options: DevCloudOptions = {}): Promise<RunningCloud> {
+  const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
+  const opened = openDb(dbFile, options.reset ?? false);
+  const db: Db = opened.db;
+  let sql = statementCache(db);
+
+  const faults = new Faults();
+  const requests = new RequestLog();
+  const pushHub = new PushHub(() => db);
+
+  const ctx: Context = {
+    db,
+    filesDir: opened.filesDir,
+    baseUrl: '',
+    sql: (text) => sql(text),
+    push: pushHub,
+    remindersChanged: (userId) => {
+      pushHub.sendToUser(userId, { message: 'command:notification:refresh', hiddendata: '' });
+    },
+  };
+
+  const reseed = () => {
+    rebuildDb(db, opened.filesDir);
+    sql = statementCache(db);
+    seed(ctx);
+  };
+  if (opened.fresh) seed(ctx);
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, routerOptions: { maxParamLength: 500 } });
+
+  // The app sends "application/json" also on requests without a body (the push token POST).
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const text = String(body);
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new HttpError(400, 'De aanvraag bevat geen geldige JSON.'), undefined);
+      }
+    },
+  );
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 40, fieldSize: 1024 * 1024 },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    request.startedAt = process.hrtime.bigint();
+    const origin = request.headers.origin;
+    reply.header('Access-Control-Allow-Origin', origin ?? '*');
+    reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+    reply.header(
+      'Access-Control-Allow-Headers',
+      request.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS,
+    );
+    reply.header('Access-Control-Max-Age', '600');
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+    // A bodiless DELETE may still name a multipart type without a boundary; there is nothing to parse.
+    if (
+      request.method === 'DELETE' &&
+      !Number(request.headers['content-length'] ?? 0) &&
+      !request.headers['transfer-encoding']
+    ) {
+      delete request.raw.headers['content-type'];
+    }
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/dev/')) return;
+    const fault = faults.take(path, ['delay', 'refuse', 'status', 'nonjson']);
+    if (!fault) return;
+    if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    else if (fault.kind === 'refuse') {
+      request.raw.socket.destroy();
+      return reply;
+    } else if (fault.kind === 'status') {
+      return reply
+        .code(fault.status)
+        .send({ status_code: fault.status, message: 'Ingestelde storing (test).' });
+    } else if (fault.kind === 'nonjson') {
+      return reply
+        .code(200)
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .send('<html>geen json</html>');
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const ms = request.startedAt ? Number(process.hrtime.bigint() - request.startedAt) / 1e6 : 0;
+    if (request.method !== 'OPTIONS' && !path.startsWith('/dev/')) {
+      requests.add({
+        time: new Date().toISOString(),
+        method: request.method,
+        path,
+        query: request.query,
+        body: request.isMultipart() ? '(multipart)' : request.body,
+        status: reply.statusCode,
+        ms: Math.round(ms * 100) / 100,
+      });
+    }
+    if (options.log)
+      console.log(`${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${ms.toFixed(1)} ms`);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply) => {
+    let status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
+    let message = error.message;
+    if (!(error instanceof HttpError)) {
+      if (status >= 500) {
+        console.error(`devcloud: ${request.method} ${maskUrl(request.url)} failed:`, error);
+        message = 'Interne fout van de cloud.';
+      } else if (error.code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) {
+        status = 413;
+        message = 'Het bestand is te groot.';
+      } else if (error.code?.startsWith('FST_') || error.code?.startsWith('FST_INVALID_MULTIPART')) {
+        message = `Ongeldige aanvraag: ${error.message}`;
+      }
+    }
+    return reply.code(status).send({ status_code: status, message });
+  });
+
+  const webRoot = options.webRoot;
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (request.method === 'GET' && !isApiPath(path)) {
+      if (hasWebRoot(webRoot)) {
+        const file = fileInRoot(webRoot, path);
+        if (file)
+          return sendFile(
+            reply,
+            file,
+            path.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
+        if (!/\.[a-z0-9]+$/i.test(path)) return sendFile(reply, `${webRoot}/index.html`);
+      } else if (path === '/') {
+        return reply.header('Content-Type', 'text/plain; charset=utf-8').send(PLACEHOLDER_PAGE);
+      }
+    }
+    return reply.code(404).send({ status_code: 404, message: 'Niet gevonden.' });
+  });
+
+  registerAccountRoutes(app, ctx);
+  registerPushChannelRoutes(app, ctx, pushHub);
+  if (options.devControls ?? true) registerDevRoutes(app, ctx, { faults, requests, pushHub, reseed });
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? DEFAULT_HOST });
+  const address = app.server.address() as AddressInfo;
+  const hostForUrl = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${hostForUrl === '0.0.0.0' ? '127.0.0.1' : hostForUrl}:${address.port}`;
+  ctx.baseUrl = url;
+
+  let closed = false;
+  return {
+    url,
+    port: address.port,
+    app,
+    ctx,
+    faults,
+    requests,
+    pushHub,
+    reseed,
+    async close() {
+      if (closed) return;
+      closed = true;
+      pushHub.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevCloud> {
+  const cloud = await startDevCloudInternal(options);
+  return { url: cloud.url, port: cloud.port, close: () => cloud.close() };
+}

@@ -1,0 +1,87 @@
+// A dev cloud on a free port with its own database in a temp folder, and a small HTTP client
+// that speaks to it as the app does.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDevCloudInternal } from '../server';
+
+import type { RunningCloud } from '../server';
+
+export interface TestCloud {
+  cloud: RunningCloud;
+  dir: string;
+  dbFile: string;
+  stop(): Promise<void>;
+}
+
+export async function startTestCloud(options: { dir?: string; reset?: boolean } = {}): Promise<TestCloud> {
+  const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'devcloud-test-'));
+  const dbFile = path.join(dir, 'cloud.db');
+  const cloud = await startDevCloudInternal({ port: 0, dbFile, reset: options.reset ?? false });
+  return {
+    cloud,
+    dir,
+    dbFile,
+    async stop() {
+      await cloud.close();
+    },
+  };
+}
+
+export function removeDir(dir: string) {
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+// `any` by default: tests read answers freely and assert on them.
+export async function call<T = any>(
+  base: string,
+  method: string,
+  pathWithQuery: string,
+  options: {
+    token?: string | null;
+    query?: Record<string, string | number>;
+    body?: unknown;
+    raw?: BodyInit;
+  } = {},
+): Promise<Answer<T>> {
+  const url = new URL(base + pathWithQuery);
+  for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, String(value));
+  if (options.token !== null && options.token !== undefined)
+    url.searchParams.set('auth_token', options.token);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  let body: BodyInit | undefined = options.raw;
+  if (options.body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.body);
+  }
+  const response = await fetch(url, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: the text itself
+  }
+  return { status: response.status, body: parsed as T, headers: response.headers };
+}
+
+let deviceCounter = 0;
+
+/** Signs a demo user in on a new device token and answers the token. */
+export async function signIn(base: string, username: string, password = 'welkom'): Promise<string> {
+  const token = `test-device-${process.pid}-${++deviceCounter}`;
+  const answer = await call(base, 'POST', '/mapi/apps/logins', {
+    token,
+    query: { device_connectivity_state: 'wifi' },
+    body: { identifier: token, app_id: 'ovelani', platform: 'and', username, password, api_key_version: 1 },
+  });
+  if (answer.status !== 200) throw new Error(`sign-in of ${username} failed: ${JSON.stringify(answer.body)}`);
+  return token;
+}
