@@ -21,8 +21,12 @@ const deviceModules = [
   'better-sqlite3',
 ];
 
-const secretInLog =
-  "CallExpression[callee.object.name='console'] Identifier[name=/^(password|authToken|pushToken|pushtoken|securityCode|securitycode)$/i]";
+const secretNames =
+  '/^(password|authToken|pushToken|pushtoken|securityCode|securitycode|push_token|auth_token)$/i';
+const secretInLog = [
+  `CallExpression[callee.object.name='console'] Identifier[name=${secretNames}]`,
+  `CallExpression[callee.name='log'] Identifier[name=${secretNames}]`,
+].join(', ');
 
 module.exports = defineConfig([
   expoConfig,
@@ -48,6 +52,7 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       // Platform adapters export their functions and the satisfying record alike.
       'import/no-named-as-default-member': 'off',
+      'import/no-named-as-default': 'off',
       'import/order': [
         'error',
         {
@@ -62,7 +67,9 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*.js', '__mocks__/**'],
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+    languageOptions: {
+      globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' },
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,0 +1,25 @@
+import { log, maskSecrets } from './log';
+
+describe('diagnostic lines', () => {
+  it.each([
+    ['https://zorg.nl/mapi/x?auth_token=ANDabc-ovelani', 'https://zorg.nl/mapi/x?auth_token=***'],
+    [
+      '/mapi/x?user=7&auth_token=WEBx-ovelani&date=2026-12-23',
+      '/mapi/x?user=7&auth_token=***&date=2026-12-23',
+    ],
+    [
+      '/mapi/apps/pushtokens?push_token=abc&auth_token=t',
+      '/mapi/apps/pushtokens?push_token=***&auth_token=***',
+    ],
+    ['no secrets here', 'no secrets here'],
+  ])('masks %s', (text, masked) => {
+    expect(maskSecrets(text)).toBe(masked);
+  });
+
+  it('masks addresses inside logged values too', () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    log('request failed', { url: '/x?auth_token=secret' }, new Error('at /y?auth_token=secret2'));
+    expect(spy.mock.calls[0][0]).not.toMatch(/secret/);
+    spy.mockRestore();
+  });
+});
