@@ -2,9 +2,10 @@
 // files and better-sqlite3 (platform adapters resolve to their index.node.ts); "components" renders
 // screens with the React Native test renderer.
 const alias = { '^@/(.*)$': '<rootDir>/app/$1' };
-// jest-expo's list of packages to compile, plus @noble/hashes, which ships only as ES modules.
+// jest-expo's list of packages to compile, plus @noble/hashes, which ships only as ES modules, and
+// react-redux, whose React Native entry is an ES module.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble|react-redux))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
@@ -18,6 +19,7 @@ module.exports = {
         '<rootDir>/app/**/*.test.ts',
         '<rootDir>/devcloud/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
       moduleNameMapper: alias,
       transformIgnorePatterns,
