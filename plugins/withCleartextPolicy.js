@@ -9,6 +9,7 @@ const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/c
 
 const DEFAULT_DEV_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 
+/** @param {Record<string, string | undefined>} [env] */
 function developmentHosts(env = process.env) {
   const extra = (env.OVELANI_DEV_HOSTS ?? '')
     .split(',')
