@@ -1,6 +1,9 @@
 // Two projects: "node" runs services, logic and the dev cloud against real local servers, real
 // files and better-sqlite3 (platform adapters resolve to their index.node.ts); "components" renders
 // screens with the React Native test renderer.
+// Set here, before the workers start, so that every test runs in the app's home time zone.
+process.env.TZ = process.env.TZ || 'Europe/Amsterdam';
+
 const alias = { '^@/(.*)$': '<rootDir>/app/$1' };
 // jest-expo's list of packages to compile, plus @noble/hashes, which ships only as ES modules, and
 // react-redux, whose React Native entry is an ES module.
@@ -23,7 +26,6 @@ module.exports = {
       ],
       moduleNameMapper: alias,
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/jest.setup.node.js'],
       testEnvironment: 'node',
     },
     {

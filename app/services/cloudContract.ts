@@ -577,7 +577,8 @@ export interface ProfileInfoAnswer {
 
 // Dashboard
 
-export type ActivityType = 'emotion' | 'task' | 'task_remark' | 'goal' | 'stepplan' | 'chat' | 'help' | 'emo' | 'viewed';
+export type ActivityType =
+  'emotion' | 'task' | 'task_remark' | 'goal' | 'stepplan' | 'chat' | 'help' | 'emo' | 'viewed';
 
 export interface DashContentQuery {
   user: Id | string;
@@ -695,3 +696,98 @@ export interface EvaluationScoreCommentAnswer {
 export const DEFAULT_USER_PICTURE = 'bundles/kelvrauser/files/default-user.png';
 /** Task icons: icon server base + this + name (+ ".png"). */
 export const TASK_ICON_PATH = '/uploads/bundles/kelvrafenubundle/';
+
+// ---- Chat ----------------------------------------------------------------------------------------
+
+export const ChatPaths = {
+  /** GET, query `app_id`, `user_id`, `service` "vyr-chat". */
+  oneTimeTokens: '/mapi/apps/onetimetokens',
+  /** GET + file name, query `auth_token`, `app_id`, `security_hash`. */
+  files: '/mapi/chat/files/',
+  /** POST multipart (field "myfile"), query `auth_token`, `app_id`, `conversation_id`. */
+  uploads: '/mapi/chat/testuploads',
+  socketPath: '/websocket/vyr/chat/socket.io',
+} as const;
+
+export const CHAT_SERVICE = 'vyr-chat';
+export const CHAT_UPLOAD_FIELD = 'myfile';
+
+export interface OneTimeTokenQuery {
+  app_id: string;
+  user_id: Id | string;
+  service: typeof CHAT_SERVICE;
+}
+
+/** Connect with the query `u` = `user` and `t` = `token`; the token works once, for a minute. */
+export interface OneTimeTokenAnswer {
+  user: Id;
+  token: string;
+}
+
+export interface ChatUploadAnswer {
+  file: string;
+  filePreviewBase64WithoutHeader: string;
+}
+
+export interface ChatPartner {
+  id: Id;
+  firstname: string;
+  lastname: string;
+  /** Starts with "/"; null when there is none. */
+  profilepicture: string | null;
+  conversation: Id | null;
+  unreadMessages: number;
+  lastConversationMessageText: string;
+  online: boolean;
+  /** User id (text) to the id of the last message that user has read. */
+  lastReadConversationMessage: Record<string, Id>;
+}
+
+/** The partner map, keyed by user id; it holds the signed-in user too. */
+export type ChatUserInfo = Record<string, ChatPartner>;
+
+export interface ChatMessage {
+  id: Id;
+  user: Id;
+  conversation: Id;
+  /** "YYYY-MM-DD HH:mm:ss" */
+  datetime: string;
+  text: string;
+  file: string | null;
+  filePreviewBase64WithoutHeader: string;
+}
+
+/** Events the app sends. */
+export interface ChatClientEvents {
+  getMessages: (request: {
+    conversation: Id | null;
+    beforeId: Id;
+    limit: number;
+    name?: string;
+    /** The partner's id (alone or in a list) when the conversation may still have to be made. */
+    users?: Id[] | Id;
+  }) => void;
+  getMessagesAfter: (request: { conversation: Id | null; afterId: Id }) => void;
+  msg: (message: {
+    text: string;
+    conversation: Id;
+    filePreviewBase64WithoutHeader: string;
+    file: string | null;
+  }) => void;
+  lastreadUpdate: (read: { conversation: Id; msg: Id }) => void;
+  isTyping: (typing: { conversation: Id; typing: boolean }) => void;
+}
+
+/** Events the chat service sends. */
+export interface ChatServerEvents {
+  userInfo: (map: ChatUserInfo) => void;
+  msg: (message: ChatMessage) => void;
+  /** Newest first. */
+  getMessages: (answer: { conversation: Id | null; messages: ChatMessage[] }) => void;
+  /** Oldest first. */
+  getMessagesAfter: (answer: { conversation: Id | null; messages: ChatMessage[] }) => void;
+  isTyping: (typing: { conversation: Id; user: Id; typing: boolean }) => void;
+  userOnlineStatus: (status: { user: Id; online: boolean }) => void;
+  lastreadUpdate: (read: { conversation: Id; user: Id; msg: Id }) => void;
+  conversationStarted: (started: { conversation: Id; user: Id[] }) => void;
+}

@@ -1,5 +1,8 @@
-// Node tests: the stored schedule over memory.
+// Node tests: the stored schedule over memory. It records what is scheduled and rings nothing;
+// `open` plays the user opening a reminder.
 import { createStoredSchedule, memoryStorage } from './memorySchedule';
 
+import type { LocalNotificationService } from './types';
+
 const schedule = createStoredSchedule(memoryStorage());
-export default schedule;
+export default schedule satisfies LocalNotificationService;

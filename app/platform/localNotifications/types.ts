@@ -9,12 +9,21 @@ export interface ScheduledReminder {
   hiddenData: string;
 }
 
+/** Gets a reminder's hidden data text and its text. */
+export type ReminderHandler = (hiddenData: string, text: string) => void;
+
 export interface LocalNotificationService {
+  /** Replaces a reminder of the same id. A time that has passed schedules nothing. */
   create(reminder: ScheduledReminder): Promise<void>;
   /** Deleting an id that is not scheduled does nothing. */
   delete(id: number): Promise<void>;
   /** What is scheduled now (for tests and the debug menu). */
   list(): Promise<ScheduledReminder[]>;
-  /** Opening a reminder reaches this handler with its hidden data. */
-  onOpen(handler: (hiddenData: string, text: string) => void): () => void;
+  /** The user opened a reminder the system showed: the same road as a tapped push message. */
+  onOpen(handler: ReminderHandler): () => void;
+  /**
+   * A reminder came due while the app is open and the system did not show it (the app is in the
+   * foreground on the phone; no notification permission in the browser): the app shows it itself.
+   */
+  onDeliver(handler: ReminderHandler): () => void;
 }

@@ -1,0 +1,72 @@
+// Agenda: the events of a day or a week and the days with events of a month. Loading this group
+// gives the whole app Dutch month and day names.
+import dayjs from 'dayjs';
+import 'dayjs/locale/nl';
+
+import { isSuccess } from '@/services/CloudClient';
+import { ModulePaths } from '@/services/cloudContract';
+
+import { ActionTypes as T, busy, done } from './actionTypes';
+import { DATE_FORMAT, field, localDate, send, type DateInput, type Id, type Operation } from './operation';
+
+dayjs.locale('nl');
+
+export const AGENDA_FETCH_ERROR = 'De gegevens konden niet worden opgehaald...';
+
+const EMPTY_AGENDA = { list: [], users: [], colors: [], idcolors: [] };
+
+/**
+ * The days a fetch asks for: the one day, or with `week` the seven days from the Monday on or
+ * before it. `date` is the first day asked for, which the agenda shows first.
+ */
+export function agendaRange(date: DateInput, week: boolean): { date: string; start: string; end: string } {
+  let first = dayjs(date).startOf('day');
+  // dayjs counts Sunday as 0 and Monday as 1.
+  if (week) first = first.subtract((first.day() + 6) % 7, 'day');
+  const day = first.format(DATE_FORMAT);
+  return { date: day, start: day, end: first.add(week ? 7 : 1, 'day').format(DATE_FORMAT) };
+}
+
+export const AgendaActions = {
+  fetchingDataBusy: (date: string) => busy(T.AGENDA_FETCHING_BUSY, { date }),
+
+  fetchingDataDone: (answer: unknown, date: string, error = '') =>
+    done(T.AGENDA_FETCHING_DONE, field(answer, 'list'), error, {
+      date,
+      users: field(answer, 'users'),
+      colors: field(answer, 'colors'),
+      idcolors: field(answer, 'idcolors'),
+    }),
+
+  fetchingDataMarkedDone: (answer: unknown, date: string) =>
+    done(T.AGENDA_FETCHING_MARKED_DONE, { marked: field(answer, 'dates'), date }, '', {
+      date,
+      users: field(answer, 'users'),
+      colors: field(answer, 'colors'),
+      idcolors: field(answer, 'idcolors'),
+    }),
+
+  /** The events of one day, or with `week` of the week that holds the date. */
+  fetchData(userId: Id, date: DateInput, week = false): Operation {
+    return async (dispatch) => {
+      const range = agendaRange(date, week);
+      dispatch(AgendaActions.fetchingDataBusy(range.date));
+      const result = await send('GET', ModulePaths.agendaEvents, {
+        userid: userId,
+        start: range.start,
+        end: range.end,
+      });
+      if (isSuccess(result)) dispatch(AgendaActions.fetchingDataDone(result.data, range.date));
+      else dispatch(AgendaActions.fetchingDataDone(EMPTY_AGENDA, range.date, AGENDA_FETCH_ERROR));
+    };
+  },
+
+  /** The days of the date's month that hold events; a failure sends nothing (no marks shown). */
+  fetchDataMarked(date: DateInput, userId: Id): Operation {
+    return async (dispatch) => {
+      const day = localDate(date);
+      const result = await send('GET', ModulePaths.calendarMarkedDates, { user: userId, date: day });
+      if (isSuccess(result)) dispatch(AgendaActions.fetchingDataMarkedDone(result.data, day));
+    };
+  },
+};

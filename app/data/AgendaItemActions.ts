@@ -1,0 +1,77 @@
+// The agenda item editor: the step plans it may plan, and sending a new item. A new item may
+// bring new reminders, so they are synchronised before the editor hears that the item was saved.
+import { AgendaNotifications } from '@/services/AgendaNotifications';
+import { isSuccess } from '@/services/CloudClient';
+import { ModulePaths, type NewAgendaItemBody } from '@/services/cloudContract';
+
+import { ActionTypes as T, busy, done } from './actionTypes';
+import { jsonBody, send, type Operation } from './operation';
+
+export const SUGGESTIONS_FETCH_ERROR =
+  'De beschikbare stappenplannen konden niet worden opgehaald... je kan momenteel waarschijnlijk ook geen agendaitems toevoegen, controleer je netwerkverbinding of probeer later opnieuw!';
+export const NEW_AGENDA_ITEM_ERROR =
+  'Het agendaitem kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
+
+/** The values of a new agenda item, as the editor fills them; the cloud gives it its id. */
+export type NewAgendaItem = Omit<NewAgendaItemBody, 'id'>;
+
+/** The body keys in the order the cloud receives them, after the id. */
+export const NEW_AGENDA_ITEM_KEYS: (keyof NewAgendaItem)[] = [
+  'type',
+  'user',
+  'date',
+  'start',
+  'end',
+  'notification',
+  'notificationType',
+  'color',
+  'name',
+  'description',
+  'stepplan',
+  'repeatType',
+  'repeatDay',
+  'repeatMonth',
+  'repeatMo',
+  'repeatTu',
+  'repeatWe',
+  'repeatTh',
+  'repeatFri',
+  'repeatSat',
+  'repeatSun',
+  'repeatFrom',
+  'repeatUntil',
+];
+
+export function newAgendaItemBody(item: NewAgendaItem): Record<string, unknown> {
+  return jsonBody([['id', 0], ...NEW_AGENDA_ITEM_KEYS.map((key): [string, unknown] => [key, item[key]])]);
+}
+
+export const AgendaItemActions = {
+  fetchingDataBusy: () => busy(T.AGENDAITEM_FETCHING_BUSY),
+  fetchingDataDone: (data: unknown, error = '') => done(T.AGENDAITEM_FETCHING_DONE, data, error),
+  postNewAgendaItemBusy: () => busy(T.AGENDAITEM_POST_NEW_BUSY),
+  posNewtAgendaItemDone: (data: unknown, error = '') => done(T.AGENDAITEM_POST_NEW_DONE, data, error),
+
+  /** The step plans that can be planned, with the users the editor may plan for. */
+  fetchData(): Operation {
+    return async (dispatch) => {
+      dispatch(AgendaItemActions.fetchingDataBusy());
+      const result = await send('GET', ModulePaths.suggestions);
+      if (isSuccess(result)) dispatch(AgendaItemActions.fetchingDataDone(result.data));
+      else dispatch(AgendaItemActions.fetchingDataDone([], SUGGESTIONS_FETCH_ERROR));
+    };
+  },
+
+  postNewAgendaItem(item: NewAgendaItem): Operation {
+    return async (dispatch) => {
+      dispatch(AgendaItemActions.postNewAgendaItemBusy());
+      const result = await send('POST', ModulePaths.agendaItems, null, newAgendaItemBody(item));
+      if (isSuccess(result)) {
+        await AgendaNotifications.refreshNotifications();
+        dispatch(AgendaItemActions.posNewtAgendaItemDone(result.data));
+      } else {
+        dispatch(AgendaItemActions.posNewtAgendaItemDone(null, NEW_AGENDA_ITEM_ERROR));
+      }
+    };
+  },
+};

@@ -1,0 +1,66 @@
+// Checklist: the tasks with the checked ones included, checking a task off and commenting on it.
+import { isSuccess } from '@/services/CloudClient';
+import { ModulePaths } from '@/services/cloudContract';
+
+import { ActionTypes as T, busy, done } from './actionTypes';
+import { jsonBody, send, type Id, type Operation } from './operation';
+
+export const CHECKLIST_FETCH_ERROR =
+  'De checklist kon niet worden opgehaald uit de cloud... probeer het later opnieuw!';
+export const CHECK_TASK_ERROR =
+  'De status kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
+export const TASK_COMMENT_ERROR =
+  'De opmerking kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
+
+export const ChecklistActions = {
+  fetchingDataBusy: () => busy(T.CHECKLIST_FETCHING_BUSY),
+  fetchingDataDone: (data: unknown, error = '') => done(T.CHECKLIST_FETCHING_DONE, data, error),
+  postCheckTaskBusy: () => busy(T.CHECKLIST_POST_CHECK_TASK_BUSY),
+  postCheckTaskDone: (taskId: Id, error = '') => done(T.CHECKLIST_POST_CHECK_TASK_DONE, taskId, error),
+  postCommentBusy: () => busy(T.CHECKLIST_POST_COMMENT_BUSY),
+  postCommentDone: (data: unknown, error = '') => done(T.CHECKLIST_POST_COMMENT_DONE, data, error),
+
+  fetchData(userId: Id): Operation {
+    return async (dispatch) => {
+      dispatch(ChecklistActions.fetchingDataBusy());
+      const result = await send('GET', ModulePaths.checklistItems, { user: userId, addpast: 1 });
+      if (isSuccess(result)) dispatch(ChecklistActions.fetchingDataDone(result.data));
+      else dispatch(ChecklistActions.fetchingDataDone([], CHECKLIST_FETCH_ERROR));
+    };
+  },
+
+  /** Either way the done action names the task, so the screen knows which check mark to settle. */
+  postCheckTask(taskId: Id): Operation {
+    return async (dispatch) => {
+      dispatch(ChecklistActions.postCheckTaskBusy());
+      const result = await send(
+        'POST',
+        ModulePaths.checkTasks,
+        null,
+        jsonBody([
+          ['task', taskId],
+          ['datetime', null],
+        ]),
+      );
+      dispatch(ChecklistActions.postCheckTaskDone(taskId, isSuccess(result) ? '' : CHECK_TASK_ERROR));
+    };
+  },
+
+  postComment(taskId: Id, comment: string): Operation {
+    return async (dispatch) => {
+      dispatch(ChecklistActions.postCommentBusy());
+      const result = await send(
+        'POST',
+        ModulePaths.taskComments,
+        null,
+        jsonBody([
+          ['task', taskId],
+          ['comment', comment],
+          ['datetime', null],
+        ]),
+      );
+      if (isSuccess(result)) dispatch(ChecklistActions.postCommentDone(result.data));
+      else dispatch(ChecklistActions.postCommentDone(null, TASK_COMMENT_ERROR));
+    };
+  },
+};

@@ -1,0 +1,36 @@
+// Dashboard: greeting, counters and recent activity. Its fetch reports through the emotion action
+// types and asks the cloud to log a visit until the first success after the app came forward.
+import { isSuccess } from '@/services/CloudClient';
+import { ModulePaths } from '@/services/cloudContract';
+import { ProcessValues } from '@/shell/processValues';
+
+import { ActionTypes as T, busy, done } from './actionTypes';
+import { localDate, send, type DateInput, type Id, type Operation } from './operation';
+
+export const DASHBOARD_FETCH_ERROR =
+  'De activiteiten konden niet worden opgehaald uit de cloud... probeer het later opnieuw!';
+
+/** Still unset means a sign-in during this run with no return to the foreground yet: a visit too. */
+export const visitFlag = (): 0 | 1 => (ProcessValues.apdash_logsession === 0 ? 0 : 1);
+
+export const DashboardActions = {
+  fetchingDataBusy: () => busy(T.EMOTIONS_FETCHING_BUSY),
+  fetchingDataDone: (data: unknown, error = '') => done(T.EMOTIONS_FETCHING_DONE, data, error),
+
+  fetchData(userId: Id, date: DateInput): Operation {
+    return async (dispatch) => {
+      dispatch(DashboardActions.fetchingDataBusy());
+      const result = await send('GET', ModulePaths.dashContent, {
+        user: userId,
+        date: localDate(date),
+        log: visitFlag(),
+      });
+      if (isSuccess(result)) {
+        ProcessValues.apdash_logsession = 0;
+        dispatch(DashboardActions.fetchingDataDone(result.data));
+      } else {
+        dispatch(DashboardActions.fetchingDataDone([], DASHBOARD_FETCH_ERROR));
+      }
+    };
+  },
+};

@@ -1,0 +1,46 @@
+// Emotions: the emotion log of a user and logging the signed-in user's emotion (the cloud stamps
+// the time).
+import { isSuccess } from '@/services/CloudClient';
+import { ModulePaths } from '@/services/cloudContract';
+
+import { ActionTypes as T, busy, done } from './actionTypes';
+import { jsonBody, send, type Id, type Operation } from './operation';
+
+export const EMOTIONS_FETCH_ERROR =
+  'De emoties konden niet worden opgehaald uit de cloud... probeer het later opnieuw!';
+export const EMOTION_LOG_ERROR =
+  'Je emotie kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
+
+export const EmotionsActions = {
+  fetchingDataBusy: () => busy(T.EMOTIONS_FETCHING_BUSY),
+  fetchingDataDone: (data: unknown, error = '') => done(T.EMOTIONS_FETCHING_DONE, data, error),
+  postEmotionLogBusy: () => busy(T.EMOTIONS_POST_LOG_BUSY),
+  postEmotionLogDone: (data: unknown, error = '') => done(T.EMOTIONS_POST_LOG_DONE, data, error),
+
+  fetchData(userId: Id): Operation {
+    return async (dispatch) => {
+      dispatch(EmotionsActions.fetchingDataBusy());
+      const result = await send('GET', ModulePaths.emotions, { user: userId });
+      if (isSuccess(result)) dispatch(EmotionsActions.fetchingDataDone(result.data));
+      else dispatch(EmotionsActions.fetchingDataDone([], EMOTIONS_FETCH_ERROR));
+    };
+  },
+
+  postEmotionLog(emotion: string, comment: string): Operation {
+    return async (dispatch) => {
+      dispatch(EmotionsActions.postEmotionLogBusy());
+      const result = await send(
+        'POST',
+        ModulePaths.emotions,
+        null,
+        jsonBody([
+          ['emotion', emotion],
+          ['comment', comment],
+          ['datetime', null],
+        ]),
+      );
+      if (isSuccess(result)) dispatch(EmotionsActions.postEmotionLogDone(result.data));
+      else dispatch(EmotionsActions.postEmotionLogDone(null, EMOTION_LOG_ERROR));
+    };
+  },
+};

@@ -1,0 +1,91 @@
+// Goals: the users with their goals and evaluations, and scoring and commenting on an evaluation.
+import { isSuccess } from '@/services/CloudClient';
+import { ModulePaths } from '@/services/cloudContract';
+
+import { ActionTypes as T, busy, done } from './actionTypes';
+import { jsonBody, send, type Id, type Operation } from './operation';
+
+export const GOALS_FETCH_ERROR =
+  'De doelstellingen konden niet worden opgehaald uit de cloud... probeer het later opnieuw!';
+export const EVALUATION_SCORE_ERROR =
+  'De score kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
+export const EVALUATION_COMMENT_ERROR =
+  'De opmerking kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
+
+export const GoalActions = {
+  fetchingDataBusy: () => busy(T.GOAL_FETCHING_BUSY),
+  fetchingDataDone: (data: unknown, error = '') => done(T.GOAL_FETCHING_DONE, data, error),
+  postEvaluationScoreBusy: () => busy(T.GOAL_POST_CHECK_EVALUATION_BUSY),
+  postEvaluationScoreDone: (evaluationId: Id, error = '') =>
+    done(T.GOAL_POST_CHECK_EVALUATION_DONE, evaluationId, error),
+  postCommentBusy: () => busy(T.GOAL_POST_COMMENT_BUSY),
+  postCommentDone: (data: unknown, error = '') => done(T.GOAL_POST_COMMENT_DONE, data, error),
+  postScoreCommentBusy: () => busy(T.GOAL_POST_SCORECOMMENT_BUSY),
+  postScoreCommentDone: (data: unknown, error = '') => done(T.GOAL_POST_SCORECOMMENT_DONE, data, error),
+
+  fetchData(userId: Id): Operation {
+    return async (dispatch) => {
+      dispatch(GoalActions.fetchingDataBusy());
+      const result = await send('GET', ModulePaths.usersWithGoals, { user: userId });
+      if (isSuccess(result)) dispatch(GoalActions.fetchingDataDone(result.data));
+      else dispatch(GoalActions.fetchingDataDone([], GOALS_FETCH_ERROR));
+    };
+  },
+
+  postEvaluationScore(evaluationId: Id, score: number): Operation {
+    return async (dispatch) => {
+      dispatch(GoalActions.postEvaluationScoreBusy());
+      const result = await send(
+        'POST',
+        ModulePaths.evaluationScores,
+        null,
+        jsonBody([
+          ['evaluation', evaluationId],
+          ['score', score],
+          ['datetime', null],
+        ]),
+      );
+      dispatch(
+        GoalActions.postEvaluationScoreDone(evaluationId, isSuccess(result) ? '' : EVALUATION_SCORE_ERROR),
+      );
+    };
+  },
+
+  postComment(evaluationId: Id, comment: string): Operation {
+    return async (dispatch) => {
+      dispatch(GoalActions.postCommentBusy());
+      const result = await send(
+        'POST',
+        ModulePaths.evaluationComments,
+        null,
+        jsonBody([
+          ['evaluation', evaluationId],
+          ['comment', comment],
+          ['datetime', null],
+        ]),
+      );
+      if (isSuccess(result)) dispatch(GoalActions.postCommentDone(result.data));
+      else dispatch(GoalActions.postCommentDone(null, EVALUATION_COMMENT_ERROR));
+    };
+  },
+
+  /** A score alone, a comment alone or both: what is not given travels as null. */
+  postScoreComment(evaluationId: Id, score: number | null, comment: string | null): Operation {
+    return async (dispatch) => {
+      dispatch(GoalActions.postScoreCommentBusy());
+      const result = await send(
+        'POST',
+        ModulePaths.evaluationCommentsAndScores,
+        null,
+        jsonBody([
+          ['evaluation', evaluationId],
+          ['score', score],
+          ['comment', comment],
+          ['datetime', null],
+        ]),
+      );
+      if (isSuccess(result)) dispatch(GoalActions.postScoreCommentDone(result.data));
+      else dispatch(GoalActions.postScoreCommentDone(null, EVALUATION_COMMENT_ERROR));
+    };
+  },
+};

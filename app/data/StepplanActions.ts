@@ -1,0 +1,149 @@
+// Step plans: the plans of a day, the list of all plans, the days with plans of a month, and
+// checking off a step or a whole plan. The two fetches keep their last answer per user so that
+// the screen can show something at once, and only the latest of them may reach the store.
+import { AppSettings } from '@/services/AppSettings';
+import { isSuccess } from '@/services/CloudClient';
+import { ModulePaths } from '@/services/cloudContract';
+
+import { ActionTypes as T, busy, done } from './actionTypes';
+import { field, jsonBody, localDate, send, type DateInput, type Id, type Operation } from './operation';
+
+export const STEPPLAN_FETCH_ERROR =
+  'Het stappenplan kon niet worden opgehaald uit de cloud... probeer het later opnieuw!';
+export const CHECK_STEP_ERROR =
+  'De afgevinkte stap kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
+export const CHECK_STEPPLAN_ERROR =
+  'Het afgevinkte stappenplan kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
+
+export const CACHED_DAY = 'cachedStepplanDay';
+export const CACHED_LIST = 'cachedStepplanList';
+
+export interface StepplanAnswer {
+  users: unknown[];
+  list: unknown[];
+}
+
+const emptyAnswer = (): StepplanAnswer => ({ users: [], list: [] });
+
+/** A cached answer; anything unreadable counts as the empty one. */
+export function readCachedAnswer(name: string): StepplanAnswer {
+  const cached = AppSettings.getSettingJSON<unknown>(name, emptyAnswer());
+  const users = field(cached, 'users');
+  const list = field(cached, 'list');
+  return { users: Array.isArray(users) ? users : [], list: Array.isArray(list) ? list : [] };
+}
+
+/**
+ * The latest of the two fetches. Each call holds its own token and compares it by identity, so
+ * two calls within the same millisecond still tell each other apart.
+ */
+let latestFetch: object | null = null;
+
+function startFetch(): object {
+  const call = {};
+  latestFetch = call;
+  return call;
+}
+
+const isLatest = (call: object) => latestFetch === call;
+
+export const StepplanActions = {
+  fetchingDataBusy: () => busy(T.STEPPLAN_FETCHING_BUSY),
+  fetchingDataDone: (answer: unknown, error = '') =>
+    done(T.STEPPLAN_FETCHING_DONE, field(answer, 'list'), error, { users: field(answer, 'users') }),
+  fetchingDataMarkedDone: (answer: unknown, date: string) =>
+    done(T.STEPPLAN_FETCHING_MARKED_DONE, { marked: field(answer, 'dates'), date }),
+  postCheckTaskBusy: () => busy(T.STEPPLAN_POST_CHECK_TASK_BUSY),
+  postCheckTaskDone: (stepId: Id, error = '') => done(T.STEPPLAN_POST_CHECK_TASK_DONE, stepId, error),
+  postCheckStepplanBusy: () => busy(T.STEPPLAN_POST_CHECK_STEPPLAN_BUSY),
+  postCheckStepplanDone: (error = '') => done(T.STEPPLAN_POST_CHECK_STEPPLAN_DONE, [], error),
+
+  /** The plans of one day. With `useCache` the cached users (not the cached plans, which may be of another day) show at once. */
+  fetchData(date: DateInput, userId: Id, useCache = false): Operation {
+    return async (dispatch) => {
+      const call = startFetch();
+      const cacheName = CACHED_DAY + String(userId);
+      const cached = useCache ? { ...readCachedAnswer(cacheName), list: [] } : null;
+      if (cached && cached.users.length > 0) dispatch(StepplanActions.fetchingDataDone(cached));
+      else dispatch(StepplanActions.fetchingDataBusy());
+
+      const result = await send('GET', ModulePaths.stepplansForDate, {
+        date: localDate(date),
+        foruser: userId,
+      });
+      if (!isLatest(call)) return;
+      if (isSuccess(result)) {
+        AppSettings.updateSettingJSON(cacheName, result.data);
+        dispatch(StepplanActions.fetchingDataDone(result.data));
+      } else {
+        dispatch(StepplanActions.fetchingDataDone(emptyAnswer(), STEPPLAN_FETCH_ERROR));
+      }
+    };
+  },
+
+  /** All plans with their steps. A failure quietly keeps showing the cached list. */
+  fetchDataList(userId: Id, useCache = false): Operation {
+    return async (dispatch) => {
+      const call = startFetch();
+      const cacheName = CACHED_LIST + String(userId);
+      if (useCache) {
+        const cached = readCachedAnswer(cacheName);
+        if (cached.list.length > 0) dispatch(StepplanActions.fetchingDataDone(cached));
+        else dispatch(StepplanActions.fetchingDataBusy());
+      } else {
+        dispatch(StepplanActions.fetchingDataBusy());
+      }
+
+      const result = await send('GET', ModulePaths.stepplansWithSteps, { foruser: userId });
+      if (!isLatest(call)) return;
+      if (isSuccess(result)) {
+        AppSettings.updateSettingJSON(cacheName, result.data);
+        dispatch(StepplanActions.fetchingDataDone(result.data));
+      } else {
+        dispatch(StepplanActions.fetchingDataDone(readCachedAnswer(cacheName)));
+      }
+    };
+  },
+
+  /** The days of the date's month with planned plans; a failure sends nothing. */
+  fetchDataMarked(date: DateInput, userId: Id): Operation {
+    return async (dispatch) => {
+      const day = localDate(date);
+      const result = await send('GET', ModulePaths.stepplanMarkedDates, { user: userId, date: day });
+      if (isSuccess(result)) dispatch(StepplanActions.fetchingDataMarkedDone(result.data, day));
+    };
+  },
+
+  postCheckTask(stepplanId: Id, stepId: Id): Operation {
+    return async (dispatch) => {
+      dispatch(StepplanActions.postCheckTaskBusy());
+      const result = await send(
+        'POST',
+        ModulePaths.stepplanSteps,
+        null,
+        jsonBody([
+          ['stepplan', stepplanId],
+          ['step', stepId],
+          ['datetime', null],
+        ]),
+      );
+      dispatch(StepplanActions.postCheckTaskDone(stepId, isSuccess(result) ? '' : CHECK_STEP_ERROR));
+    };
+  },
+
+  postCheckStepplan(stepplanId: Id): Operation {
+    return async (dispatch) => {
+      dispatch(StepplanActions.postCheckStepplanBusy());
+      const result = await send(
+        'POST',
+        ModulePaths.stepplans,
+        null,
+        jsonBody([
+          ['stepplan', stepplanId],
+          ['datetime', null],
+        ]),
+      );
+      dispatch(StepplanActions.postCheckStepplanDone(isSuccess(result) ? '' : CHECK_STEPPLAN_ERROR));
+    };
+  },
+};
