@@ -1,8 +1,8 @@
 // The dashboard's time line: every post that the dashboard shows adds an activity.
 import { formatDate, formatDateTime } from './dates';
 
-import type { ActivityType } from '../app/services/cloudContract';
 import type { Context } from './context';
+import type { ActivityType } from '../app/services/cloudContract';
 
 export function addActivity(
   ctx: Context,

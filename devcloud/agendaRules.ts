@@ -48,7 +48,8 @@ export function occurrenceDays(date: string, rule: RepeatRule): string[] {
       (rule.type === 'monthly' && day.getDate() === anchor.getDate()) ||
       (rule.type === 'yearly' && day.getDate() === anchor.getDate() && day.getMonth() === anchor.getMonth());
     if (matches) days.push(formatDate(day));
-    if (days.length > MAX_OCCURRENCES) throw badRequest(`Een herhaling kan hoogstens ${MAX_OCCURRENCES} keer.`);
+    if (days.length > MAX_OCCURRENCES)
+      throw badRequest(`Een herhaling kan hoogstens ${MAX_OCCURRENCES} keer.`);
   }
   if (days.length === 0) throw badRequest('De herhaling valt op geen enkele dag tussen "Van" en "Tot".');
   return days;

@@ -2,10 +2,11 @@
 import { selectableUsers, userById, type Account, type UserRow } from './access';
 import { profilePicturePath } from './pictures';
 
-import type { DashboardUserInfo, SelectableUser } from '../app/services/cloudContract';
 import type { Context } from './context';
+import type { DashboardUserInfo, SelectableUser } from '../app/services/cloudContract';
 
-export const fullName = (user: Pick<UserRow, 'first_name' | 'last_name'>) => `${user.first_name} ${user.last_name}`;
+export const fullName = (user: Pick<UserRow, 'first_name' | 'last_name'>) =>
+  `${user.first_name} ${user.last_name}`;
 
 /** A caregiver picks between herself and her clients; a client sees herself only. */
 export function selectorList(ctx: Context, account: Account): SelectableUser[] {

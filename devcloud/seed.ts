@@ -18,17 +18,28 @@ interface SeedUser {
   first_name: string;
   last_name: string;
   gender: string;
-  type: 'client' | 'caregiver';
+  type: 'client' | 'caregiver' | 'contact';
   role: string;
   phone: string;
+  color: string;
   birth_date: string | null;
   expected_birth_date: string | null;
+  real_birth_date: string | null;
+  child_first_name: string;
+  child_last_name: string;
   password: boolean;
 }
 
 export function seedUsers(day: Date): SeedUser[] {
+  const base = {
+    real_birth_date: null,
+    child_first_name: '',
+    child_last_name: '',
+    expected_birth_date: null,
+  };
   return [
     {
+      ...base,
       id: 1,
       username: 'els',
       email: 'els.vandijk@ovelani.test',
@@ -38,11 +49,12 @@ export function seedUsers(day: Date): SeedUser[] {
       type: 'caregiver',
       role: 'Kraamverzorgende',
       phone: '06 12 34 56 01',
+      color: '1072B8',
       birth_date: formatDate(addDays(day, -365 * 41 - 40)),
-      expected_birth_date: null,
       password: true,
     },
     {
+      ...base,
       id: 2,
       username: 'sanne',
       email: 'sanne.bakker@ovelani.test',
@@ -52,11 +64,14 @@ export function seedUsers(day: Date): SeedUser[] {
       type: 'client',
       role: 'Cliënt',
       phone: '06 23 45 67 02',
+      color: 'E71E7A',
       birth_date: formatDate(addDays(day, -365 * 29 - 100)),
       expected_birth_date: formatDate(addDays(day, 14 * 7)),
+      child_last_name: 'de Vries',
       password: true,
     },
     {
+      ...base,
       id: 3,
       username: 'lotte',
       email: 'lotte.jansen@ovelani.test',
@@ -66,9 +81,43 @@ export function seedUsers(day: Date): SeedUser[] {
       type: 'client',
       role: 'Cliënt',
       phone: '06 34 56 78 03',
+      color: '00AA9D',
       birth_date: formatDate(addDays(day, -365 * 33 - 12)),
-      expected_birth_date: formatDate(addDays(day, -5 * 7 - 2)),
+      expected_birth_date: formatDate(addDays(day, -5 * 7 + 4)),
+      real_birth_date: formatDate(addDays(day, -5 * 7)),
+      child_first_name: 'Noor',
+      child_last_name: 'Jansen',
       password: true,
+    },
+    {
+      ...base,
+      id: 4,
+      username: 'mark.devries',
+      email: 'mark.devries@ovelani.test',
+      first_name: 'Mark',
+      last_name: 'de Vries',
+      gender: 'm',
+      type: 'contact',
+      role: 'Partner',
+      phone: '06 45 67 89 04',
+      color: 'F25A24',
+      birth_date: null,
+      password: false,
+    },
+    {
+      ...base,
+      id: 5,
+      username: 'tom.jansen',
+      email: 'tom.jansen@ovelani.test',
+      first_name: 'Tom',
+      last_name: 'Jansen',
+      gender: 'm',
+      type: 'contact',
+      role: 'Partner',
+      phone: '06 56 78 90 05',
+      color: '63318A',
+      birth_date: null,
+      password: false,
     },
   ];
 }
@@ -80,18 +129,21 @@ const DEFAULT_MOBILE_SETTINGS: Partial<Record<(typeof MODULE_KEYS)[number], obje
   dashboard: { text: { txtHttpVsHttps: 'https' } },
 };
 
+let demoHash: { password: string; hash: string } | undefined;
+
 export function seed(ctx: Context): void {
   const { db } = ctx;
   const password = demoPassword();
   const users = seedUsers(today());
   const insertUser = db.prepare(
-    `INSERT INTO users (id, username, email, first_name, last_name, gender, type, role, phone, birth_date,
-       expected_birth_date, password_hash)
-     VALUES (@id, @username, @email, @first_name, @last_name, @gender, @type, @role, @phone, @birth_date,
-       @expected_birth_date, @password_hash)`,
+    `INSERT INTO users (id, username, email, first_name, last_name, gender, type, role, phone, color, birth_date,
+       expected_birth_date, real_birth_date, child_first_name, child_last_name, password_hash)
+     VALUES (@id, @username, @email, @first_name, @last_name, @gender, @type, @role, @phone, @color, @birth_date,
+       @expected_birth_date, @real_birth_date, @child_first_name, @child_last_name, @password_hash)`,
   );
-  // Hash outside the transaction: scrypt is the slow part.
-  const hashes = users.map((user) => (user.password ? hashPassword(password) : null));
+  // Hash outside the transaction: scrypt is the slow part, so one hash per password and process.
+  if (demoHash?.password !== password) demoHash = { password, hash: hashPassword(password) };
+  const hashes = users.map((user) => (user.password ? demoHash!.hash : null));
   db.transaction(() => {
     users.forEach((user, index) => {
       const { password: _hasPassword, ...row } = user;

@@ -4,6 +4,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { startChat } from './chat';
 import { DEFAULT_DB_FILE, DEFAULT_HOST, MAX_UPLOAD_BYTES } from './config';
 import { statementCache, type Context } from './context';
 import { openDb, rebuildDb, type Db } from './db';
@@ -12,8 +13,14 @@ import { Faults } from './faults';
 import { PushHub } from './push';
 import { maskUrl, RequestLog } from './requestLog';
 import { registerAccountRoutes } from './routes/account';
+import { registerAgendaRoutes } from './routes/agenda';
+import { registerChatHttpRoutes } from './routes/chatHttp';
+import { registerChecklistRoutes } from './routes/checklist';
 import { registerDevRoutes } from './routes/dev';
+import { registerPeopleRoutes } from './routes/people';
+import { registerPictureRoutes } from './routes/pictures';
 import { registerPushChannelRoutes } from './routes/pushChannel';
+import { registerStepplanRoutes } from './routes/stepplans';
 import { seed } from './seed';
 import { fileInRoot, hasWebRoot, PLACEHOLDER_PAGE, sendFile } from './webRoot';
 
@@ -210,8 +217,17 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
   });
 
   registerAccountRoutes(app, ctx);
+  registerChecklistRoutes(app, ctx);
+  registerStepplanRoutes(app, ctx);
+  registerAgendaRoutes(app, ctx);
+  registerPeopleRoutes(app, ctx);
+  registerPictureRoutes(app, ctx);
+  registerChatHttpRoutes(app, ctx);
   registerPushChannelRoutes(app, ctx, pushHub);
   if (options.devControls ?? true) registerDevRoutes(app, ctx, { faults, requests, pushHub, reseed });
+
+  const chat = startChat(app.server, ctx, faults);
+  app.dropChatSockets = () => chat.drop();
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? DEFAULT_HOST });
   const address = app.server.address() as AddressInfo;
@@ -233,6 +249,7 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
       if (closed) return;
       closed = true;
       pushHub.close();
+      await chat.close();
       await app.close();
       db.close();
     },

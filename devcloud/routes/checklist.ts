@@ -17,7 +17,6 @@ import type { Account } from '../access';
 import type { Context } from '../context';
 import type { FastifyInstance } from 'fastify';
 
-
 interface TaskRow {
   id: number;
   user_id: number;
@@ -38,7 +37,13 @@ interface CommentRow {
 }
 
 function commentRecord(row: CommentRow): TaskComment {
-  return { id: row.id, task: row.task_id, user: row.first_name, datetime: row.datetime, comment: row.comment };
+  return {
+    id: row.id,
+    task: row.task_id,
+    user: row.first_name,
+    datetime: row.datetime,
+    comment: row.comment,
+  };
 }
 
 function taskRecords(ctx: Context, rows: TaskRow[]): Task[] {
@@ -97,7 +102,9 @@ export function registerChecklistRoutes(app: FastifyInstance, ctx: Context): voi
       .all(user.id) as TaskRow[];
     const past = addPast
       ? (ctx
-          .sql('SELECT * FROM tasks WHERE user_id = ? AND completed_at IS NOT NULL ORDER BY completed_at DESC, id DESC')
+          .sql(
+            'SELECT * FROM tasks WHERE user_id = ? AND completed_at IS NOT NULL ORDER BY completed_at DESC, id DESC',
+          )
           .all(user.id) as TaskRow[])
       : [];
     const answer: ChecklistAnswer = {
@@ -117,7 +124,9 @@ export function registerChecklistRoutes(app: FastifyInstance, ctx: Context): voi
     if (task.completed_at) throw new HttpError(409, `Deze taak is al afgevinkt op ${task.completed_at}.`);
     const completedAt = nowText();
     ctx.db.transaction(() => {
-      ctx.sql('UPDATE tasks SET completed_at = ?, completed_by = ? WHERE id = ?').run(completedAt, account.user.id, task.id);
+      ctx
+        .sql('UPDATE tasks SET completed_at = ?, completed_by = ? WHERE id = ?')
+        .run(completedAt, account.user.id, task.id);
       addActivity(ctx, {
         type: 'task',
         title: `Taak: ${task.name}`,

@@ -1,5 +1,7 @@
 import { removeDir, signIn, startTestCloud, call, type TestCloud } from './helpers';
 
+// Starting a cloud seeds a database and draws its pictures.
+jest.setTimeout(30_000);
 let t: TestCloud;
 let base: string;
 

@@ -1,0 +1,397 @@
+// Emotions, network, dashboard and goals.
+import { EMOTION_CODES, ModulePaths } from '../../app/services/cloudContract';
+import { clientIdsOf, requireAccount, targetUser, userById } from '../access';
+import { addActivity } from '../activity';
+import { nowText, parseDateTime } from '../dates';
+import {
+  badRequest,
+  bodyRecord,
+  dateField,
+  forbidden,
+  HttpError,
+  intField,
+  notFound,
+  textField,
+} from '../errors';
+import { queryOf, selectorList, userInfoMap } from '../people';
+import { PROFILE_DIR, profilePicturePath } from '../pictures';
+
+import type {
+  Activity,
+  ActivityType,
+  DashContentAnswer,
+  EmotionCode,
+  EmotionLogAnswer,
+  EmotionsAnswer,
+  EvaluationCommentAnswer,
+  EvaluationScoreAnswer,
+  EvaluationScoreCommentAnswer,
+  GoalsAnswer,
+  GoalUser,
+  NetworkAnswer,
+  NetworkMother,
+} from '../../app/services/cloudContract';
+import type { Account, UserRow } from '../access';
+import type { Context } from '../context';
+import type { FastifyInstance } from 'fastify';
+
+/** A visit is logged at most this often per viewer and dashboard. */
+const VISIT_LOG_INTERVAL_MS = 30 * 60_000;
+const DASHBOARD_LIMIT = 200;
+
+function avatarOf(file: string | null): string | null {
+  return file ? `${PROFILE_DIR}/${file}` : null;
+}
+
+function motherOf(user: UserRow): NetworkMother {
+  return {
+    firstName: user.first_name,
+    lastName: user.last_name,
+    avatar: avatarOf(user.profile_file),
+    childFirstName: user.child_first_name,
+    childLastName: user.child_last_name,
+    childAvatar: avatarOf(user.child_file),
+    expectedBirth: user.expected_birth_date ?? '',
+    realBirth: user.real_birth_date ?? '',
+  };
+}
+
+interface EvaluationRow {
+  id: number;
+  goal_id: number;
+  scorer_id: number;
+  date: string;
+  score: number;
+}
+
+function evaluationFor(
+  ctx: Context,
+  account: Account,
+  id: number,
+): EvaluationRow & { about: number; goal_name: string } {
+  const row = ctx
+    .sql(
+      `SELECT e.*, g.about_user_id AS about, g.name AS goal_name FROM evaluations e JOIN goals g ON g.id = e.goal_id
+       WHERE e.id = ?`,
+    )
+    .get(id) as (EvaluationRow & { about: number; goal_name: string }) | undefined;
+  if (!row) throw notFound('Onbekende evaluatie.');
+  targetUser(ctx, account, row.about);
+  return row;
+}
+
+function scoreValue(body: Record<string, unknown>): number {
+  return intField(body, 'score', { min: 0, max: 5 });
+}
+
+export function registerPeopleRoutes(app: FastifyInstance, ctx: Context): void {
+  // Emotions
+
+  app.get(ModulePaths.emotions, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const user = targetUser(ctx, account, queryOf(request.query).user);
+    const list = ctx
+      .sql(
+        'SELECT id, datetime, emotion, comment FROM emotions WHERE user_id = ? ORDER BY datetime DESC, id DESC LIMIT 500',
+      )
+      .all(user.id) as EmotionsAnswer['list'];
+    const answer: EmotionsAnswer = { users: selectorList(ctx, account), list };
+    return answer;
+  });
+
+  app.post(ModulePaths.emotions, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const body = bodyRecord(request.body);
+    const emotion = textField(body, 'emotion', { max: 40 }).toLowerCase() as EmotionCode;
+    if (!EMOTION_CODES.includes(emotion)) throw badRequest('Onbekende emotie.');
+    const comment =
+      body.comment === null || body.comment === undefined
+        ? ''
+        : textField(body, 'comment', { max: 5000, allowEmpty: true });
+    const datetime = nowText();
+    return ctx.db.transaction((): EmotionLogAnswer => {
+      const { lastInsertRowid } = ctx
+        .sql('INSERT INTO emotions (user_id, emotion, comment, datetime) VALUES (?, ?, ?, ?)')
+        .run(account.user.id, emotion, comment, datetime);
+      addActivity(ctx, {
+        type: 'emotion',
+        title: emotion,
+        text: comment,
+        byUser: account.user.id,
+        forUser: account.user.id,
+        nav: { userid: account.user.id },
+      });
+      return { id: Number(lastInsertRowid), datetime, emotion, comment };
+    })();
+  });
+
+  // Network
+
+  app.get(ModulePaths.networks, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const user = targetUser(ctx, account, queryOf(request.query).user);
+    const list = (
+      ctx
+        .sql(
+          `SELECT c.first_name, c.last_name, c.mobile, c.email, c.avatar_file, u.profile_file
+           FROM contacts c LEFT JOIN users u ON u.id = c.contact_user_id
+           WHERE c.owner_id = ? ORDER BY c.position, c.id`,
+        )
+        .all(user.id) as {
+        first_name: string;
+        last_name: string;
+        mobile: string | null;
+        email: string | null;
+        avatar_file: string | null;
+        profile_file: string | null;
+      }[]
+    ).map((row) => ({
+      firstName: row.first_name,
+      lastName: row.last_name,
+      avatar: avatarOf(row.profile_file ?? row.avatar_file),
+      mobile: row.mobile,
+      email: row.email,
+    }));
+    const answer: NetworkAnswer = { users: selectorList(ctx, account), list, mother: motherOf(user) };
+    return answer;
+  });
+
+  // Dashboard
+
+  app.get(ModulePaths.dashContent, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const query = queryOf(request.query);
+    const user = targetUser(ctx, account, query.user);
+    const from = dateField(query, 'date');
+    const circle =
+      user.type === 'caregiver' && user.id === account.user.id
+        ? [user.id, ...clientIdsOf(ctx, user.id)]
+        : [user.id];
+    if (String(query.log ?? '0') === '1') {
+      const last = ctx
+        .sql(
+          `SELECT date, time FROM activities WHERE type = 'viewed' AND by_user = ? AND for_user = ? ORDER BY id DESC LIMIT 1`,
+        )
+        .get(account.user.id, user.id) as { date: string; time: string } | undefined;
+      if (
+        !last ||
+        Date.now() - parseDateTime(`${last.date} ${last.time}`).getTime() > VISIT_LOG_INTERVAL_MS
+      ) {
+        addActivity(ctx, {
+          type: 'viewed',
+          title: 'Dashboard bekeken',
+          text: `Door ${account.user.first_name}`,
+          byUser: account.user.id,
+          forUser: user.id,
+        });
+      }
+    }
+    const rows = ctx
+      .sql(
+        `SELECT * FROM activities WHERE for_user IN (SELECT value FROM json_each(?)) AND date >= ?
+         ORDER BY date DESC, time DESC, id DESC LIMIT ?`,
+      )
+      .all(JSON.stringify(circle), from, DASHBOARD_LIMIT) as {
+      id: number;
+      type: ActivityType;
+      date: string;
+      time: string;
+      title: string;
+      text: string;
+      by_user: number;
+      for_user: number;
+      nav: string | null;
+    }[];
+    const list: Activity[] = rows.map((row) => ({
+      id: row.id,
+      type: row.type,
+      date: row.date,
+      time: row.time,
+      title: row.title,
+      text: row.text,
+      byUser: row.by_user,
+      forUser: row.for_user,
+      nav: row.nav ? JSON.parse(row.nav) : null,
+    }));
+    const ids = new Set<number>([account.user.id, user.id]);
+    for (const item of list) {
+      ids.add(item.byUser);
+      ids.add(item.forUser);
+      const navUser = Number(item.nav?.userid);
+      if (Number.isInteger(navUser)) ids.add(navUser);
+    }
+    const answer: DashContentAnswer = {
+      users: selectorList(ctx, account),
+      list,
+      userinfo: userInfoMap(ctx, ids),
+    };
+    return answer;
+  });
+
+  // Goals
+
+  app.get(ModulePaths.usersWithGoals, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const user = targetUser(ctx, account, queryOf(request.query).user);
+    const goals = ctx
+      .sql('SELECT * FROM goals WHERE about_user_id = ? ORDER BY position, id')
+      .all(user.id) as { id: number; owner_id: number; name: string }[];
+    const evaluations = ctx
+      .sql(
+        `SELECT e.*, u.first_name FROM evaluations e JOIN goals g ON g.id = e.goal_id JOIN users u ON u.id = e.scorer_id
+         WHERE g.about_user_id = ? ORDER BY e.date, e.id`,
+      )
+      .all(user.id) as (EvaluationRow & { first_name: string })[];
+    const comments = ctx
+      .sql(
+        `SELECT c.*, u.first_name FROM evaluation_comments c JOIN evaluations e ON e.id = c.evaluation_id
+         JOIN goals g ON g.id = e.goal_id JOIN users u ON u.id = c.user_id
+         WHERE g.about_user_id = ? ORDER BY c.id`,
+      )
+      .all(user.id) as {
+      id: number;
+      evaluation_id: number;
+      user_id: number;
+      datetime: string;
+      comment: string;
+      first_name: string;
+    }[];
+    const blocks = new Map<number, GoalUser>();
+    // The user herself comes first, then whoever keeps goals about her.
+    const owners = [user.id, ...goals.map((goal) => goal.owner_id).filter((id) => id !== user.id)];
+    for (const ownerId of owners) {
+      if (blocks.has(ownerId)) continue;
+      const owner = userById(ctx, ownerId);
+      if (!owner) continue;
+      blocks.set(ownerId, {
+        id: owner.id,
+        firstName: owner.first_name,
+        color: `#${owner.color}`,
+        profilePicture: owner.profile_file ? profilePicturePath(owner) : '',
+        goals: [],
+      });
+    }
+    for (const goal of goals) {
+      blocks.get(goal.owner_id)?.goals.push({
+        id: goal.id,
+        name: goal.name,
+        evaluations: evaluations
+          .filter((evaluation) => evaluation.goal_id === goal.id)
+          .map((evaluation) => ({
+            id: evaluation.id,
+            date: evaluation.date,
+            score: evaluation.score,
+            user: { id: evaluation.scorer_id, firstName: evaluation.first_name },
+            comments: comments
+              .filter((comment) => comment.evaluation_id === evaluation.id)
+              .map((comment) => ({
+                id: comment.id,
+                user: { id: comment.user_id, firstName: comment.first_name },
+                datetime: comment.datetime,
+                comment: comment.comment,
+              })),
+          })),
+      });
+    }
+    const list = [...blocks.values()].filter((block) => block.id === user.id || block.goals.length > 0);
+    const answer: GoalsAnswer = { users: selectorList(ctx, account), list };
+    return answer;
+  });
+
+  const score = (
+    account: Account,
+    evaluation: EvaluationRow & { about: number; goal_name: string },
+    value: number,
+  ) => {
+    if (evaluation.scorer_id !== account.user.id) throw forbidden('Je kan enkel je eigen evaluaties scoren.');
+    if (evaluation.score !== -1) throw new HttpError(409, 'Er is reeds gescoord.');
+    if (parseDateTime(evaluation.date) > new Date()) {
+      throw new HttpError(409, 'Je kan pas scoren op of na de datum van de evaluatie.');
+    }
+    ctx
+      .sql('UPDATE evaluations SET score = ?, scored_at = ? WHERE id = ?')
+      .run(value, nowText(), evaluation.id);
+    addActivity(ctx, {
+      type: 'goal',
+      title: `Doelstelling: ${evaluation.goal_name}`,
+      text: value === 0 ? 'Afwezig gemeld' : `Gescoord met ${value} ${value === 1 ? 'ster' : 'sterren'}`,
+      byUser: account.user.id,
+      forUser: evaluation.about,
+      nav: {
+        userid: evaluation.about,
+        openuserid: account.user.id,
+        ugid: evaluation.goal_id,
+        ugeid: evaluation.id,
+      },
+    });
+  };
+
+  const comment = (
+    account: Account,
+    evaluation: EvaluationRow & { about: number; goal_name: string },
+    text: string,
+  ) => {
+    const datetime = nowText();
+    const { lastInsertRowid } = ctx
+      .sql('INSERT INTO evaluation_comments (evaluation_id, user_id, datetime, comment) VALUES (?, ?, ?, ?)')
+      .run(evaluation.id, account.user.id, datetime, text);
+    addActivity(ctx, {
+      type: 'task_remark',
+      title: `Doelstelling: ${evaluation.goal_name}`,
+      text,
+      byUser: account.user.id,
+      forUser: evaluation.about,
+      nav: { userid: evaluation.about, ugid: evaluation.goal_id, ugeid: evaluation.id },
+    });
+    return {
+      id: Number(lastInsertRowid),
+      evaluation: evaluation.id,
+      user: { id: account.user.id, firstName: account.user.first_name },
+      datetime,
+      comment: text,
+    };
+  };
+
+  const commentText = (body: Record<string, unknown>) => {
+    const text = textField(body, 'comment', { max: 5000, allowEmpty: true });
+    if (text === '') throw badRequest('Een lege opmerking wordt niet opgeslagen.');
+    return text;
+  };
+
+  app.post(ModulePaths.evaluationScores, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const body = bodyRecord(request.body);
+    const evaluation = evaluationFor(ctx, account, intField(body, 'evaluation', { min: 1 }));
+    const value = scoreValue(body);
+    ctx.db.transaction(() => score(account, evaluation, value))();
+    const answer: EvaluationScoreAnswer = { evaluation: evaluation.id, score: value };
+    return answer;
+  });
+
+  app.post(ModulePaths.evaluationComments, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const body = bodyRecord(request.body);
+    const evaluation = evaluationFor(ctx, account, intField(body, 'evaluation', { min: 1 }));
+    const text = commentText(body);
+    const answer: EvaluationCommentAnswer = ctx.db.transaction(() => comment(account, evaluation, text))();
+    return answer;
+  });
+
+  app.post(ModulePaths.evaluationCommentsAndScores, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const body = bodyRecord(request.body);
+    const evaluation = evaluationFor(ctx, account, intField(body, 'evaluation', { min: 1 }));
+    const value = body.score === null || body.score === undefined ? null : scoreValue(body);
+    const text = body.comment === null || body.comment === undefined ? null : commentText(body);
+    if (value === null && text === null) throw badRequest('Stuur een score, een opmerking of beide.');
+    const answer = ctx.db.transaction((): EvaluationScoreCommentAnswer => {
+      if (value !== null) score(account, evaluation, value);
+      const added = text === null ? null : comment(account, evaluation, text);
+      const stored = ctx.sql('SELECT score FROM evaluations WHERE id = ?').get(evaluation.id) as {
+        score: number;
+      };
+      return { evaluation: evaluation.id, score: stored.score, comment: added };
+    })();
+    return answer;
+  });
+}

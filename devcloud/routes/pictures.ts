@@ -1,0 +1,247 @@
+// Pictures: profile pictures and the default picture, step photos (personal icons) with their
+// upload, replacement and removal, the profile post, and the task icons.
+import fs from 'node:fs';
+
+import { DEFAULT_USER_PICTURE, ModulePaths, TASK_ICON_PATH } from '../../app/services/cloudContract';
+import { requireAccount, targetUser, type Account } from '../access';
+import { nowText } from '../dates';
+import { badRequest, forbidden, HttpError, intField, isDate, notFound, textField } from '../errors';
+import { removeFile, saveFile, storedFile } from '../files';
+import { drawDefaultUser, drawTaskIcon, encodePng } from '../images';
+import { queryOf } from '../people';
+import { PROFILE_DIR } from '../pictures';
+import { sniffImage } from '../preview';
+import { contentTypeOf } from '../webRoot';
+
+import type { ProfileInfoAnswer, StepFileAnswer } from '../../app/services/cloudContract';
+import type { Context } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** Names of the task icons the icon server path offers. */
+export const TASK_ICONS = [
+  'taak',
+  'afspraak',
+  'bad',
+  'fles',
+  'wandelen',
+  'slapen',
+  'boodschappen',
+  'medicijn',
+];
+
+export interface UploadedForm {
+  fields: Record<string, string>;
+  file: { field: string; bytes: Buffer } | null;
+}
+
+/** Reads a multipart form: text fields and at most one file (its name is ignored). */
+export async function readForm(request: FastifyRequest, fileFields: string[]): Promise<UploadedForm> {
+  if (!request.isMultipart()) throw badRequest('Verwacht een multipart-formulier.');
+  const fields: Record<string, string> = {};
+  let file: UploadedForm['file'] = null;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (!fileFields.includes(part.fieldname)) continue;
+      if (file) throw badRequest('Stuur één bestand.');
+      file = { field: part.fieldname, bytes };
+    } else {
+      fields[part.fieldname] = String(part.value ?? '');
+    }
+  }
+  return { fields, file };
+}
+
+function imageExtension(bytes: Uint8Array): 'png' | 'jpg' {
+  const kind = sniffImage(bytes);
+  if (!kind) throw new HttpError(415, 'Het bestand is geen JPEG- of PNG-afbeelding.');
+  return kind === 'png' ? 'png' : 'jpg';
+}
+
+function photoVisible(ctx: Context, account: Account, photoId: number): { file: string } | null {
+  const photo = ctx.sql('SELECT file, owner_id FROM photos WHERE id = ?').get(photoId) as
+    { file: string; owner_id: number | null } | undefined;
+  if (!photo) return null;
+  const links = ctx.sql('SELECT user_id FROM step_icons WHERE photo_id = ?').all(photoId) as {
+    user_id: number | null;
+  }[];
+  const allowed = (id: number | null) => {
+    if (id === null) return true;
+    try {
+      targetUser(ctx, account, id);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (links.some((link) => allowed(link.user_id)) || (photo.owner_id !== null && allowed(photo.owner_id)))
+    return photo;
+  return null;
+}
+
+export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void {
+  const defaultPicture = encodePng(drawDefaultUser());
+  app.get(`/${DEFAULT_USER_PICTURE}`, async (_request, reply) =>
+    reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(defaultPicture),
+  );
+
+  app.get(`/${PROFILE_DIR}/:file`, async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const path = storedFile(ctx, 'profiles', file);
+    if (!path) throw notFound('Onbekende afbeelding.');
+    return reply.header('Content-Type', contentTypeOf(path)).send(fs.createReadStream(path));
+  });
+
+  const icons = new Map(TASK_ICONS.map((name, index) => [name, encodePng(drawTaskIcon(index))]));
+  app.get(`${TASK_ICON_PATH}:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const icon = icons.get(name.replace(/\.png$/, ''));
+    if (!icon) throw notFound('Onbekend icoon.');
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(icon);
+  });
+
+  app.get(ModulePaths.personalIcon, async (request, reply) => {
+    const account = requireAccount(ctx, request.query);
+    const photoId = intField(queryOf(request.query), 'icon', { min: 1 });
+    const photo = photoVisible(ctx, account, photoId);
+    const path = photo && storedFile(ctx, 'photos', photo.file);
+    if (!path) throw notFound('Onbekende foto.');
+    return reply
+      .header('Content-Type', contentTypeOf(path))
+      .header('Cache-Control', 'private, max-age=3600')
+      .send(fs.createReadStream(path));
+  });
+
+  app.post(ModulePaths.stepFiles, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const form = await readForm(request, ['file']);
+    const stepId = intField(form.fields, 'stepid', { min: 1 });
+    const user = targetUser(ctx, account, form.fields.userid ?? '');
+    if (!form.fields.userid) throw badRequest('Het veld "userid" ontbreekt.');
+    const replaceId = form.fields.replaceid ? intField(form.fields, 'replaceid', { min: 0 }) : 0;
+    const description = form.fields.description ?? '';
+    if (description.length > 500) throw badRequest('De trefwoorden zijn te lang.');
+    if (!form.file) throw badRequest('Het veld "file" met de foto ontbreekt.');
+    const step = ctx
+      .sql(
+        'SELECT s.id, s.stepplan_id, p.user_id FROM steps s JOIN stepplans p ON p.id = s.stepplan_id WHERE s.id = ?',
+      )
+      .get(stepId) as { id: number; stepplan_id: number; user_id: number | null } | undefined;
+    if (!step || (step.user_id !== null && step.user_id !== user.id)) throw notFound('Onbekende stap.');
+    const extension = imageExtension(form.file.bytes);
+    const file = saveFile(ctx, 'photos', form.file.bytes, extension);
+    try {
+      const answer = ctx.db.transaction((): StepFileAnswer => {
+        const photoId = Number(
+          ctx
+            .sql('INSERT INTO photos (owner_id, file, description, created_at) VALUES (?, ?, ?, ?)')
+            .run(user.id, file, description, nowText()).lastInsertRowid,
+        );
+        if (replaceId > 0) {
+          // The user's own link to the old photo now shows the new one. A photo of the plan itself
+          // stays for everyone; the user's new photo is put in front of it.
+          const own = ctx
+            .sql('UPDATE step_icons SET photo_id = ? WHERE step_id = ? AND user_id = ? AND photo_id = ?')
+            .run(photoId, stepId, user.id, replaceId);
+          if (own.changes > 0) {
+            const link = ctx
+              .sql('SELECT id FROM step_icons WHERE step_id = ? AND user_id = ? AND photo_id = ?')
+              .get(stepId, user.id, photoId) as { id: number };
+            return { stepplanid: step.stepplan_id, icon: { id: photoId }, stepiconid: link.id };
+          }
+          const linked = ctx
+            .sql('SELECT 1 FROM step_icons WHERE step_id = ? AND photo_id = ?')
+            .get(stepId, replaceId);
+          if (!linked) throw notFound('De foto die vervangen moet worden hoort niet bij deze stap.');
+        }
+        const linkId = Number(
+          ctx
+            .sql(
+              `INSERT INTO step_icons (step_id, user_id, photo_id, position)
+               VALUES (?, ?, ?, (SELECT COALESCE(MIN(position), 0) - 1 FROM step_icons WHERE step_id = ?))`,
+            )
+            .run(stepId, user.id, photoId, stepId).lastInsertRowid,
+        );
+        return { stepplanid: step.stepplan_id, icon: { id: photoId }, stepiconid: linkId };
+      })();
+      return answer;
+    } catch (error) {
+      removeFile(ctx, 'photos', file);
+      throw error;
+    }
+  });
+
+  app.delete(ModulePaths.stepFile, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const query = queryOf(request.query);
+    const linkId = intField(query, 'stepiconid', { min: 1 });
+    const user = targetUser(ctx, account, query.userid ?? '');
+    if (!query.userid) throw badRequest('Het veld "userid" ontbreekt.');
+    const link = ctx
+      .sql(
+        'SELECT si.id, si.user_id, s.stepplan_id FROM step_icons si JOIN steps s ON s.id = si.step_id WHERE si.id = ?',
+      )
+      .get(linkId) as { id: number; user_id: number | null; stepplan_id: number } | undefined;
+    if (!link) throw notFound('Onbekende foto bij deze stap.');
+    if (link.user_id === null)
+      throw forbidden('Deze foto hoort bij het stappenplan zelf en kan hier niet verwijderd worden.');
+    if (link.user_id !== user.id) throw forbidden();
+    // The photo itself stays: other steps may still show it.
+    ctx.db.transaction(() => ctx.sql('DELETE FROM step_icons WHERE id = ?').run(link.id))();
+    const answer: StepFileAnswer = { stepplanid: link.stepplan_id };
+    return answer;
+  });
+
+  app.post(ModulePaths.profileInfos, async (request) => {
+    const account = requireAccount(ctx, request.query);
+    const form = await readForm(request, ['profilepicture']);
+    const user = targetUser(ctx, account, form.fields.forid ?? '');
+    if (!form.fields.forid) throw badRequest('Het veld "forid" ontbreekt.');
+    const forType = form.fields.fortype;
+    if (forType !== 'user' && forType !== 'child') throw badRequest('"fortype" is "user" of "child".');
+    const firstName = textField(form.fields, 'firstname', { max: 100, allowEmpty: true }).trim();
+    const lastName = textField(form.fields, 'lastname', { max: 100, allowEmpty: true }).trim();
+    if (forType === 'user' && firstName === '') throw badRequest('De voornaam mag niet leeg zijn.');
+    const birth = (key: string) => {
+      const value = (form.fields[key] ?? '').trim();
+      if (value !== '' && !isDate(value)) throw badRequest(`"${key}" is een datum JJJJ-MM-DD of leeg.`);
+      return value === '' ? null : value;
+    };
+    const expected = forType === 'child' ? birth('expbirth') : null;
+    const real = forType === 'child' ? birth('realbirth') : null;
+    if (forType === 'child' && user.type !== 'client') throw badRequest('Alleen een cliënt heeft een kind.');
+    const picture = form.file ? { bytes: form.file.bytes, extension: imageExtension(form.file.bytes) } : null;
+    const file = picture ? saveFile(ctx, 'profiles', picture.bytes, picture.extension) : null;
+    const previous = forType === 'child' ? user.child_file : user.profile_file;
+    try {
+      ctx.db.transaction(() => {
+        if (forType === 'user') {
+          ctx
+            .sql('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?')
+            .run(firstName, lastName, user.id);
+          if (file) ctx.sql('UPDATE users SET profile_file = ? WHERE id = ?').run(file, user.id);
+        } else {
+          ctx
+            .sql(
+              `UPDATE users SET child_first_name = ?, child_last_name = ?, expected_birth_date = ?, real_birth_date = ?
+               WHERE id = ?`,
+            )
+            .run(firstName, lastName, expected, real, user.id);
+          if (file) ctx.sql('UPDATE users SET child_file = ? WHERE id = ?').run(file, user.id);
+        }
+      })();
+    } catch (error) {
+      removeFile(ctx, 'profiles', file);
+      throw error;
+    }
+    if (file) removeFile(ctx, 'profiles', previous);
+    const answer: ProfileInfoAnswer = { pp: file ? `${PROFILE_DIR}/${file}` : '' };
+    return answer;
+  });
+}

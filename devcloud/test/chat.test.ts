@@ -1,0 +1,276 @@
+import crypto from 'node:crypto';
+
+import jpeg from 'jpeg-js';
+import { io, type Socket } from 'socket.io-client';
+
+import { JPEG_PREVIEW_HEADER_BASE64 } from '../../app/services/jpegPreviewHeader';
+import { encodeJpeg, drawPhoto } from '../images';
+import { call, removeDir, signIn, startTestCloud, type TestCloud } from './helpers';
+
+let t: TestCloud;
+let base: string;
+const sockets: Socket[] = [];
+
+// Starting a cloud seeds a database and draws its pictures.
+jest.setTimeout(30_000);
+
+beforeAll(async () => {
+  t = await startTestCloud();
+  base = t.cloud.url;
+});
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.disconnect();
+});
+afterAll(async () => {
+  await t.stop();
+  removeDir(t.dir);
+});
+
+async function chatToken(token: string, userId: number) {
+  return call(base, 'GET', '/mapi/apps/onetimetokens', {
+    token,
+    query: { app_id: 'ovelani', user_id: userId, service: 'vyr-chat' },
+  });
+}
+
+/** Connects as the app does; resolves with the socket and the partner map it is sent. */
+async function connect(token: string, userId: number) {
+  const answer = await chatToken(token, userId);
+  const socket = io(base, {
+    path: '/websocket/vyr/chat/socket.io',
+    transports: ['websocket'],
+    query: { u: String(answer.body.user), t: answer.body.token },
+    reconnection: false,
+    timeout: 3000,
+  });
+  sockets.push(socket);
+  const userInfo = await new Promise<Record<string, any>>((resolve, reject) => {
+    socket.once('userInfo', resolve);
+    socket.once('connect_error', reject);
+  });
+  return { socket, userInfo, chatToken: answer.body };
+}
+
+const next = <T = any>(socket: Socket, event: string) =>
+  new Promise<T>((resolve) => socket.once(event, resolve));
+
+test('a one-time token works once and only for the signed-in user', async () => {
+  const token = await signIn(base, 'sanne');
+  expect((await chatToken(token, 1)).status).toBe(403);
+  expect(
+    (
+      await call(base, 'GET', '/mapi/apps/onetimetokens', {
+        token,
+        query: { app_id: 'x', user_id: 2, service: 'anders' },
+      })
+    ).status,
+  ).toBe(400);
+  const { chatToken: used } = await connect(token, 2);
+  const again = io(base, {
+    path: '/websocket/vyr/chat/socket.io',
+    transports: ['websocket'],
+    query: { u: String(used.user), t: used.token },
+    reconnection: false,
+  });
+  sockets.push(again);
+  await expect(
+    new Promise((resolve, reject) => {
+      again.once('connect', () => resolve(undefined));
+      again.once('connect_error', reject);
+    }),
+  ).rejects.toThrow(/token/);
+});
+
+test('the partner map, paging newest first and catching up after an id', async () => {
+  const token = await signIn(base, 'els');
+  const { socket, userInfo } = await connect(token, 1);
+  expect(Object.keys(userInfo)).toEqual(['1', '2', '3']);
+  const sanne = userInfo['2'];
+  expect(sanne).toMatchObject({
+    firstname: 'Sanne',
+    conversation: expect.any(Number),
+    online: false,
+    profilepicture: expect.stringMatching(/^\//),
+  });
+  expect(sanne.lastConversationMessageText).not.toBe('');
+
+  socket.emit('getMessages', {
+    conversation: sanne.conversation,
+    beforeId: 0,
+    name: 'Sanne Bakker',
+    users: [2],
+    limit: 15,
+  });
+  const first = await next(socket, 'getMessages');
+  expect(first.messages).toHaveLength(15);
+  const ids = first.messages.map((m: { id: number }) => m.id);
+  expect(ids).toEqual([...ids].sort((a, b) => b - a));
+  socket.emit('getMessages', { conversation: sanne.conversation, beforeId: ids.at(-1), limit: 15 });
+  const older = await next(socket, 'getMessages');
+  expect(older.messages).toHaveLength(15);
+  expect(Math.max(...older.messages.map((m: { id: number }) => m.id))).toBeLessThan(ids.at(-1));
+  expect(first.messages.concat(older.messages).some((m: { file: string | null }) => m.file)).toBe(true);
+
+  socket.emit('getMessagesAfter', { conversation: sanne.conversation, afterId: ids[2] });
+  const after = await next(socket, 'getMessagesAfter');
+  expect(after.messages.map((m: { id: number }) => m.id)).toEqual([ids[1], ids[0]]);
+});
+
+test('a message is stored, echoed to the sender and delivered with typing, read and online events', async () => {
+  const elsToken = await signIn(base, 'els');
+  const lotteToken = await signIn(base, 'lotte');
+  const els = await connect(elsToken, 1);
+  const onlineSeen = next(els.socket, 'userOnlineStatus');
+  const lotte = await connect(lotteToken, 3);
+  expect(await onlineSeen).toEqual({ user: 3, online: true });
+  const conversation = lotte.userInfo['1'].conversation;
+
+  const typing = next(els.socket, 'isTyping');
+  lotte.socket.emit('isTyping', { conversation, typing: true });
+  expect(await typing).toEqual({ conversation, user: 3, typing: true });
+
+  const echoed = next(lotte.socket, 'msg');
+  const delivered = next(els.socket, 'msg');
+  lotte.socket.emit('msg', {
+    text: 'Hoi \u00bb\u00a4[2]\u00bb\u00a4',
+    conversation,
+    filePreviewBase64WithoutHeader: '',
+    file: null,
+  });
+  const [mine, theirs] = await Promise.all([echoed, delivered]);
+  expect(mine).toEqual(theirs);
+  expect(mine).toMatchObject({ user: 3, conversation, text: 'Hoi \u00bb\u00a4[2]\u00bb\u00a4', file: null });
+
+  const read = next(lotte.socket, 'lastreadUpdate');
+  els.socket.emit('lastreadUpdate', { conversation, msg: mine.id });
+  expect(await read).toEqual({ conversation, user: 1, msg: mine.id });
+
+  // Someone outside the conversation can neither write into it nor read it.
+  const sanne = await connect(await signIn(base, 'sanne'), 2);
+  const stray = jest.fn();
+  els.socket.on('msg', stray);
+  sanne.socket.emit('msg', {
+    text: 'ingebroken',
+    conversation,
+    filePreviewBase64WithoutHeader: '',
+    file: null,
+  });
+  sanne.socket.emit('getMessagesAfter', { conversation, afterId: 0 });
+  expect((await next(sanne.socket, 'getMessagesAfter')).messages).toEqual([]);
+  expect(stray).not.toHaveBeenCalled();
+
+  // Stored: a fresh connection catches up.
+  const again = await connect(await signIn(base, 'els'), 1);
+  again.socket.emit('getMessagesAfter', { conversation, afterId: mine.id - 1 });
+  expect((await next(again.socket, 'getMessagesAfter')).messages).toEqual([mine]);
+});
+
+test('a picture upload answers the file and a preview that decodes after the fixed header; the file needs its hash', async () => {
+  const token = await signIn(base, 'lotte');
+  const { socket, userInfo } = await connect(token, 3);
+  const conversation = userInfo['1'].conversation;
+  const form = new FormData();
+  form.append(
+    'myfile',
+    new Blob([new Uint8Array(encodeJpeg(drawPhoto('0470B8', 7, 300, 200)))], { type: 'image/jpeg' }),
+    '../../etc/passwd',
+  );
+  const upload = await fetch(
+    `${base}/mapi/chat/testuploads?auth_token=${token}&app_id=ovelani&conversation_id=${conversation}`,
+    { method: 'POST', body: form },
+  );
+  expect(upload.status).toBe(200);
+  const { file, filePreviewBase64WithoutHeader: preview } = await upload.json();
+  expect(file).toMatch(/^[A-Za-z0-9_-]+\.jpg$/);
+  const decoded = jpeg.decode(Buffer.from(JPEG_PREVIEW_HEADER_BASE64 + preview, 'base64'));
+  expect([decoded.width, decoded.height]).toEqual([40, 40]);
+
+  const echoed = next(socket, 'msg');
+  socket.emit('msg', { text: '', conversation, filePreviewBase64WithoutHeader: 'vervalst', file });
+  const message = await echoed;
+  expect(message).toMatchObject({ file, filePreviewBase64WithoutHeader: preview, text: '' });
+
+  const hash = crypto.createHash('md5').update(`3${file}${message.id}${token}`).digest('hex');
+  const url = `${base}/mapi/chat/files/${file}?auth_token=${token}&app_id=ovelani&security_hash=`;
+  const ok = await fetch(url + hash);
+  expect(ok.status).toBe(200);
+  expect(ok.headers.get('content-type')).toBe('image/jpeg');
+  expect((await fetch(url + hash.replace(/./, (c) => (c === '0' ? '1' : '0')))).status).toBe(403);
+  const sanneToken = await signIn(base, 'sanne');
+  const sanneHash = crypto.createHash('md5').update(`2${file}${message.id}${sanneToken}`).digest('hex');
+  expect(
+    (
+      await fetch(
+        `${base}/mapi/chat/files/${file}?auth_token=${sanneToken}&app_id=o&security_hash=${sanneHash}`,
+      )
+    ).status,
+  ).toBe(404);
+});
+
+test('uploads that are not pictures, or to a foreign conversation, are refused', async () => {
+  const token = await signIn(base, 'sanne');
+  const { userInfo } = await connect(token, 2);
+  const own = userInfo['1'].conversation;
+  const text = new FormData();
+  text.append('myfile', new Blob(['geen plaatje']), 'x.jpg');
+  expect(
+    (
+      await fetch(`${base}/mapi/chat/testuploads?auth_token=${token}&app_id=o&conversation_id=${own}`, {
+        method: 'POST',
+        body: text,
+      })
+    ).status,
+  ).toBe(415);
+  const picture = new FormData();
+  picture.append('myfile', new Blob([new Uint8Array(encodeJpeg(drawPhoto('0470B8', 8, 50, 50)))]), 'x.jpg');
+  const elsSocket = await connect(await signIn(base, 'els'), 1);
+  const foreign = elsSocket.userInfo['3'].conversation;
+  expect(
+    (
+      await fetch(`${base}/mapi/chat/testuploads?auth_token=${token}&app_id=o&conversation_id=${foreign}`, {
+        method: 'POST',
+        body: picture,
+      })
+    ).status,
+  ).toBe(403);
+});
+
+test('a first message to a partner without a conversation starts one for both', async () => {
+  // A second caregiver-client pair without any conversation yet.
+  t.cloud.ctx.db
+    .prepare(
+      "UPDATE users SET type = 'caregiver', password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = 4",
+    )
+    .run();
+  t.cloud.ctx.db.prepare('INSERT INTO caregiver_clients (caregiver_id, client_id) VALUES (4, 3)').run();
+  const mark = await connect(await signIn(base, 'mark.devries'), 4);
+  const lotte = await connect(await signIn(base, 'lotte'), 3);
+  expect(mark.userInfo['3'].conversation).toBeNull();
+  mark.socket.emit('getMessages', {
+    conversation: null,
+    beforeId: 0,
+    name: 'Lotte Jansen',
+    users: 3,
+    limit: 15,
+  });
+  const opened = await next(mark.socket, 'getMessages');
+  expect(opened).toEqual({ conversation: expect.any(Number), messages: [] });
+  const started = next(lotte.socket, 'conversationStarted');
+  mark.socket.emit('msg', {
+    text: 'Hallo',
+    conversation: opened.conversation,
+    filePreviewBase64WithoutHeader: '',
+    file: null,
+  });
+  expect(await started).toEqual({ conversation: opened.conversation, user: [3, 4] });
+});
+
+test('a socket-drop fault disconnects the chat and refuses the next connection', async () => {
+  const token = await signIn(base, 'sanne');
+  const { socket } = await connect(token, 2);
+  const dropped = next(socket, 'disconnect');
+  await call(base, 'POST', '/dev/faults', { body: { path: '/websocket', kind: 'socketdrop', count: 1 } });
+  await dropped;
+  await expect(connect(token, 2)).rejects.toThrow(/storing/);
+  await expect(connect(token, 2)).resolves.toMatchObject({ userInfo: expect.any(Object) });
+});
