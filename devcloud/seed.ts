@@ -7,28 +7,15 @@ import { hashPassword } from './secrets';
 import { seedModules } from './seedModules';
 import { MODULE_KEYS } from '../app/services/cloudContract';
 
+import type { UserRow } from './access';
 import type { Context } from './context';
 
 export const DEMO = { caregiver: 'els', clients: ['sanne', 'lotte'] } as const;
 
-interface SeedUser {
-  id: number;
-  username: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  gender: string;
-  type: 'client' | 'caregiver' | 'contact';
-  role: string;
-  phone: string;
-  color: string;
-  birth_date: string | null;
-  expected_birth_date: string | null;
-  real_birth_date: string | null;
-  child_first_name: string;
-  child_last_name: string;
+/** A demo account as seeded: the stored row without its files and hash, and whether it signs in. */
+type SeedUser = Omit<UserRow, 'child_file' | 'profile_file' | 'password_hash' | 'app_active'> & {
   password: boolean;
-}
+};
 
 export function seedUsers(day: Date): SeedUser[] {
   const base = {
