@@ -1,0 +1,121 @@
+// The camera in the browser: the back camera's stream (getUserMedia) in a video element, and QR
+// codes read with jsQR from frames drawn onto a canvas a few times a second.
+import jsQR from 'jsqr';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/services/log';
+
+import { NO_CAMERA_TEXT, type CameraService, type QrScannerProps } from './types';
+
+const SCAN_INTERVAL_MS = 120;
+// Frames are scaled down to this width before reading: plenty for a QR code held up to the camera.
+const SCAN_WIDTH = 640;
+
+function openBackCamera(): Promise<MediaStream> {
+  if (!navigator.mediaDevices?.getUserMedia)
+    return Promise.reject(new Error('no camera access in this browser'));
+  return navigator.mediaDevices.getUserMedia({
+    video: { facingMode: { ideal: 'environment' } },
+    audio: false,
+  });
+}
+
+const permission = {
+  async request(): Promise<boolean> {
+    try {
+      const stream = await openBackCamera();
+      stream.getTracks().forEach((track) => track.stop());
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+/** Reads a QR code from the video's current frame, if there is one. */
+function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
+  if (video.readyState < 2 || !video.videoWidth) return null;
+  const scale = Math.min(1, SCAN_WIDTH / video.videoWidth);
+  const width = Math.round(video.videoWidth * scale);
+  const height = Math.round(video.videoHeight * scale);
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return null;
+  context.drawImage(video, 0, 0, width, height);
+  const frame = context.getImageData(0, 0, width, height);
+  return jsQR(frame.data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+}
+
+function QrScanner({ onCodeRead, style, testID }: QrScannerProps) {
+  const video = useRef<HTMLVideoElement>(null);
+  const report = useEffectEvent((text: string) => onCodeRead(text));
+  const [denied, setDenied] = useState(false);
+
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const canvas = document.createElement('canvas');
+
+    const scan = () => {
+      if (stopped) return;
+      try {
+        const text = video.current ? readFrame(video.current, canvas) : null;
+        if (text) report(text);
+      } catch (error) {
+        log('QrScanner - frame could not be read', error);
+      }
+      timer = setTimeout(scan, SCAN_INTERVAL_MS);
+    };
+
+    openBackCamera().then(
+      (opened) => {
+        if (stopped) {
+          opened.getTracks().forEach((track) => track.stop());
+          return;
+        }
+        stream = opened;
+        if (video.current) {
+          video.current.srcObject = opened;
+          void video.current.play().catch((error: unknown) => log('QrScanner - video did not start', error));
+        }
+        scan();
+      },
+      (error: unknown) => {
+        log('QrScanner - camera not available', error);
+        if (!stopped) setDenied(true);
+      },
+    );
+
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+  }, []);
+
+  return (
+    <View style={[styles.area, style]} testID={testID}>
+      <video ref={video} muted playsInline autoPlay style={videoStyle} />
+      {denied ? <Text style={styles.message}>{NO_CAMERA_TEXT}</Text> : null}
+    </View>
+  );
+}
+
+const videoStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#000000', justifyContent: 'center', overflow: 'hidden' },
+  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', padding: 24 },
+});
+
+export default { permission, QrScanner } satisfies CameraService;

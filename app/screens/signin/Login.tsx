@@ -1,0 +1,290 @@
+// The login screen: sign-in name, password and domain, or a QR code from the scanner screen. It
+// watches the account slice for the outcome of either and goes on to the welcome screen.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardEvent,
+  type KeyboardTypeOptions,
+  type ScaledSize,
+} from 'react-native';
+import { useStore } from 'react-redux';
+
+import { AccountActions } from '@/data/AccountActions';
+import permissions from '@/platform/permissions';
+import { AccountService } from '@/services/AccountService';
+import { LocalDatabase } from '@/services/LocalDatabase';
+import { AppConfig } from '@/shell/AppConfig';
+import { useAppDispatch } from '@/shell/hooks';
+import { refreshModuleRights } from '@/shell/moduleRights';
+import { ProcessValues } from '@/shell/processValues';
+import { currentRoute, NavigationActions } from '@/shell/router';
+import type { RootState } from '@/shell/store';
+import { AppPictures } from '@/ui/AppPictures';
+import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { Toast } from '@/ui/overlays';
+
+import {
+  askPermissions,
+  EMPTY_FIELDS_TOAST,
+  hasAllFields,
+  keyboardShift,
+  LOGIN_DELAY_MS,
+  reactionTo,
+  ROW_HEIGHT,
+  ROW_TOPS,
+} from './loginLogic';
+import { SkewableView } from './SkewableView';
+
+type FieldName = 'username' | 'password' | 'domain';
+
+interface FieldSpec {
+  name: FieldName;
+  placeholder: string;
+  icon: keyof typeof AppPictures.app;
+  secure?: boolean;
+}
+
+const FIELDS: FieldSpec[] = [
+  { name: 'username', placeholder: 'Gebruikersnaam of e-mail', icon: 'login_email' },
+  { name: 'password', placeholder: 'Wachtwoord', icon: 'login_password', secure: true },
+  { name: 'domain', placeholder: 'Domein', icon: 'login_server' },
+];
+
+/** No word suggestions: "visible-password" on Android (the password keeps its own), "ascii-capable" on iOS. */
+export function keyboardFor(field: FieldName, platform: string = AppConfig.platform): KeyboardTypeOptions {
+  if (platform === 'ios') return 'ascii-capable';
+  return field === 'password' ? 'default' : 'visible-password';
+}
+
+/**
+ * The screen size the layout is drawn for. A keyboard that shrinks the window (Android resizes it)
+ * must not squeeze the layout, so a lower window of the same width is ignored while it is open.
+ */
+function useLayoutSize(keyboardOpen: boolean): ScaledSize {
+  const [size, setSize] = useState(() => Dimensions.get('window'));
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      setSize((before) =>
+        keyboardOpen && window.width === before.width && window.height < before.height ? before : window,
+      );
+    });
+    return () => subscription.remove();
+  }, [keyboardOpen]);
+  return size;
+}
+
+export default function Login() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+
+  const [spinnerVisible, setSpinnerVisible] = useState(false);
+  const [fields, setFields] = useState<Record<FieldName, string>>({ username: '', password: '', domain: '' });
+  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+  const [focused, setFocused] = useState<number | null>(null);
+  const { width: W, height: H } = useLayoutSize(keyboardTop !== null);
+  const [shift] = useState(() => new Animated.Value(0));
+  const loginTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // On creation: a signed-in user goes straight on; otherwise keep the push token for the next
+  // sign-in and ask for the device permissions.
+  const [signedIn] = useState(() => AccountService.isSignedIn());
+  useEffect(() => {
+    if (signedIn) {
+      dispatch(NavigationActions.reset('Welcome'));
+      return;
+    }
+    if (ProcessValues.pushtoken) LocalDatabase.updatePushToken(ProcessValues.pushtoken);
+    if (AppConfig.platform !== 'ios') void askPermissions(permissions);
+  }, [signedIn, dispatch]);
+
+  // Only account data that arrives while this screen is on top is an outcome of a sign-in from
+  // here (or from the scanner screen, which closes itself first).
+  useEffect(() => {
+    let seen = store.getState().accountReducer;
+    return store.subscribe(() => {
+      const state = store.getState();
+      const account = state.accountReducer;
+      if (account === seen) return;
+      seen = account;
+      if (currentRoute(state.nav).routeName !== 'Login') return;
+      const reaction = reactionTo(account);
+      if (!reaction) return;
+      setSpinnerVisible(false);
+      if (reaction.kind === 'success') {
+        dispatch(NavigationActions.navigate('Welcome'));
+        void refreshModuleRights(false);
+      } else {
+        Toast.show(reaction.text, 'long');
+      }
+    });
+  }, [store, dispatch]);
+
+  useEffect(() => {
+    const android = Platform.OS !== 'ios';
+    const show = Keyboard.addListener(
+      android ? 'keyboardDidShow' : 'keyboardWillShow',
+      (event: KeyboardEvent) => setKeyboardTop(event.endCoordinates.screenY),
+    );
+    const hide = Keyboard.addListener(android ? 'keyboardDidHide' : 'keyboardWillHide', () =>
+      setKeyboardTop(null),
+    );
+    return () => {
+      show.remove();
+      hide.remove();
+      if (loginTimer.current) clearTimeout(loginTimer.current);
+    };
+  }, []);
+
+  // Moves the whole screen up just enough for the focused field to stay above the keyboard.
+  useEffect(() => {
+    const needed = keyboardShift(focused, keyboardTop, H);
+    const move = Animated.timing(shift, {
+      toValue: -needed,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    move.start();
+    return () => move.stop();
+  }, [focused, keyboardTop, H, shift]);
+
+  const signIn = useCallback(() => {
+    Keyboard.dismiss();
+    if (loginTimer.current) clearTimeout(loginTimer.current);
+    const typed = fields;
+    loginTimer.current = setTimeout(() => {
+      loginTimer.current = null;
+      if (!hasAllFields(typed)) {
+        Toast.show(EMPTY_FIELDS_TOAST, 'short');
+        return;
+      }
+      setSpinnerVisible(true);
+      void dispatch(AccountActions.loginUser(typed.username, typed.password, typed.domain));
+    }, LOGIN_DELAY_MS);
+  }, [fields, dispatch]);
+
+  const scan = useCallback(() => {
+    Keyboard.dismiss();
+    dispatch(NavigationActions.navigate('Camera'));
+  }, [dispatch]);
+
+  const button = (left: number) => ({ top: 0.85 * H, left: left * W, width: 0.33 * W, height: 0.06 * H });
+  const iconSide = 0.024 * H;
+
+  return (
+    <View style={styles.screen} testID="login.screen">
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: shift }] }]}>
+        <SkewableView
+          skewDirection="vertical-top"
+          skewValue={0.08 * H}
+          skewUnits="px"
+          boundingBoxWidth={W}
+          boundingBoxHeight={0.57 * H}
+          backgroundColor="#FFFFFF"
+          style={[styles.absolute, { top: 0.05 * H, left: 0 }]}
+        >
+          <Image
+            source={AppPictures.app.loginscreen}
+            resizeMode="contain"
+            style={{ width: W, height: 0.45 * H, marginTop: 0.05 * H, alignSelf: 'center' }}
+            accessibilityIgnoresInvertColors
+          />
+        </SkewableView>
+
+        {FIELDS.map((field, index) => (
+          <View
+            key={field.name}
+            style={[
+              styles.row,
+              { top: ROW_TOPS[index] * H, left: 0.15 * W, width: 0.7 * W, height: ROW_HEIGHT * H },
+            ]}
+          >
+            <Image
+              source={AppPictures.app[field.icon]}
+              resizeMode="contain"
+              style={[
+                styles.rowIcon,
+                { width: iconSide, height: iconSide, top: (ROW_HEIGHT * H - iconSide) / 2 },
+              ]}
+            />
+            <TextInput
+              testID={`login.${field.name}`}
+              accessibilityLabel={field.placeholder}
+              style={styles.input}
+              value={fields[field.name]}
+              onChangeText={(text) => setFields((before) => ({ ...before, [field.name]: text }))}
+              placeholder={field.placeholder}
+              placeholderTextColor="#FAFAFA"
+              keyboardType={keyboardFor(field.name)}
+              secureTextEntry={field.secure}
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              underlineColorAndroid="transparent"
+              returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
+              onFocus={() => setFocused(index)}
+              onBlur={() => setFocused((now) => (now === index ? null : now))}
+              onSubmitEditing={() => Keyboard.dismiss()}
+            />
+          </View>
+        ))}
+
+        <Pressable
+          testID="login.submit"
+          accessibilityRole="button"
+          onPress={signIn}
+          style={({ pressed }) => [styles.button, button(0.15), pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Inloggen</Text>
+        </Pressable>
+        <Pressable
+          testID="login.scan"
+          accessibilityRole="button"
+          onPress={scan}
+          style={({ pressed }) => [styles.button, button(0.52), pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Scan QR-code</Text>
+        </Pressable>
+      </Animated.View>
+      <KelvraSpinner color={AppConfig.spinnerColor} isVisible={spinnerVisible} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#366FB2', overflow: 'hidden' },
+  absolute: { position: 'absolute' },
+  row: {
+    position: 'absolute',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: '#FFFFFF',
+  },
+  rowIcon: { position: 'absolute', left: 0 },
+  input: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 16,
+    textAlign: 'center',
+    paddingVertical: 0,
+    paddingHorizontal: 28,
+    // The browser's focus ring would draw a box around the underlined field.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
+  button: {
+    position: 'absolute',
+    backgroundColor: '#2E3C92',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});

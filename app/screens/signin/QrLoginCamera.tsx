@@ -1,0 +1,90 @@
+// The QR sign-in camera: the back camera over the whole area with a square focus frame, a title
+// band at the top and a cancel band at the bottom. Every code that carries sign-in data is reported.
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import camera from '@/platform/camera';
+
+import { parseQrLogin, type LoginData } from './loginLogic';
+
+export interface QrLoginCameraProps {
+  focusBorderColor?: string;
+  buttonColor?: string;
+  buttonTextColor?: string;
+  titleText?: string;
+  closeScannerText?: string;
+  loginData?: (data: LoginData) => void;
+  closeScannerPressed?: () => void;
+}
+
+const nothing = () => undefined;
+
+export function QrLoginCamera({
+  focusBorderColor = 'rgba(32, 150, 220, 0.75)',
+  buttonColor = 'rgba(16, 114, 184, 0.75)',
+  buttonTextColor = 'white',
+  titleText = 'Scan een QR code om in te loggen...',
+  closeScannerText = 'ANNULEREN',
+  loginData = nothing,
+  closeScannerPressed = nothing,
+}: QrLoginCameraProps) {
+  const { width } = useWindowDimensions();
+  const side = 0.8 * width;
+
+  const codeRead = useCallback(
+    (text: string) => {
+      const data = parseQrLogin(text);
+      if (data) loginData(data);
+    },
+    [loginData],
+  );
+
+  return (
+    <View style={styles.area}>
+      <camera.QrScanner style={StyleSheet.absoluteFill} onCodeRead={codeRead} testID="qr.camera" />
+      <View style={styles.frameLayer} pointerEvents="none">
+        <View
+          style={{ width: side, height: side, borderWidth: 2, borderColor: focusBorderColor }}
+          testID="qr.frame"
+        />
+      </View>
+      <View style={[styles.band, styles.top, { backgroundColor: buttonColor }]}>
+        <Text style={[styles.bandText, { color: buttonTextColor }]}>{titleText}</Text>
+      </View>
+      <Pressable
+        style={[styles.band, styles.bottom, { backgroundColor: buttonColor }]}
+        onPress={closeScannerPressed}
+        accessibilityRole="button"
+        testID="qr.cancel"
+      >
+        <Text style={[styles.bandText, { color: buttonTextColor }]}>{closeScannerText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#000000' },
+  frameLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  top: { top: 0 },
+  bottom: { bottom: 0 },
+  bandText: { fontSize: 16, textAlign: 'center' },
+});
+
+export default QrLoginCamera;

@@ -1,0 +1,81 @@
+// A panel whose edge is slanted (the login screen's white panel): the content stays upright and
+// only the slanted band of the panel's background shows.
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { skewGeometry, type SkewDirection, type SkewUnits } from './skewGeometry';
+
+import type { ReactNode } from 'react';
+
+export interface SkewableViewProps {
+  skewDirection: SkewDirection | string;
+  skewValue: number;
+  skewUnits: SkewUnits | string;
+  boundingBoxWidth: number;
+  boundingBoxHeight: number;
+  backgroundColor?: string;
+  /** Where the panel sits (position, top, left, ...). */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function SkewableView({
+  skewDirection,
+  skewValue,
+  skewUnits,
+  boundingBoxWidth: width,
+  boundingBoxHeight: height,
+  backgroundColor,
+  style,
+  children,
+  testID,
+}: SkewableViewProps) {
+  const geometry = skewGeometry({
+    skewDirection,
+    skewValue,
+    skewUnits,
+    boundingBoxWidth: width,
+    boundingBoxHeight: height,
+  });
+  if (!geometry) return <Text>Could not render SkewableView</Text>;
+  return (
+    <View style={[style, { width, height }, styles.clip]} testID={testID}>
+      <View
+        style={[
+          styles.clip,
+          styles.absolute,
+          {
+            width: geometry.innerWidth,
+            height: geometry.innerHeight,
+            left: geometry.innerLeft,
+            top: geometry.innerTop,
+            transform: [{ rotate: `${geometry.innerTurn}deg` }],
+          },
+        ]}
+      >
+        <View
+          style={[
+            styles.absolute,
+            {
+              width,
+              height,
+              left: geometry.contentLeft,
+              top: geometry.contentTop,
+              backgroundColor,
+              transform: [{ rotate: `${geometry.contentTurn}deg` }],
+            },
+          ]}
+        >
+          {children}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  absolute: { position: 'absolute' },
+});
+
+export default SkewableView;

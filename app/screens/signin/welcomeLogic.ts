@@ -1,0 +1,67 @@
+// The welcome screen's wait: it goes on ("proceed") exactly once, when the later of its minimum
+// time and the user-type request has finished.
+import { AppSettings } from '@/services/AppSettings';
+import { CloudClient, isSuccess, type RequestResult } from '@/services/CloudClient';
+import { AppPaths } from '@/services/cloudContract';
+import { log } from '@/services/log';
+import { ProcessValues } from '@/shell/processValues';
+
+export const WELCOME_MIN_MS = 2000;
+export const NO_CLOUD_WARNING =
+  'Opgelet, er kon geen verbinding met de cloud gemaakt worden, je gebruikt mogelijk oude data!';
+
+export interface WelcomeEffects {
+  showWarning(text: string): void;
+  goToLanding(): void;
+}
+
+/** Asks the cloud which kind of user is signed in; a request that cannot be made counts as failed. */
+export async function fetchUserType(): Promise<RequestResult | null> {
+  try {
+    return await CloudClient.kelvraRequest('GET', AppPaths.userType);
+  } catch (error) {
+    log('Welcome - user type request failed', error);
+    return null;
+  }
+}
+
+export class WelcomeFlow {
+  timerDone = false;
+  requestDone = false;
+  requestResult: 'none' | 'warning' = 'none';
+  private proceeded = false;
+
+  constructor(private readonly effects: WelcomeEffects) {}
+
+  timerFired(): void {
+    this.timerDone = true;
+    if (this.requestDone) this.proceed();
+  }
+
+  requestFinished(result: RequestResult | null): void {
+    this.requestDone = true;
+    if (result && isSuccess(result)) {
+      const data = result.data as { userType?: unknown } | null;
+      const userType = data && typeof data === 'object' ? data.userType : undefined;
+      // An answer without a user type keeps what was stored before.
+      if (userType !== undefined && userType !== null)
+        AppSettings.updateSetting('userType', String(userType));
+    } else {
+      this.requestResult = 'warning';
+    }
+    if (this.timerDone) this.proceed();
+  }
+
+  proceed(): void {
+    if (this.proceeded) return;
+    this.proceeded = true;
+    if (this.requestResult === 'warning') this.effects.showWarning(NO_CLOUD_WARNING);
+    if (ProcessValues.redirectByNotificationOpen) {
+      // A notification or link already opened its screen; the flag has done its job once honoured,
+      // so that a later sign-in in this process reaches the landing screen again.
+      ProcessValues.redirectByNotificationOpen = false;
+      return;
+    }
+    this.effects.goToLanding();
+  }
+}
