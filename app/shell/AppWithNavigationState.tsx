@@ -1,20 +1,125 @@
-// The app container: shows the screen on top of the navigation stack.
-import { StyleSheet, Text, View } from 'react-native';
+// The app container: draws the navigator with the stack of the store's `nav` slice and is the one
+// place where the outside world reaches the app: push messages and reminders, links, the return
+// to the foreground, connectivity and the Android back key. Toasts and dialogs are drawn here too.
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
-import { useAppSelector } from './hooks';
-import { currentRoute } from './router';
+import appState from '@/platform/appState';
+import type { AppStateName } from '@/platform/appState/types';
+import backKey from '@/platform/backKey';
+import connectivity from '@/platform/connectivity';
+import links from '@/platform/links';
+import localNotifications from '@/platform/localNotifications';
+import push from '@/platform/push';
+import { log } from '@/services/log';
+import { OverlayHost } from '@/ui/OverlayHost';
+
+import { AppConfig } from './AppConfig';
+import { AppNavigator } from './AppNavigator';
+import {
+  appOpen,
+  containerDeps,
+  handleConnectivityChange,
+  handleOpenURL,
+  onNotification,
+  onPushRegister,
+  presentInForeground,
+} from './containerHandlers';
+import { backKeyDecision } from './containerLogic';
+import { useAppDispatch, useAppSelector } from './hooks';
+import { NavigationActions } from './router';
+
+import type { RootState } from './store';
 
 export default function AppWithNavigationState() {
   const nav = useAppSelector((state) => state.nav);
-  const route = currentRoute(nav);
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const deps = useMemo(() => containerDeps(dispatch), [dispatch]);
+  const appStateNow = useRef<AppStateName>(appState.current());
+
+  // At creation: push messages (and the reminders the phone shows), connectivity.
+  useEffect(() => {
+    push.configure({
+      senderId: AppConfig.androidSenderId,
+      onRegister: onPushRegister,
+      onNotification: (notification) => onNotification(notification, deps),
+    });
+    const stopReminderOpen = localNotifications.onOpen((hiddenData, text) =>
+      onNotification(
+        {
+          message: text,
+          hiddendata: hiddenData,
+          data: { hiddendata: hiddenData },
+          userInteraction: true,
+          foreground: false,
+        },
+        deps,
+      ),
+    );
+    const stopReminderDeliver = localNotifications.onDeliver((_, text) => presentInForeground(text, deps));
+    let closed = false;
+    connectivity
+      .current()
+      .then((type) => !closed && handleConnectivityChange(type))
+      .catch((error) => log('connectivity - CAUGHT ERROR - ', error));
+    const stopConnectivity = connectivity.subscribe(handleConnectivityChange);
+    return () => {
+      closed = true;
+      push.unregister();
+      stopReminderOpen();
+      stopReminderDeliver();
+      stopConnectivity();
+    };
+  }, [deps]);
+
+  // Before it is first shown: the back key.
+  useLayoutEffect(
+    () =>
+      backKey.subscribe(() => {
+        if (backKeyDecision(store.getState().nav, AppConfig.landingScreen) === 'exit') return false;
+        dispatch(NavigationActions.back());
+        return true;
+      }),
+    [dispatch, store],
+  );
+
+  // Once shown: the app state, the first foreground refresh (forced) and links.
+  useEffect(() => {
+    const stopAppState = appState.subscribe((next) => {
+      if (appStateNow.current !== 'active' && next === 'active') void appOpen(false, deps);
+      appStateNow.current = next;
+    });
+    void appOpen(true, deps);
+    let closed = false;
+    // A link that started the app is handled like one arriving while it runs.
+    links
+      .initialUrl()
+      .then((url) => !closed && url && handleOpenURL(url, deps))
+      .catch((error) => log('links - CAUGHT ERROR - ', error));
+    const stopLinks = links.subscribe((url) => handleOpenURL(url, deps));
+    return () => {
+      closed = true;
+      stopAppState();
+      stopLinks();
+    };
+  }, [deps]);
+
   return (
-    <View style={styles.screen} testID={`route.${route.routeName}`}>
-      <Text style={styles.title}>{route.routeName}</Text>
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.app}>
+        {/* Edge to edge: the status bar is see-through on Android; its icons are light. */}
+        <StatusBar style="light" />
+        <AppNavigator nav={nav} />
+        <OverlayHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#000000' },
+  app: { flex: 1, backgroundColor: '#FFFFFF' },
 });

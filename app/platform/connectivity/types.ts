@@ -1,4 +1,5 @@
-// Reports the connection type in the platform's words ("wifi", "cellular", "none", "unknown", …).
+// Reports the connection type: "none", "wifi", "cell", "unknown", or another word of the platform
+// ("ethernet", "bluetooth", …). Cellular connections are reported as "cell" on every platform.
 
 export interface ConnectivityService {
   current(): Promise<string>;

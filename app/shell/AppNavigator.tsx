@@ -1,0 +1,163 @@
+// The stack of named screens: the route table and the view that draws the stack held in the
+// store's `nav` slice. A new screen slides in from the bottom; a screen taken off the stack slides
+// down again. Screens below the top stay mounted but hidden.
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import AppBarCodeScanner from '@/screens/signin/AppBarCodeScanner';
+import Login from '@/screens/signin/Login';
+import Welcome from '@/screens/signin/Welcome';
+
+import { useAppDispatch } from './hooks';
+import { MenuFrame } from './MenuFrame';
+import { currentRoute, type NavState, type Route, type RouteName } from './router';
+import { createScreenNavigation, type ScreenComponent, type ScreenProps } from './screenProps';
+import { Start } from './Start';
+
+const flags = (...indices: number[]) => indices.reduce<number[]>((list, i) => ((list[i] = 1), list), []);
+
+/** Until a module's screen exists: the frame with the module's title and menu highlights. */
+function framedScreen(name: RouteName, title: string, top: number[], bottom: number[]): ScreenComponent {
+  function FramedScreen({ navigation }: ScreenProps) {
+    return (
+      <MenuFrame
+        screenTitle={title}
+        topMenuHighlight={top}
+        bottomMenuHighlight={bottom}
+        navigation={navigation}
+      />
+    );
+  }
+  FramedScreen.displayName = `${name}Screen`;
+  return FramedScreen;
+}
+
+/** Route → screen. Each module's issue replaces its line with its own screen. */
+export const SCREENS: Record<RouteName, ScreenComponent> = {
+  Login,
+  Camera: AppBarCodeScanner,
+  Welcome,
+  Start,
+  Settings: framedScreen('Settings', 'INSTELLINGEN', flags(6), []),
+  Checklist: framedScreen('Checklist', 'CHECKLIST', flags(7), flags(0)),
+  AgendaItem: framedScreen('AgendaItem', 'AGENDA', [], flags(2)),
+  Chat: framedScreen('Chat', 'CHAT', flags(10), flags(6)),
+  Emotions: framedScreen('Emotions', 'EMOTIES', flags(4), flags(4)),
+  Network: framedScreen('Network', 'NETWERK', flags(5), []),
+  Agenda: framedScreen('Agenda', 'AGENDA', flags(1), flags(3)),
+  Goals: framedScreen('Goals', 'DOELSTELLINGEN', flags(3), []),
+  Monitor: framedScreen('Monitor', 'BEGELEIDING', flags(4), []),
+  Stepplan: framedScreen('Stepplan', 'STAPPENPLANNEN', flags(8), flags(1)),
+  Videocall: framedScreen('Videocall', 'HELP - VIDEOGESPREK', [], flags(4)),
+  Debug: framedScreen('Debug', 'DEBUG', [], []),
+  Dashboard: framedScreen('Dashboard', 'DASHBOARD', flags(9), flags(5)),
+};
+
+const SLIDE_MS = 260;
+
+interface Transition {
+  kind: 'enter' | 'exit';
+  /** The screen that moves: the new top (enter) or the one taken off (exit). */
+  moving: Route;
+  /** A screen no longer on the stack that stays in view under the entering one. */
+  below?: Route;
+}
+
+function ScreenHost({ route, focused }: { route: Route; focused: boolean }) {
+  const dispatch = useAppDispatch();
+  const navigation = useMemo(() => createScreenNavigation(dispatch, route), [dispatch, route]);
+  const Screen = SCREENS[route.routeName];
+  return <Screen navigation={navigation} route={route} params={route.params ?? {}} isFocused={focused} />;
+}
+
+export function AppNavigator({ nav }: { nav: NavState }) {
+  const { height } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(0));
+  const [transition, setTransition] = useState<Transition | null>(null);
+  const [shown, setShown] = useState(nav);
+
+  // A new stack: decide how it comes into view, before it is drawn.
+  if (shown !== nav) {
+    const before = shown;
+    const oldTop = currentRoute(before);
+    const newTop = currentRoute(nav);
+    setShown(nav);
+    if (oldTop.key !== newTop.key) {
+      const isNew = !before.routes.some((r) => r.key === newTop.key);
+      setTransition(
+        isNew
+          ? {
+              kind: 'enter',
+              moving: newTop,
+              below: nav.routes.some((r) => r.key === oldTop.key) ? undefined : oldTop,
+            }
+          : { kind: 'exit', moving: oldTop },
+      );
+    }
+  }
+
+  useEffect(() => {
+    if (!transition) return;
+    offset.setValue(transition.kind === 'enter' ? height : 0);
+    const slide = Animated.timing(offset, {
+      toValue: transition.kind === 'enter' ? 0 : height,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start(({ finished }) => {
+      if (finished) setTransition((current) => (current === transition ? null : current));
+    });
+    return () => slide.stop();
+  }, [transition, offset, height]);
+
+  const top = currentRoute(nav);
+  const layers: { route: Route; onStack: boolean }[] = [];
+  if (transition?.below) layers.push({ route: transition.below, onStack: false });
+  for (const route of nav.routes) layers.push({ route, onStack: true });
+  if (transition?.kind === 'exit' && !nav.routes.some((r) => r.key === transition.moving.key))
+    layers.push({ route: transition.moving, onStack: false });
+
+  return (
+    <View style={styles.stack}>
+      {layers.map(({ route, onStack }) => {
+        const isTop = onStack && route.key === top.key;
+        const moving = transition?.moving.key === route.key;
+        // While a screen slides in, the one it covers stays in view beneath it.
+        const covered =
+          transition?.kind === 'enter' &&
+          (transition.below
+            ? route.key === transition.below.key
+            : onStack && route.key === nav.routes[nav.routes.length - 2]?.key);
+        const inView = isTop || moving || covered;
+        return (
+          <Animated.View
+            key={route.key}
+            // Only the top of the stack answers to "route.<name>"; two screens of one name can be
+            // in view for a moment when a module replaces itself.
+            testID={isTop ? `route.${route.routeName}` : `stacked.${route.routeName}`}
+            pointerEvents={isTop && !transition ? 'auto' : isTop ? 'box-none' : 'none'}
+            // Screens below the top, also one still in view during a slide, are out of reach.
+            aria-hidden={!isTop}
+            importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+            style={[
+              styles.screen,
+              !inView && styles.hidden,
+              moving && { transform: [{ translateY: offset }] },
+            ]}
+          >
+            <ScreenHost route={route} focused={isTop} />
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
+});
+
+export default AppNavigator;

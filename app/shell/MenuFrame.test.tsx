@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { MenuFrame } from './MenuFrame';
+import { parseAndUpdateModulesAndRights, resetModuleActivated } from './moduleRights';
+import { currentRoute } from './router';
+import { createAppStore } from './store';
+
+function renderFrame(props: Partial<Parameters<typeof MenuFrame>[0]> = {}, onBodyPress = () => {}) {
+  const store = createAppStore('Start');
+  render(
+    <Provider store={store}>
+      <MenuFrame screenTitle="CHECKLIST" {...props}>
+        <Pressable onPress={onBodyPress} accessibilityRole="button" accessibilityLabel="Taak">
+          <Text>Taak van vandaag</Text>
+        </Pressable>
+      </MenuFrame>
+    </Provider>,
+  );
+  return store;
+}
+
+/** Calls the keyboard listeners the frame registered (recorded by the spy of the Android case). */
+let keyboardSpy: jest.SpyInstance | undefined;
+function keyboardEvent(name: string) {
+  const calls = (keyboardSpy?.mock.calls ?? []) as [string, () => void][];
+  calls.filter(([event]) => event === name).forEach(([, listener]) => listener());
+}
+
+const active = (...keys: string[]) =>
+  parseAndUpdateModulesAndRights(Object.fromEntries(keys.map((key) => [key, { active: true }])));
+
+beforeEach(() => act(() => resetModuleActivated()));
+
+describe('MenuFrame', () => {
+  it('offers only "Instellingen" and no bottom bar before any module rights arrived', () => {
+    renderFrame();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByRole('menuitem', { name: 'Instellingen' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(1);
+    expect(screen.queryByTestId('menuframe.bottombar')).toBeNull();
+  });
+
+  it('follows the module table in the side menu and opens a module by replacing the stack', () => {
+    active('tasks', 'goal', 'chat');
+    const store = renderFrame({ topMenuHighlight: [0, 0, 0, 0, 0, 0, 0, 1] });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(4);
+    expect(screen.getByRole('menuitem', { name: 'Checklist', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('menuitem', { name: 'Doelstellingen', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('menuitem', { name: 'Chat' })).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem', { name: 'Agenda' })).toBeNull();
+
+    store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Login' });
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Doelstellingen' }));
+    expect(store.getState().nav.routes).toHaveLength(1);
+    expect(currentRoute(store.getState().nav)).toMatchObject({ routeName: 'Goals', params: undefined });
+    expect(screen.queryByTestId('menuframe.sidemenu')).toBeNull();
+  });
+
+  it('closes the open menu on a tap beside it, and the tap reaches nothing below', () => {
+    active('tasks', 'chat');
+    const bodyPresses: string[] = [];
+    renderFrame({}, () => bodyPresses.push('body'));
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    const backdrop = screen.getByTestId('menuframe.sidemenu.backdrop');
+    // The layer covers the whole body right of the panel, above the screen's content.
+    expect(StyleSheet.flatten(backdrop.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+    });
+    fireEvent.press(backdrop);
+    expect(screen.queryByTestId('menuframe.sidemenu')).toBeNull();
+    expect(bodyPresses).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Taak' }));
+    expect(bodyPresses).toEqual(['body']);
+  });
+
+  it('labels every bottom button with its side-menu text and highlights by index', () => {
+    active('chat', 'tasks', 'emotions', 'agenda', 'stepplans');
+    renderFrame({ bottomMenuHighlight: [0, 0, 0, 1] });
+    const labels = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((label) => label && label !== 'Menu' && label !== 'Taak');
+    expect(labels).toEqual(['Chat', 'Checklist', 'Nieuw agendaitem', 'Agenda', 'Stappenplan']);
+    expect(screen.getByRole('button', { name: 'Agenda', selected: true })).toBeOnTheScreen();
+  });
+
+  it('redraws when the module table changes while it is shown', () => {
+    renderFrame();
+    expect(screen.queryByTestId('menuframe.bottombar')).toBeNull();
+    act(() => active('chat', 'dashboard'));
+    expect(screen.getByRole('button', { name: 'Chat' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Dashboard' })).toBeNull();
+  });
+
+  it('calls the right item callback from the header', () => {
+    let pressed = 0;
+    renderFrame({
+      topMenuRightItemContent: <Text>+</Text>,
+      topMenuRightItemOnPressCallback: () => pressed++,
+    });
+    fireEvent.press(screen.getByText('+'));
+    expect(pressed).toBe(1);
+    expect(screen.getByRole('header', { name: 'CHECKLIST' })).toBeOnTheScreen();
+  });
+
+  describe('on Android', () => {
+    const os = Platform.OS;
+    beforeAll(() => {
+      (Platform as { OS: string }).OS = 'android';
+      keyboardSpy = jest.spyOn(Keyboard, 'addListener');
+    });
+    afterAll(() => {
+      (Platform as { OS: string }).OS = os;
+      keyboardSpy?.mockRestore();
+    });
+
+    it('hides the bottom bar while the keyboard is up', () => {
+      active('chat', 'tasks');
+      renderFrame();
+      expect(screen.getByTestId('menuframe.bottombar')).toBeOnTheScreen();
+      act(() => keyboardEvent('keyboardDidShow'));
+      expect(screen.queryByTestId('menuframe.bottombar')).toBeNull();
+      act(() => keyboardEvent('keyboardDidHide'));
+      expect(screen.getByTestId('menuframe.bottombar')).toBeOnTheScreen();
+    });
+  });
+});

@@ -1,0 +1,268 @@
+// The frame every module screen is drawn in: a header with the title, the side-menu button and an
+// optional item on the right; the screen's body; the side menu of modules; and the bottom bar of
+// picture buttons. Which modules the menus offer comes from the module active table.
+import { FontAwesome } from '@expo/vector-icons';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { appPicture } from '@/ui/AppPictures';
+import { BottomMenuEntry, TopMenuEntry } from '@/ui/MenuEntries';
+import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
+
+import { AppConfig } from './AppConfig';
+import { useAppDispatch } from './hooks';
+import { bottomBarButtons, showsBottomBar, sideMenuEntries, type HighlightFlags } from './menuLogic';
+import {
+  getModuleActivatedState,
+  getMoreThenOneModuleActive,
+  moduleActivated,
+  moduleRightsVersion,
+  parseAndUpdateModulesAndRights,
+  refreshModuleRights,
+  setModuleActivatedState,
+  subscribeModuleRights,
+} from './moduleRights';
+import { NavigationActions, type RouteName } from './router';
+
+import type { ScreenNavigation } from './screenProps';
+
+export interface MenuFrameProps {
+  screenTitle?: string;
+  /** Side-menu highlight flags (1 = highlighted), indexed as the side menu's entries. */
+  topMenuHighlight?: HighlightFlags;
+  /** Bottom-bar highlight flags; index 2 or 3 also swaps the emotions button for "add". */
+  bottomMenuHighlight?: HighlightFlags;
+  topMenuRightItemContent?: ReactNode;
+  topMenuRightItemOnPressCallback?: () => void;
+  headerColor?: string;
+  navigation?: Pick<ScreenNavigation, 'navigateTo'>;
+  children?: ReactNode;
+}
+
+const SIDE_MENU_SHARE = 0.45;
+const ANDROID_STATUS_BAR = 20;
+
+function MenuFrameView({
+  screenTitle,
+  topMenuHighlight,
+  bottomMenuHighlight,
+  topMenuRightItemContent,
+  topMenuRightItemOnPressCallback,
+  headerColor = AppConfig.headerColor,
+  navigation,
+  children,
+}: MenuFrameProps) {
+  const dispatch = useAppDispatch();
+  const window = useWindowDimensions();
+  const insets = useInsets();
+  const [showTopMenu, setShowTopMenu] = useState(false);
+  const [showBottomBar, setShowBottomBar] = useState(true);
+  const [slide] = useState(() => new Animated.Value(0));
+  // The menus follow the module table; a refresh that ends while the screen is shown redraws it.
+  useSyncExternalStore(subscribeModuleRights, moduleRightsVersion, moduleRightsVersion);
+
+  // On Android the bar would sit above the on-screen keyboard: it steps aside while that is up.
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const shown = Keyboard.addListener('keyboardDidShow', () => setShowBottomBar(false));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setShowBottomBar(true));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!showTopMenu) return;
+    slide.setValue(0);
+    const open = Animated.timing(slide, {
+      toValue: 1,
+      duration: 180,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    open.start();
+    return () => open.stop();
+  }, [showTopMenu, slide]);
+
+  const navigateTo = (route: string) => {
+    setShowTopMenu(false);
+    if (navigation) navigation.navigateTo(route as RouteName);
+    else dispatch(NavigationActions.reset(route as RouteName));
+  };
+
+  const toggleMenu = () => setShowTopMenu((open) => !open);
+  const menuWidth = Math.round(window.width * SIDE_MENU_SHARE);
+  const barShown = showsBottomBar(moduleActivated, showBottomBar);
+  // The status bar is see-through on Android; the header keeps clear of it.
+  const statusBarRoom = Platform.OS === 'android' ? Math.max(0, ANDROID_STATUS_BAR - insets.top) : 0;
+
+  const header = (
+    <View style={[styles.header, { marginTop: statusBarRoom }]} testID="menuframe.header">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="menuframe.title">
+        {screenTitle}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        aria-expanded={showTopMenu}
+        testID="menuframe.menubutton"
+        onPress={toggleMenu}
+        onLongPress={toggleMenu}
+        style={[styles.menuButton, showTopMenu && { backgroundColor: AppConfig.headerMenuHighlightColor }]}
+      >
+        <FontAwesome name="list-ul" size={18} color="#FFFFFF" />
+      </Pressable>
+      <View style={styles.headerSpacer} />
+      {topMenuRightItemContent ? (
+        topMenuRightItemOnPressCallback ? (
+          <Pressable
+            onPress={topMenuRightItemOnPressCallback}
+            style={styles.rightItem}
+            testID="menuframe.rightitem"
+            accessibilityRole="button"
+          >
+            {topMenuRightItemContent}
+          </Pressable>
+        ) : (
+          <View style={styles.rightItem} testID="menuframe.rightitem">
+            {topMenuRightItemContent}
+          </View>
+        )
+      ) : null}
+    </View>
+  );
+
+  const bottomBar = barShown ? (
+    <View style={[styles.bottomBar, { backgroundColor: AppConfig.footerColor }]} testID="menuframe.bottombar">
+      {bottomBarButtons(moduleActivated, bottomMenuHighlight).map((button) => (
+        <BottomMenuEntry
+          key={button.key}
+          image={appPicture(button.picture)!}
+          highlight={button.highlight}
+          navigateToScreen={button.route}
+          onPress={navigateTo}
+          accessibilityLabel={button.label}
+        />
+      ))}
+    </View>
+  ) : null;
+
+  return (
+    <SafeAreaFrame
+      bgAll="#F2F2F2"
+      bgTop={headerColor}
+      bgSafe="#FFFFFF"
+      bgBot={barShown ? AppConfig.footerColor : undefined}
+      contentTop={header}
+      contentBot={bottomBar}
+      testID="menuframe"
+    >
+      {children}
+      {showTopMenu ? (
+        <>
+          <Pressable
+            // Closes the menu; taps here never reach the screen below.
+            style={[styles.menuBackdrop, { left: menuWidth }]}
+            onPress={() => setShowTopMenu(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Sluiten"
+            testID="menuframe.sidemenu.backdrop"
+          />
+          <Animated.View
+            style={[
+              styles.sideMenu,
+              {
+                width: menuWidth,
+                borderRightColor: AppConfig.headerMenuHighlightColor,
+                transform: [
+                  { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) },
+                ],
+              },
+            ]}
+            accessibilityRole="menu"
+            testID="menuframe.sidemenu"
+          >
+            <ScrollView>
+              {sideMenuEntries(moduleActivated, topMenuHighlight).map((entry) => (
+                <TopMenuEntry
+                  key={entry.route}
+                  title={entry.title}
+                  highlight={entry.highlight}
+                  navigateToScreen={entry.route}
+                  onPress={navigateTo}
+                />
+              ))}
+            </ScrollView>
+          </Animated.View>
+        </>
+      ) : null}
+    </SafeAreaFrame>
+  );
+}
+
+/** The frame, with the module-rights operations other parts call on it. */
+export const MenuFrame = Object.assign(MenuFrameView, {
+  refreshModuleRights,
+  parseAndUpdateModulesAndRights,
+  setModuleActivatedState,
+  getModuleActivatedState,
+  getMoreThenOneModuleActive,
+  moduleActivated,
+});
+
+const styles = StyleSheet.create({
+  header: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  title: {
+    position: 'absolute',
+    left: 52,
+    right: 52,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 18,
+  },
+  menuButton: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
+  headerSpacer: { flex: 1 },
+  rightItem: {
+    minWidth: 44,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 7,
+  },
+  menuBackdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'transparent',
+    zIndex: 50,
+  },
+  sideMenu: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    bottom: 0,
+    backgroundColor: '#F2F2F2',
+    borderRightWidth: 3,
+    zIndex: 51,
+    elevation: 6,
+  },
+});
+
+export default MenuFrame;

@@ -1,0 +1,274 @@
+import dayjs from 'dayjs';
+
+import { startLocalCloud, type LocalCloud } from '@/data/testing/localCloud';
+import { openRecordStore } from '@/platform/recordStore/index.node';
+import { AccountService } from '@/services/AccountService';
+import { AgendaNotifications } from '@/services/AgendaNotifications';
+import { CloudPaths } from '@/services/cloudContract';
+import { LocalDatabase } from '@/services/LocalDatabase';
+
+import {
+  appOpen,
+  handleConnectivityChange,
+  handleOpenURL,
+  onNotification,
+  onPushRegister,
+  type ContainerDeps,
+} from './containerHandlers';
+import { refreshModuleRights, resetModuleActivated } from './moduleRights';
+import { ProcessValues, resetProcessValues } from './processValues';
+import { currentRoute } from './router';
+import { createAppStore, type AppStore } from './store';
+
+const TODAY = dayjs().format('YYYY-MM-DD');
+const REMINDERS_PATH = '/mapi/app/module/agenda/brelt/notifications';
+
+let cloud: LocalCloud;
+let store: AppStore;
+let toasts: [string, string][];
+let vibrations: (number[] | undefined)[];
+
+beforeAll(async () => {
+  cloud = await startLocalCloud((request) => ({
+    body:
+      request.path === CloudPaths.modulesAndRights
+        ? { tasks: { active: true } }
+        : request.path === CloudPaths.pushTokens
+          ? { ok: 1 }
+          : [],
+  }));
+});
+afterAll(() => cloud.close());
+
+function deps(platform = 'and'): ContainerDeps {
+  return {
+    dispatch: (action) => store.dispatch(action),
+    platform,
+    isSignedIn: () => AccountService.isSignedIn(),
+    today: () => TODAY,
+    toast: (text, length) => toasts.push([text, length]),
+    vibrate: (pattern) => vibrations.push(pattern),
+    setBadgeCount: () => {},
+    refreshNotifications: () => AgendaNotifications.refreshNotifications(),
+    refreshModuleRights,
+  };
+}
+
+function signIn() {
+  Object.assign(AccountService.User, {
+    userId: '5',
+    firstName: 'Sanne',
+    lastName: 'de Vries',
+    domain: cloud.domain,
+  });
+}
+
+const requests = (path: string) => cloud.received.filter((r) => r.path === path);
+const top = () => currentRoute(store.getState().nav);
+
+beforeEach(() => {
+  LocalDatabase.open(openRecordStore());
+  resetProcessValues();
+  resetModuleActivated();
+  AccountService.User = {};
+  store = createAppStore('Welcome');
+  toasts = [];
+  vibrations = [];
+  cloud.received.length = 0;
+});
+
+describe('onNotification', () => {
+  it('vibrates and toasts a visual message in the foreground without its prefix', () => {
+    onNotification(
+      { message: 'visualMessage:Je hebt een nieuwe taak', foreground: true, userInteraction: false },
+      deps(),
+    );
+    expect(toasts).toEqual([['Je hebt een nieuwe taak', 'long']]);
+    expect(vibrations).toEqual([[0, 300, 100, 200, 50, 100]]);
+  });
+
+  it('shows nothing for a visual message in the background, and iOS vibrates its own way', () => {
+    onNotification({ message: 'visualMessage:Hoi', foreground: false, userInteraction: false }, deps());
+    expect(toasts).toEqual([]);
+    onNotification(
+      { message: 'Hoi', data: { kelvradata: '' }, foreground: true, userInteraction: false },
+      deps('ios'),
+    );
+    expect(toasts).toEqual([['Hoi', 'long']]);
+    expect(vibrations).toEqual([undefined]);
+  });
+
+  it('synchronises the reminders on the silent refresh command and shows nothing', async () => {
+    signIn();
+    onNotification(
+      { message: 'command:notification:refresh', foreground: true, userInteraction: false },
+      deps(),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests(REMINDERS_PATH)).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    expect(vibrations).toEqual([]);
+
+    onNotification({ message: 'Goedemorgen', foreground: true, userInteraction: false }, deps());
+    onNotification(
+      {
+        message: '',
+        data: { kelvradata: 'command:notification:refresh' },
+        foreground: true,
+        userInteraction: false,
+      },
+      deps('ios'),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests(REMINDERS_PATH)).toHaveLength(2);
+    expect(toasts).toEqual([]);
+  });
+
+  it('opens the screen of a tapped message with its route values, replacing the stack', () => {
+    signIn();
+    store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Dashboard' });
+    ProcessValues.appToForegroundRefreshAction = { appToForeGroundRefresh: () => {} };
+    onNotification(
+      {
+        message: 'visualMessage:Evaluatie',
+        hiddendata: JSON.stringify({
+          screen: 'Goals',
+          userid: 12,
+          username: 'Lotte',
+          autonavdata: { ugid: 3 },
+        }),
+        userInteraction: true,
+        foreground: false,
+      },
+      deps(),
+    );
+    expect(store.getState().nav.routes).toHaveLength(1);
+    expect(top()).toMatchObject({
+      routeName: 'Goals',
+      params: { itemId: TODAY, userId: '12', userName: 'Lotte', autonavdata: { ugid: 3 } },
+    });
+    expect(ProcessValues.redirectByNotificationOpen).toBe(true);
+    expect(ProcessValues.appToForegroundRefreshAction).toBeNull();
+  });
+
+  it('takes the screen from the text prefix when the hidden data is no JSON', () => {
+    signIn();
+    onNotification(
+      { message: 'TAAK: stofzuigen', hiddendata: 'geen json', userInteraction: true, foreground: false },
+      deps(),
+    );
+    expect(top().routeName).toBe('Checklist');
+  });
+
+  it('does not navigate while nobody is signed in, but still toasts', () => {
+    onNotification(
+      {
+        message: 'visualMessage:taak: iets',
+        hiddendata: '{"screen":"Checklist"}',
+        userInteraction: true,
+        foreground: true,
+      },
+      deps(),
+    );
+    expect(top().routeName).toBe('Welcome');
+    expect(ProcessValues.redirectByNotificationOpen).toBe(false);
+    expect(toasts).toEqual([['taak: iets', 'long']]);
+  });
+});
+
+describe('handleOpenURL', () => {
+  it('opens a module for the signed-in user when no client is selected', () => {
+    signIn();
+    ProcessValues.appToForegroundRefreshAction = { appToForeGroundRefresh: () => {} };
+    handleOpenURL('ovelani://route/Stepplan/', deps());
+    expect(top()).toMatchObject({
+      routeName: 'Stepplan',
+      params: {
+        itemId: TODAY,
+        userId: '5',
+        userName: 'Sanne de Vries',
+        autonavdata: { '': '', route: 'Stepplan' },
+      },
+    });
+    expect(ProcessValues.redirectByNotificationOpen).toBe(true);
+    expect(ProcessValues.appToForegroundRefreshAction).toBeNull();
+  });
+
+  it('selects the client the link names, with every "%20" a blank', () => {
+    signIn();
+    handleOpenURL('ovelani://route/Goals/userId/12/userName/Lotte%20van%20Dijk/', deps());
+    expect(ProcessValues.selectedUserId).toBe('12');
+    expect(ProcessValues.selectedUserName).toBe('Lotte van Dijk');
+    expect(top().params).toMatchObject({ userId: '12', userName: 'Lotte van Dijk' });
+  });
+
+  it.each([
+    ['a route that is only part of a name', 'ovelani://route/Check/'],
+    ['a route outside the five', 'ovelani://route/Settings/'],
+    ['no route at all', 'ovelani://userId/12/'],
+  ])('ignores %s', (_, url) => {
+    signIn();
+    handleOpenURL(url, deps());
+    expect(top().routeName).toBe('Welcome');
+    expect(ProcessValues.redirectByNotificationOpen).toBe(false);
+  });
+
+  it('ignores links while nobody is signed in', () => {
+    handleOpenURL('ovelani://route/Agenda/', deps());
+    expect(top().routeName).toBe('Welcome');
+  });
+});
+
+describe('appOpen', () => {
+  it('still synchronises the reminders and refreshes the screen within two minutes of the last rights fetch', async () => {
+    signIn();
+    let refreshed = 0;
+    ProcessValues.appToForegroundRefreshAction = { appToForeGroundRefresh: () => void refreshed++ };
+    await appOpen(true, deps());
+    expect(requests(CloudPaths.modulesAndRights)).toHaveLength(1);
+    expect(requests(REMINDERS_PATH)).toHaveLength(1);
+    expect(refreshed).toBe(1);
+    expect(ProcessValues.apdash_logsession).toBe(1);
+
+    await appOpen(false, deps());
+    expect(requests(CloudPaths.modulesAndRights)).toHaveLength(1);
+    expect(requests(REMINDERS_PATH)).toHaveLength(2);
+    expect(refreshed).toBe(2);
+  });
+
+  it('logs a failing screen refresh and carries on', async () => {
+    signIn();
+    ProcessValues.appToForegroundRefreshAction = {
+      appToForeGroundRefresh: () => {
+        throw new Error('kapot');
+      },
+    };
+    await expect(appOpen(false, deps())).resolves.toBeUndefined();
+  });
+
+  it('does nothing but clear the badge while nobody is signed in', async () => {
+    let badge = -1;
+    await appOpen(true, { ...deps(), setBadgeCount: (count) => (badge = count) });
+    expect(badge).toBe(0);
+    expect(cloud.received).toEqual([]);
+    expect(ProcessValues.apdash_logsession).toBeUndefined();
+  });
+});
+
+describe('connectivity and the push token', () => {
+  it("keeps the connection type in the app's words", () => {
+    handleConnectivityChange('MOBILE');
+    expect(ProcessValues.networkState).toBe('cell');
+    handleConnectivityChange('ETHERNET');
+    expect(ProcessValues.networkState).toBe('unknown');
+  });
+
+  it('stores a new push token and offers it to the cloud once signed in', async () => {
+    signIn();
+    onPushRegister('webpush:abc');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(LocalDatabase.find('loginparameter', 'pushtoken')?.value).toBe('webpush:abc');
+    expect(AccountService.User.pushToken).toBe('webpush:abc');
+    expect(requests(CloudPaths.pushTokens).map((r) => r.query.push_token)).toEqual(['webpush:abc']);
+  });
+});

@@ -1,0 +1,53 @@
+// The busy overlay a screen lays over itself while a request runs: it dims the screen and takes
+// every touch, so nothing underneath can be used meanwhile.
+import { StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '@/shell/AppConfig';
+
+import { FadingCircleAlt } from './FadingCircleAlt';
+
+export interface KelvraSpinnerProps {
+  color?: string;
+  /** Screens may render the overlay always and switch it with this flag. */
+  isVisible?: boolean;
+  testID?: string;
+}
+
+export function KelvraSpinner({
+  color = AppConfig.spinnerColor,
+  isVisible = true,
+  testID = 'busy',
+}: KelvraSpinnerProps) {
+  if (!isVisible) return null;
+  return (
+    <View style={styles.layer} testID={testID} accessibilityViewIsModal>
+      <View style={styles.dim} />
+      <FadingCircleAlt size={75} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 900,
+    elevation: 900,
+  },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#000000',
+    opacity: 0.5,
+  },
+});
+
+export default KelvraSpinner;

@@ -1,0 +1,105 @@
+// A caregiver's choice of client: a full-screen list of users over the screen. The selector keeps
+// no choice of its own; the screen that shows it closes it and acts on the record reported.
+import { FontAwesome } from '@expo/vector-icons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '@/shell/AppConfig';
+
+import { SafeAreaFrame } from './SafeAreaFrame';
+import { sameId } from './sameId';
+
+export interface SelectableUser {
+  id: string | number;
+  name: string;
+  [field: string]: unknown;
+}
+
+export interface UserSelectorProps<T extends SelectableUser = SelectableUser> {
+  list: readonly T[];
+  selectedUserId?: string | number | null;
+  onUserChanged: (user: T) => void;
+  onCancel: () => void;
+  /** Screens may keep the selector mounted and switch it with this flag. */
+  visible?: boolean;
+}
+
+export function UserSelector<T extends SelectableUser>({
+  list,
+  selectedUserId,
+  onUserChanged,
+  onCancel,
+  visible = true,
+}: UserSelectorProps<T>) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+      <SafeAreaFrame
+        bgTop={AppConfig.headerColor}
+        bgBot={AppConfig.footerMenuHighlightColor}
+        bgSafe="#FFFFFF"
+        testID="userselector"
+        contentTop={
+          <View style={styles.header}>
+            <Text style={styles.headerText} accessibilityRole="header">
+              Selecteer een gebruiker
+            </Text>
+          </View>
+        }
+        contentBot={
+          <View style={styles.footer}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sluiten"
+              testID="userselector.close"
+              onPress={onCancel}
+              style={styles.close}
+              hitSlop={8}
+            >
+              <FontAwesome name="times" size={26} color="#FFFFFF" />
+            </Pressable>
+          </View>
+        }
+      >
+        <ScrollView contentContainerStyle={styles.list}>
+          {list.length === 0 ? (
+            <Text style={styles.empty}>Geen gebruikers gevonden...</Text>
+          ) : (
+            list.map((user, index) => {
+              const selected = sameId(user.id, selectedUserId);
+              return (
+                <Pressable
+                  key={`${String(user.id)}-${index}`}
+                  accessibilityRole="button"
+                  aria-selected={selected}
+                  testID={`userselector.user.${String(user.id)}`}
+                  onPress={() => onUserChanged(user)}
+                  style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}
+                >
+                  <Text style={[styles.rowText, selected ? styles.rowTextSelected : styles.rowTextPlain]}>
+                    {user.name}
+                  </Text>
+                </Pressable>
+              );
+            })
+          )}
+        </ScrollView>
+      </SafeAreaFrame>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  headerText: { color: '#FFFFFF', fontSize: 18 },
+  list: { padding: 12 },
+  empty: { color: '#555555', fontSize: 15, textAlign: 'center', marginTop: 24 },
+  row: { borderRadius: 6, paddingVertical: 14, paddingHorizontal: 14, marginBottom: 8 },
+  rowSelected: { backgroundColor: AppConfig.headerMenuHighlightColor },
+  rowPlain: { backgroundColor: '#E6E6E6' },
+  rowText: { fontSize: 16 },
+  rowTextSelected: { color: '#FFFFFF', fontWeight: '600' },
+  rowTextPlain: { color: '#444444' },
+  footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default UserSelector;

@@ -1,0 +1,152 @@
+// Shell journeys: the menu frame's side menu and bottom bar after sign-in, push messages over the
+// web push channel (a toast in the foreground, a tapped message opening its screen) and links.
+import { expect, expectRoute, phoneScreenshot, signInScripted, test, type Cloud } from './fixtures';
+
+import type { Page } from '@playwright/test';
+
+const SIDE_MENU: [string, string, string][] = [
+  ['Dashboard', 'Dashboard', 'DASHBOARD'],
+  ['Netwerk', 'Network', 'NETWERK'],
+  ['Checklist', 'Checklist', 'CHECKLIST'],
+  ['Stappenplan', 'Stepplan', 'STAPPENPLANNEN'],
+  ['Agenda', 'Agenda', 'AGENDA'],
+  ['Doelstellingen', 'Goals', 'DOELSTELLINGEN'],
+  ['Gevoel', 'Emotions', 'EMOTIES'],
+  ['Chat', 'Chat', 'CHAT'],
+  ['Instellingen', 'Settings', 'INSTELLINGEN'],
+];
+
+/** Signs in and opens a module through a link, as a person following a link would. */
+async function openSignedIn(page: Page, cloud: Cloud, route = 'Checklist', username = 'sanne') {
+  await signInScripted(page, cloud, username);
+  await page.goto(`${cloud.url}/?link=${encodeURIComponent(`ovelani://route/${route}/`)}`);
+  await expectRoute(page, route);
+}
+
+/** A screenshot once the slide and fade animations have ended. */
+async function settledScreenshot(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  await settledScreenshot(page, name);
+}
+
+/** Sends a push through the dev cloud once the page's web push token has reached it. */
+async function push(cloud: Cloud, body: Record<string, unknown>) {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const answer = await fetch(`${cloud.url}/dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const sent = (await answer.json()) as { pushes?: { delivery?: string; connected?: boolean }[] };
+    // Until the page's token is registered and its event stream open, nothing reaches the page.
+    if ((sent.pushes ?? []).some((p) => p.delivery === 'channel' && p.connected)) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the page never registered its web push token');
+}
+
+test.describe('menu frame', () => {
+  test('the side menu offers every active module and opens it', async ({ page, cloud }) => {
+    await openSignedIn(page, cloud, 'Checklist');
+    await expect(page.getByTestId('menuframe.title')).toHaveText('CHECKLIST');
+    await settledScreenshot(page, 'shell-frame-menu-closed');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByTestId('menuframe.sidemenu');
+    // The highlighted entry also holds its icon's glyph.
+    await expect(menu.getByRole('menuitem')).toHaveText(SIDE_MENU.map(([text]) => new RegExp(`^${text}`)));
+    await expect(menu.getByRole('menuitem', { name: 'Checklist' })).toHaveAttribute('aria-selected', 'true');
+    await settledScreenshot(page, 'shell-frame-menu-open');
+
+    for (const [text, route, title] of SIDE_MENU) {
+      if (!(await page.getByTestId('menuframe.sidemenu').count()))
+        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByTestId('menuframe.sidemenu').getByRole('menuitem', { name: text }).click();
+      await expectRoute(page, route);
+      await expect(page.getByTestId(`route.${route}`).getByTestId('menuframe.title')).toHaveText(title);
+      await expect(page.getByTestId('menuframe.sidemenu')).toHaveCount(0);
+    }
+  });
+
+  test('a tap beside the open side menu closes it and reaches nothing below', async ({ page, cloud }) => {
+    await openSignedIn(page, cloud, 'Agenda');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByTestId('menuframe.sidemenu')).toBeVisible();
+    // Right of the panel, on the body of the screen.
+    await page.mouse.click(330, 400);
+    await expect(page.getByTestId('menuframe.sidemenu')).toHaveCount(0);
+    await expectRoute(page, 'Agenda');
+  });
+
+  test('the bottom bar labels its buttons and swaps emotions for "add" on the agenda', async ({
+    page,
+    cloud,
+  }) => {
+    await openSignedIn(page, cloud, 'Agenda');
+    const bar = page.getByTestId('route.Agenda').getByTestId('menuframe.bottombar');
+    await expect(bar.getByRole('button')).toHaveCount(5);
+    for (const label of ['Chat', 'Checklist', 'Nieuw agendaitem', 'Agenda', 'Stappenplan'])
+      await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Gevoel' })).toHaveCount(0);
+    await bar.getByRole('button', { name: 'Nieuw agendaitem' }).click();
+    await expectRoute(page, 'AgendaItem');
+    await page.getByTestId('route.AgendaItem').getByRole('button', { name: 'Checklist' }).click();
+    await expectRoute(page, 'Checklist');
+    await expect(page.getByTestId('route.Checklist').getByRole('button', { name: 'Gevoel' })).toBeVisible();
+  });
+});
+
+test.describe('push messages', () => {
+  test('a visual message in the foreground shows its text as a toast', async ({ page, cloud }) => {
+    await openSignedIn(page, cloud, 'Checklist');
+    await push(cloud, { username: 'sanne', message: 'visualMessage:Je hebt een nieuwe taak gekregen' });
+    await expect(page.getByTestId('toast')).toHaveText('Je hebt een nieuwe taak gekregen');
+    await settledScreenshot(page, 'shell-toast');
+    await expectRoute(page, 'Checklist');
+  });
+
+  test('a tapped message opens the screen named in its hidden data', async ({ page, cloud }) => {
+    await openSignedIn(page, cloud, 'Checklist');
+    await push(cloud, {
+      username: 'sanne',
+      message: 'visualMessage:Nieuwe evaluatie',
+      hiddendata: { screen: 'Goals', userid: 12 },
+      userInteraction: true,
+    });
+    await expectRoute(page, 'Goals');
+    await expect(page.getByTestId('route.Goals').getByTestId('menuframe.title')).toHaveText('DOELSTELLINGEN');
+  });
+
+  test('a tapped message without a screen opens the one its text prefix names', async ({ page, cloud }) => {
+    await openSignedIn(page, cloud, 'Agenda');
+    await push(cloud, {
+      username: 'sanne',
+      message: 'visualMessage:Stappenplan: tanden poetsen',
+      userInteraction: true,
+    });
+    await expectRoute(page, 'Stepplan');
+    await push(cloud, {
+      username: 'sanne',
+      message: 'TAAK: boodschappen',
+      hiddendata: 'geen json',
+      userInteraction: true,
+    });
+    await expectRoute(page, 'Checklist');
+  });
+});
+
+test.describe('links', () => {
+  test('a link with a route opens that module, and one outside the five is ignored', async ({
+    page,
+    cloud,
+  }) => {
+    await openSignedIn(page, cloud, 'Emotions');
+    await expect(page.getByTestId('route.Emotions').getByTestId('menuframe.title')).toHaveText('EMOTIES');
+    // The link leaves the address bar once it is read, so a reload does not follow it again.
+    expect(new URL(page.url()).searchParams.get('link')).toBeNull();
+
+    await page.goto(`${cloud.url}/?link=${encodeURIComponent('ovelani://route/Settings/')}`);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('route.Settings')).toHaveCount(0);
+  });
+});
