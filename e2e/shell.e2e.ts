@@ -26,7 +26,7 @@ async function openSignedIn(page: Page, cloud: Cloud, route = 'Checklist', usern
 /** A screenshot once the slide and fade animations have ended. */
 async function settledScreenshot(page: Page, name: string) {
   await page.waitForTimeout(450);
-  await settledScreenshot(page, name);
+  await phoneScreenshot(page, name);
 }
 
 /** Sends a push through the dev cloud once the page's web push token has reached it. */

@@ -4,13 +4,14 @@
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
 import { buildWeb } from './webBuild';
+
+import type { AddressInfo } from 'node:net';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench-out');

@@ -4,11 +4,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import appState from '@/platform/appState';
-import type { AppStateName } from '@/platform/appState/types';
 import backKey from '@/platform/backKey';
 import connectivity from '@/platform/connectivity';
 import links from '@/platform/links';
@@ -20,13 +19,15 @@ import { OverlayHost } from '@/ui/OverlayHost';
 import { AppConfig } from './AppConfig';
 import { AppNavigator } from './AppNavigator';
 import {
-  appOpen,
+  _appOpen,
+  _handleAppStateChange,
   containerDeps,
   handleConnectivityChange,
   handleOpenURL,
   onNotification,
   onPushRegister,
   presentInForeground,
+  type AppStateMemory,
 } from './containerHandlers';
 import { backKeyDecision } from './containerLogic';
 import { useAppDispatch, useAppSelector } from './hooks';
@@ -39,7 +40,7 @@ export default function AppWithNavigationState() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const deps = useMemo(() => containerDeps(dispatch), [dispatch]);
-  const appStateNow = useRef<AppStateName>(appState.current());
+  const appStateNow = useRef<AppStateMemory>({ state: appState.current() });
 
   // At creation: push messages (and the reminders the phone shows), connectivity.
   useEffect(() => {
@@ -89,11 +90,9 @@ export default function AppWithNavigationState() {
 
   // Once shown: the app state, the first foreground refresh (forced) and links.
   useEffect(() => {
-    const stopAppState = appState.subscribe((next) => {
-      if (appStateNow.current !== 'active' && next === 'active') void appOpen(false, deps);
-      appStateNow.current = next;
-    });
-    void appOpen(true, deps);
+    const memory = appStateNow.current;
+    const stopAppState = appState.subscribe((next) => _handleAppStateChange(next, memory, deps));
+    void _appOpen(true, deps);
     let closed = false;
     // A link that started the app is handled like one arriving while it runs.
     links
@@ -109,7 +108,8 @@ export default function AppWithNavigationState() {
   }, [deps]);
 
   return (
-    <SafeAreaProvider>
+    // The insets known at launch draw the first frame at once, without waiting for a measurement.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.app}>
         {/* Edge to edge: the status bar is see-through on Android; its icons are light. */}
         <StatusBar style="light" />

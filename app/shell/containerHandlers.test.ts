@@ -8,7 +8,8 @@ import { CloudPaths } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
 
 import {
-  appOpen,
+  _appOpen,
+  _handleAppStateChange,
   handleConnectivityChange,
   handleOpenURL,
   onNotification,
@@ -219,18 +220,18 @@ describe('handleOpenURL', () => {
   });
 });
 
-describe('appOpen', () => {
+describe('_appOpen', () => {
   it('still synchronises the reminders and refreshes the screen within two minutes of the last rights fetch', async () => {
     signIn();
     let refreshed = 0;
     ProcessValues.appToForegroundRefreshAction = { appToForeGroundRefresh: () => void refreshed++ };
-    await appOpen(true, deps());
+    await _appOpen(true, deps());
     expect(requests(CloudPaths.modulesAndRights)).toHaveLength(1);
     expect(requests(REMINDERS_PATH)).toHaveLength(1);
     expect(refreshed).toBe(1);
     expect(ProcessValues.apdash_logsession).toBe(1);
 
-    await appOpen(false, deps());
+    await _appOpen(false, deps());
     expect(requests(CloudPaths.modulesAndRights)).toHaveLength(1);
     expect(requests(REMINDERS_PATH)).toHaveLength(2);
     expect(refreshed).toBe(2);
@@ -243,12 +244,22 @@ describe('appOpen', () => {
         throw new Error('kapot');
       },
     };
-    await expect(appOpen(false, deps())).resolves.toBeUndefined();
+    await expect(_appOpen(false, deps())).resolves.toBeUndefined();
+  });
+
+  it('runs the foreground refresh only on the way from the background or inactive to active', () => {
+    let opened = 0;
+    const counting = { ...deps(), setBadgeCount: () => void opened++ };
+    const memory = { state: 'active' as const } as { state: 'active' | 'background' | 'inactive' };
+    for (const next of ['active', 'inactive', 'active', 'background', 'background', 'active'] as const)
+      _handleAppStateChange(next, memory, counting);
+    expect(opened).toBe(2);
+    expect(memory.state).toBe('active');
   });
 
   it('does nothing but clear the badge while nobody is signed in', async () => {
     let badge = -1;
-    await appOpen(true, { ...deps(), setBadgeCount: (count) => (badge = count) });
+    await _appOpen(true, { ...deps(), setBadgeCount: (count) => (badge = count) });
     expect(badge).toBe(0);
     expect(cloud.received).toEqual([]);
     expect(ProcessValues.apdash_logsession).toBeUndefined();

@@ -3,6 +3,7 @@
 // so the behaviour runs against a real store and a real local cloud in tests.
 import dayjs from 'dayjs';
 
+import type { AppStateName } from '@/platform/appState/types';
 import badge from '@/platform/badge';
 import type { PushNotification } from '@/platform/push/types';
 import vibration from '@/platform/vibration';
@@ -11,7 +12,6 @@ import { AgendaNotifications } from '@/services/AgendaNotifications';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { log } from '@/services/log';
 import { Toast } from '@/ui/overlays';
-
 
 import { AppConfig } from './AppConfig';
 import {
@@ -134,7 +134,7 @@ export const SCREEN_REFRESH_DELAY_MS = 200;
  * mark the dashboard visit, refresh the module rights, then resynchronise the reminders and, 200 ms
  * later, reload the registered screen. Resolves when all of that is done.
  */
-export function appOpen(force: boolean, deps: ContainerDeps): Promise<void> {
+export function _appOpen(force: boolean, deps: ContainerDeps): Promise<void> {
   deps.setBadgeCount(0);
   if (!deps.isSignedIn()) return Promise.resolve();
   ProcessValues.apdash_logsession = 1;
@@ -156,6 +156,17 @@ export function appOpen(force: boolean, deps: ContainerDeps): Promise<void> {
           }, SCREEN_REFRESH_DELAY_MS);
         }),
     );
+}
+
+/** The app's last known state, kept by the container. */
+export interface AppStateMemory {
+  state: AppStateName;
+}
+
+/** Coming back to the foreground runs the (unforced) foreground refresh. */
+export function _handleAppStateChange(next: AppStateName, memory: AppStateMemory, deps: ContainerDeps): void {
+  if (memory.state !== 'active' && next === 'active') void _appOpen(false, deps);
+  memory.state = next;
 }
 
 /** The push service handed over the device's token. */

@@ -102,11 +102,7 @@ describe('parseUrlToObject', () => {
       'ovelani://route/Goals/userId/12/userName/Sanne%20de%20Vries/',
       { '': '', route: 'Goals', userId: '12', userName: 'Sanne%20de%20Vries' },
     ],
-    [
-      'the last value without "/" is lost',
-      'ovelani://route/Agenda/userId/12',
-      { '': '', route: 'Agenda' },
-    ],
+    ['the last value without "/" is lost', 'ovelani://route/Agenda/userId/12', { '': '', route: 'Agenda' }],
     ['an unpaired last key is dropped', 'ovelani://route/Agenda/userId/', { '': '', route: 'Agenda' }],
     ['a later key wins', 'ovelani://route/Agenda/route/Goals/', { '': '', route: 'Goals' }],
     ['only the part after the first colon counts', 'x:y://route/Chat/', { 'y:': '', route: 'Chat' }],

@@ -3,7 +3,6 @@
 import type { PushNotification } from '@/platform/push/types';
 import { VISUAL_MESSAGE_PREFIX, type PushHiddenData } from '@/services/cloudContract';
 
-
 import { isRouteName, type NavState, type RouteName } from './router';
 
 export const REFRESH_COMMAND = 'command:notification:refresh';

@@ -17,7 +17,6 @@ import { NavigationActions, type Route, type RouteName, type RouteParams } from 
 
 import type { ComponentType } from 'react';
 
-
 export interface ScreenNavigation {
   navigate(route: RouteName, params?: RouteParams): void;
   replace(route: RouteName, params?: RouteParams): void;
