@@ -110,12 +110,25 @@ describe('sign-in', () => {
     ],
     ['a success that is a list', (res: ServerResponse) => json(res, 200, [sanne]), LOGIN_CHECK_INPUT],
     ['a success with user null', (res: ServerResponse) => json(res, 200, { user: null }), LOGIN_CHECK_INPUT],
+    [
+      'a success whose user id is null',
+      (res: ServerResponse) => json(res, 200, { user: { ...sanne, id: null } }),
+      LOGIN_CHECK_INPUT,
+    ],
   ])('reports %s and stores nothing', async (_name, answer, text) => {
     const slice = await signIn(answer);
     expect(slice).toMatchObject({ loginSuccess: false, loginError: text });
     expect(LocalDatabase.getAccount()).toEqual({});
     expect(AccountService.isSignedIn()).toBe(false);
     expect(CloudClient.domain).toBe(server.domain);
+  });
+
+  it('takes a user key sent as null as present and stores it empty', async () => {
+    const slice = await signIn((res) =>
+      json(res, 200, { user: { ...sanne, gender: null, profile_picture: null } }),
+    );
+    expect(slice.loginSuccess).toBe(true);
+    expect(LocalDatabase.getAccount()).toMatchObject({ userId: '7', gender: '', profilePicture: '' });
   });
 
   it('reports the request client text when the answer is not JSON', async () => {
@@ -163,6 +176,20 @@ describe('push token', () => {
       ['/mapi/apps/pushtokens', 'tok-1'],
       ['/mapi/apps/pushtokens', 'tok-1'],
     ]);
+  });
+
+  it('completes with false and logs the marker line when something unexpected fails', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const find = jest.spyOn(LocalDatabase, 'find').mockImplementation(() => {
+      throw new Error('database closed');
+    });
+    try {
+      expect(await AccountService.validatePushToken()).toBe(false);
+      expect(logged).toHaveBeenCalledWith('** ** updatePushToken ERROR: database closed');
+    } finally {
+      find.mockRestore();
+      logged.mockRestore();
+    }
   });
 });
 

@@ -40,7 +40,10 @@ export function completeLoginUser(data: unknown): LoginAnswerUser | null {
   const user = (data as Partial<LoginAnswer>).user;
   if (!user || typeof user !== 'object' || Array.isArray(user)) return null;
   const record = user as unknown as Record<string, unknown>;
-  return REQUIRED_USER_KEYS.every((key) => record[key] !== undefined && record[key] !== null) ? user : null;
+  // A key sent as null is present (it is stored as an empty text); only the id must have a value,
+  // since an empty id would leave nobody signed in.
+  const present = REQUIRED_USER_KEYS.every((key) => Object.prototype.hasOwnProperty.call(record, key));
+  return present && record.id !== null && record.id !== undefined && record.id !== '' ? user : null;
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -130,7 +133,7 @@ export class AccountService {
       LocalDatabase.updatePushTokenSent(token ?? '');
       return true;
     } catch (error) {
-      log('** ** updatePushToken ERROR: ', error);
+      log('** ** updatePushToken ERROR: ' + (error instanceof Error ? error.message : String(error)));
       return false;
     }
   }

@@ -55,7 +55,7 @@ describe('typed settings', () => {
 
     store('broken', '{"users": [');
     expect(AppSettings.getSettingJSON('broken', fallback)).toBe(fallback);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^getSettingJSON - CAUGHT ERROR - /));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^getSettingJSON - CAUGHT ERROR - \S/));
   });
 
   it('writes JSON without white space and stores nothing for a value without a JSON form', () => {
@@ -66,7 +66,7 @@ describe('typed settings', () => {
     circular.self = circular;
     AppSettings.updateSettingJSON('j', circular);
     expect(AppSettings.getSetting('j', '')).toBe('{"a":[1,2],"b":"c"}');
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^updateSettingJSON - CAUGHT ERROR - /));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^updateSettingJSON - CAUGHT ERROR - \S/));
   });
 
   it('reads every setting back as its default after a wipe', () => {

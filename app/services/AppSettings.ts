@@ -5,6 +5,8 @@ import { log } from './log';
 
 const WEB_ADDRESS = /https?:\/\/\S+/g;
 
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** A leading decimal number of a text, as parseFloat reads it; NaN when there is none. */
 function leadingNumber(value: unknown): number {
   return Number.parseFloat(String(value));
@@ -42,7 +44,7 @@ export class AppSettings {
       const record = LocalDatabase.find('AppParameter', name);
       return JSON.parse(record ? record.value : JSON.stringify(defaultValue)) as T;
     } catch (error) {
-      log('getSettingJSON - CAUGHT ERROR - ', error instanceof Error ? error.message : String(error));
+      log('getSettingJSON - CAUGHT ERROR - ' + errorText(error));
       return defaultValue;
     }
   }
@@ -52,11 +54,11 @@ export class AppSettings {
     try {
       json = JSON.stringify(value);
     } catch (error) {
-      log('updateSettingJSON - CAUGHT ERROR - ', error instanceof Error ? error.message : String(error));
+      log('updateSettingJSON - CAUGHT ERROR - ' + errorText(error));
       return;
     }
     if (json === undefined) {
-      log('updateSettingJSON - CAUGHT ERROR - ', 'value has no JSON form');
+      log('updateSettingJSON - CAUGHT ERROR - value has no JSON form');
       return;
     }
     AppSettings.updateSetting(name, json);

@@ -162,6 +162,24 @@ describe('kelvraRequest failures without a server', () => {
     expect(urls.map((u) => u.split(':')[0])).toEqual(['https']);
   });
 
+  it.each([
+    ['a loopback address as user name', '127.0.0.1:80@zorg.example.nl', 'zorg.example.nl'],
+    ['a development name in the path', 'zorg.example.nl/x.localhost', 'zorg.example.nl'],
+    ['a private address with a leading zero', '172.016.0.1', '172.14.0.1'],
+  ])('sends nothing in plain HTTP to a domain with %s', async (_case, domain, realHost) => {
+    const hosts: string[] = [];
+    jest.spyOn(http, 'send').mockImplementation(async (request) => {
+      const url = new URL(request.url);
+      hosts.push(`${url.protocol}//${url.hostname}`);
+      return { kind: 'no-connection', error: 'unreachable' };
+    });
+    CloudClient.setDomain(domain);
+    expect(
+      await CloudClient.kelvraRequest('POST', '/mapi/apps/logins', null, { password: 'geheim' }),
+    ).toEqual({ status: 'error', code: 666, data: NO_CONNECTION_TEXT });
+    expect(hosts).toEqual([`https://${realHost}`]);
+  });
+
   it('falls back to HTTP for a public host only when the test-server setting asks for it', async () => {
     const urls: string[] = [];
     jest.spyOn(http, 'send').mockImplementation(async (request) => {

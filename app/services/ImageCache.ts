@@ -70,8 +70,13 @@ export class ImageCache {
 
   /** Makes the root folder, then (whether that worked or not) the category folders; failures are ignored. */
   static async makeFolders(): Promise<void> {
-    await files.makeDirectory(cacheRoot()).catch((error: unknown) => log('ImageCache - root folder', error));
+    await ImageCache.makeRootFolder();
     await ImageCache.makeSubFolders();
+  }
+
+  /** Makes the root folder; a failure (it is there already) is only logged. */
+  static async makeRootFolder(): Promise<void> {
+    await files.makeDirectory(cacheRoot()).catch((error: unknown) => log('ImageCache - root folder', error));
   }
 
   static async makeSubFolders(): Promise<void> {

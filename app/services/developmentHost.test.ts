@@ -18,6 +18,22 @@ describe('development hosts', () => {
     ['localhost.example.nl', false],
     ['8.8.8.8', false],
     ['127.0.0.1.example.nl', false],
+    // Domains that a URL parser sends to another host than the one they start or end with.
+    ['127.0.0.1:80@zorg.example.nl', false],
+    ['localhost@zorg.example.nl', false],
+    ['zorg.example.nl/x.localhost', false],
+    ['zorg.example.nl?.localhost', false],
+    ['zorg.example.nl#.localhost', false],
+    ['zorg.example.nl\\@127.0.0.1', false],
+    ['zorg.example.nl/.localhost:8080', false],
+    ['[::1]zorg.example.nl', false],
+    ['localhost zorg.example.nl', false],
+    // Leading zeros are octal to a URL parser: 010.0.0.1 is 8.0.0.1, 172.016.0.1 is 172.14.0.1.
+    ['010.0.0.1', false],
+    ['172.016.0.1', false],
+    ['0127.0.0.1', false],
+    ['10.0.0.1:8080', true],
+    ['192.168.0.10', true],
   ])('%s → %s', (domain, expected) => {
     expect(isDevelopmentHost(domain)).toBe(expected);
   });

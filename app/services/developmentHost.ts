@@ -12,14 +12,22 @@ export function hostOf(domain: string): string {
   return trimmed.split(':')[0];
 }
 
+// Only a bare "host" or "host:port" is judged. Anything else ("127.0.0.1@evil.example",
+// "evil.example/x.localhost", blanks, backslashes) is read by the URL parser as some other host,
+// and must not pass for a development one.
+const PLAIN_AUTHORITY = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+const BARE_IPV6_LOOPBACK = '::1';
+
+/** A dotted IPv4 address in plain decimal. Leading zeros are refused: URL parsers read them as octal. */
 function ipv4(host: string): number[] | null {
   const parts = host.split('.');
-  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p))) return null;
+  if (parts.length !== 4 || !parts.every((p) => /^(?:0|[1-9]\d{0,2})$/.test(p))) return null;
   const numbers = parts.map(Number);
   return numbers.every((n) => n <= 255) ? numbers : null;
 }
 
 export function isDevelopmentHost(domain: string): boolean {
+  if (domain !== BARE_IPV6_LOOPBACK && !PLAIN_AUTHORITY.test(domain)) return false;
   const host = hostOf(domain);
   if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
   const ip = ipv4(host);
