@@ -81,7 +81,9 @@ export function mayAccess(ctx: Context, account: Account, userId: number): boole
 
 /**
  * The user whose data a request is about: the given id (a number or decimal text), or the account
- * itself when the key is absent or empty. Someone else's id is refused, an unknown id too.
+ * itself when the key is absent, empty or 0 (a screen that has no user chosen yet asks with 0 and
+ * then takes the first user of the answer's selector list, which is the account itself).
+ * Someone else's id is refused, an unknown id too.
  */
 export function targetUser(ctx: Context, account: Account, value: unknown): UserRow {
   if (value === undefined || value === null || value === '' || value === 'undefined' || value === 'null')
@@ -89,6 +91,7 @@ export function targetUser(ctx: Context, account: Account, value: unknown): User
   const text = String(value).trim();
   if (!/^\d{1,12}$/.test(text)) throw badRequest('Ongeldige gebruiker.');
   const id = Number(text);
+  if (id === 0) return account.user;
   if (!mayAccess(ctx, account, id)) {
     if (!userById(ctx, id)) throw notFound('Onbekende gebruiker.');
     throw forbidden();

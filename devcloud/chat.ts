@@ -149,10 +149,13 @@ export function startChat(httpServer: HttpServer, ctx: Context, faults: Faults):
           .sql('SELECT text FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT 1')
           .get(conversation) as { text: string } | undefined;
         lastText = last?.text ?? '';
+        // Only the other members' read positions: the app keeps them current from "lastreadUpdate"
+        // events, which never name the reader herself, so her own position would go stale here and
+        // keep her read marks grey after the partner has read them.
         for (const row of ctx
           .sql('SELECT user_id, last_read_message FROM conversation_members WHERE conversation_id = ?')
           .all(conversation) as { user_id: number; last_read_message: number }[]) {
-          if (row.last_read_message > 0) reads[row.user_id] = row.last_read_message;
+          if (row.user_id !== userId && row.last_read_message > 0) reads[row.user_id] = row.last_read_message;
         }
       }
       map[id] = {

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -109,6 +109,14 @@ CREATE TABLE step_icons (
   position INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX step_icons_step ON step_icons(step_id, position, id);
+
+-- A photo of the plan itself (step_icons.user_id NULL) that one user has removed or replaced for
+-- herself; everyone else still sees it.
+CREATE TABLE step_icons_hidden (
+  step_icon_id INTEGER NOT NULL REFERENCES step_icons(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  PRIMARY KEY (step_icon_id, user_id)
+);
 
 CREATE TABLE agenda_items (
   id INTEGER PRIMARY KEY,

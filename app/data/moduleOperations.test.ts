@@ -14,6 +14,7 @@ import { ModulePaths } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { resetProcessValues } from '@/shell/processValues';
 import { createAppStore, type RootState } from '@/shell/store';
+import { eventually } from '@/testing/eventually';
 
 import { ActionTypes as T, type ActionType, type ModuleAction } from './actionTypes';
 import { AGENDA_FETCH_ERROR, AgendaActions } from './AgendaActions';
@@ -548,8 +549,7 @@ describe.each(rows)('$name', (row) => {
 it('has the reminders the cloud lists scheduled after the sign-in, without their web addresses', async () => {
   const listed = await get<{ id: number; text: string; datetime: string }[]>(ModulePaths.notifications, {});
   expect(listed.some((r) => r.text.includes('https://'))).toBe(true);
-  for (let i = 0; i < 100 && (await localNotifications.list()).length < listed.length; i++)
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  await eventually(async () => (await localNotifications.list()).length >= listed.length);
 
   const scheduled = await localNotifications.list();
   expect(scheduled.map((r) => [r.id, r.dateTime]).sort()).toEqual(

@@ -11,6 +11,7 @@ import { ModulePaths } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { ProcessValues, resetProcessValues } from '@/shell/processValues';
 import { createAppStore } from '@/shell/store';
+import { eventually } from '@/testing/eventually';
 
 import { ActionTypes as T, type ModuleAction } from './actionTypes';
 import { AGENDA_FETCH_ERROR, AgendaActions, agendaRange } from './AgendaActions';
@@ -116,7 +117,7 @@ describe('step plan fetches', () => {
       return store.dispatch(action);
     };
     const day = StepplanActions.fetchData('2024-05-08', 5)(dispatch);
-    await waitFor(() => cloud.received.some((r) => r.path === ModulePaths.stepplansForDate));
+    await eventually(() => cloud.received.some((r) => r.path === ModulePaths.stepplansForDate));
     await StepplanActions.fetchDataList(5)(dispatch);
     first.open();
     await day;
@@ -271,7 +272,7 @@ describe('a new agenda item', () => {
         void localNotifications.list().then((list) => (scheduledAtDone = list.map((r) => r.id)));
       return store.dispatch(action);
     });
-    await waitFor(() => scheduledAtDone !== null);
+    await eventually(() => scheduledAtDone !== null);
     expect(cloud.received.map((r) => r.path)).toEqual([ModulePaths.agendaItems, ModulePaths.notifications]);
     expect(scheduledAtDone).toEqual([40]);
     expect(store.getState().agendaItemReducer).toMatchObject({ type: 'post', data: { id: 40 } });
@@ -305,8 +306,3 @@ it('turns a request without a domain into the failure done action', async () => 
     [T.CHECKLIST_FETCHING_DONE, false, false, CHECKLIST_FETCH_ERROR],
   ]);
 });
-
-async function waitFor(condition: () => boolean) {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}

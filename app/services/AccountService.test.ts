@@ -2,6 +2,7 @@ import { AccountActions, LOGIN_CHECK_INPUT } from '@/data/AccountActions';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AppConfig } from '@/shell/AppConfig';
 import { createAppStore } from '@/shell/store';
+import { eventually } from '@/testing/eventually';
 import { json, startLocalServer } from '@/testing/localServer';
 
 import { AccountService } from './AccountService';
@@ -47,8 +48,6 @@ async function signIn(answer: (res: ServerResponse) => void, domain = server.dom
   return store.getState().accountReducer;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
-
 describe('sign-in', () => {
   it('stores the account, sets the domain and reports success; a missing type is stored empty', async () => {
     const slice = await signIn((res) => json(res, 200, { user: sanne }));
@@ -90,10 +89,9 @@ describe('sign-in', () => {
       password: 'geheim',
       api_key_version: 1,
     });
-    await settle();
     // the reminders are synchronised after a successful sign-in
-    expect(server.received.some((r) => r.url.startsWith('/mapi/app/module/agenda/brelt/notifications'))).toBe(
-      true,
+    await eventually(() =>
+      server.received.some((r) => r.url.startsWith('/mapi/app/module/agenda/brelt/notifications')),
     );
   });
 

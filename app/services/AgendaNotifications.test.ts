@@ -1,6 +1,7 @@
 import { gate, startLocalCloud, type Answer, type LocalCloud } from '@/data/testing/localCloud';
 import localNotifications from '@/platform/localNotifications';
 import { openRecordStore } from '@/platform/recordStore/index.node';
+import { eventually } from '@/testing/eventually';
 
 import { AgendaNotifications, NOTIFICATION_IDS } from './AgendaNotifications';
 import { AppSettings } from './AppSettings';
@@ -176,7 +177,7 @@ describe('clearNotifications', () => {
     const held = gate();
     answerWith = () => ({ body: [reminder(7)], after: held.promise });
     const syncing = AgendaNotifications.refreshNotifications();
-    await waitFor(() => cloud.received.length === 1);
+    await eventually(() => cloud.received.length === 1);
     await AgendaNotifications.clearNotifications();
     held.open();
     await syncing;
@@ -184,8 +185,3 @@ describe('clearNotifications', () => {
     expect(storedIds()).toBe('[]');
   });
 });
-
-async function waitFor(condition: () => boolean) {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}

@@ -134,6 +134,7 @@ describe('plain HTTP for pictures', () => {
     ['https://192.168.1.20/uploads/p.png?auth_token=x', 'http://192.168.1.20/uploads/p.png?auth_token=x'],
     ['https://zorg.example.org/p.png', null],
     ['https://user@zorg.example.org/p.png', null],
+    ['https://zorg.example.org\\@127.0.0.1/p.png', null],
     ['http://127.0.0.1/p.png', null],
   ])('%s may fall back to %s', (uri, plain) => {
     expect(plainHttpAlternative(uri)).toBe(plain);

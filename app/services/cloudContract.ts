@@ -739,7 +739,10 @@ export interface ChatPartner {
   unreadMessages: number;
   lastConversationMessageText: string;
   online: boolean;
-  /** User id (text) to the id of the last message that user has read. */
+  /**
+   * User id (text) to the id of the last message that user has read, for the conversation's other
+   * members (in a one-to-one conversation: this partner); the signed-in user is not among them.
+   */
   lastReadConversationMessage: Record<string, Id>;
 }
 

@@ -37,7 +37,8 @@ export function usageText(totalBytes: number): string {
 /** The domain part ("host" or "host:port") of an absolute address. */
 export function domainOf(url: string): string {
   const afterScheme = url.slice(url.indexOf('://') + 3);
-  const end = afterScheme.search(/[/?#]/);
+  // A backslash ends the host too: browsers read it as a slash.
+  const end = afterScheme.search(/[/?#\\]/);
   const authority = end < 0 ? afterScheme : afterScheme.slice(0, end);
   return authority.slice(authority.lastIndexOf('@') + 1);
 }

@@ -10,6 +10,7 @@ import * as push from '@/platform/push/index.node';
 import { AccountService } from '@/services/AccountService';
 
 import AppWithNavigationState from './AppWithNavigationState';
+import { SCREEN_REFRESH_DELAY_MS } from './containerHandlers';
 import { ProcessValues, resetProcessValues } from './processValues';
 import { currentRoute, NavigationActions } from './router';
 import { createAppStore, type AppStore } from './store';
@@ -100,6 +101,8 @@ describe('AppWithNavigationState', () => {
     renderContainer('Dashboard');
     let refreshed = 0;
     await waitFor(() => expect(ProcessValues.apdash_logsession).toBe(1));
+    // The screen refreshes of the opening (this test's and the earlier tests') are due first.
+    await new Promise((resolve) => setTimeout(resolve, SCREEN_REFRESH_DELAY_MS + 20));
     ProcessValues.appToForegroundRefreshAction = { appToForeGroundRefresh: () => void refreshed++ };
     act(() => appState.moveTo('background'));
     act(() => appState.moveTo('active'));

@@ -71,9 +71,10 @@ function MenuFrameView({
   // The menus follow the module table; a refresh that ends while the screen is shown redraws it.
   useSyncExternalStore(subscribeModuleRights, moduleRightsVersion, moduleRightsVersion);
 
-  // On Android the bar would sit above the on-screen keyboard: it steps aside while that is up.
+  // On Android (and in the browser, which follows it) the bar would sit above the on-screen
+  // keyboard: it steps aside while that is up.
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
+    if (Platform.OS === 'ios') return;
     const shown = Keyboard.addListener('keyboardDidShow', () => setShowBottomBar(false));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setShowBottomBar(true));
     return () => {
@@ -103,8 +104,9 @@ function MenuFrameView({
   const toggleMenu = () => setShowTopMenu((open) => !open);
   const menuWidth = Math.round(window.width * SIDE_MENU_SHARE);
   const barShown = showsBottomBar(moduleActivated, showBottomBar);
-  // The status bar is see-through on Android; the header keeps clear of it.
-  const statusBarRoom = Platform.OS === 'android' ? Math.max(0, ANDROID_STATUS_BAR - insets.top) : 0;
+  // The status bar is see-through on Android; the header keeps clear of it. The browser draws
+  // the Android phone's header.
+  const statusBarRoom = Platform.OS === 'ios' ? 0 : Math.max(0, ANDROID_STATUS_BAR - insets.top);
 
   const header = (
     <View style={[styles.header, { marginTop: statusBarRoom }]} testID="menuframe.header">

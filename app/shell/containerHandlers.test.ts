@@ -6,6 +6,7 @@ import { AccountService } from '@/services/AccountService';
 import { AgendaNotifications } from '@/services/AgendaNotifications';
 import { CloudPaths } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
+import { eventually } from '@/testing/eventually';
 
 import {
   _appOpen,
@@ -28,6 +29,8 @@ let cloud: LocalCloud;
 let store: AppStore;
 let toasts: [string, string][];
 let vibrations: (number[] | undefined)[];
+// Every reminder synchronisation a handler started, so a test can wait for them to end.
+let syncs: Promise<void>[] = [];
 
 beforeAll(async () => {
   cloud = await startLocalCloud((request) => ({
@@ -50,7 +53,11 @@ function deps(platform = 'and'): ContainerDeps {
     toast: (text, length) => toasts.push([text, length]),
     vibrate: (pattern) => vibrations.push(pattern),
     setBadgeCount: () => {},
-    refreshNotifications: () => AgendaNotifications.refreshNotifications(),
+    refreshNotifications: () => {
+      const sync = AgendaNotifications.refreshNotifications();
+      syncs.push(sync);
+      return sync;
+    },
     refreshModuleRights,
   };
 }
@@ -76,6 +83,11 @@ beforeEach(() => {
   toasts = [];
   vibrations = [];
   cloud.received.length = 0;
+});
+// No synchronisation may outlive its test and land among the next test's requests.
+afterEach(async () => {
+  await Promise.all(syncs);
+  syncs = [];
 });
 
 describe('onNotification', () => {
@@ -105,7 +117,7 @@ describe('onNotification', () => {
       { message: 'command:notification:refresh', foreground: true, userInteraction: false },
       deps(),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all(syncs);
     expect(requests(REMINDERS_PATH)).toHaveLength(1);
     expect(toasts).toEqual([]);
     expect(vibrations).toEqual([]);
@@ -120,7 +132,7 @@ describe('onNotification', () => {
       },
       deps('ios'),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all(syncs);
     expect(requests(REMINDERS_PATH)).toHaveLength(2);
     expect(toasts).toEqual([]);
   });
@@ -146,7 +158,7 @@ describe('onNotification', () => {
     expect(store.getState().nav.routes).toHaveLength(1);
     expect(top()).toMatchObject({
       routeName: 'Goals',
-      params: { itemId: TODAY, userId: '12', userName: 'Lotte', autonavdata: { ugid: 3 } },
+      params: { itemId: TODAY, userId: 12, userName: 'Lotte', autonavdata: { ugid: 3 } },
     });
     expect(ProcessValues.redirectByNotificationOpen).toBe(true);
     expect(ProcessValues.appToForegroundRefreshAction).toBeNull();
@@ -277,7 +289,7 @@ describe('connectivity and the push token', () => {
   it('stores a new push token and offers it to the cloud once signed in', async () => {
     signIn();
     onPushRegister('webpush:abc');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await eventually(() => requests(CloudPaths.pushTokens).length === 1);
     expect(LocalDatabase.find('loginparameter', 'pushtoken')?.value).toBe('webpush:abc');
     expect(AccountService.User.pushToken).toBe('webpush:abc');
     expect(requests(CloudPaths.pushTokens).map((r) => r.query.push_token)).toEqual(['webpush:abc']);

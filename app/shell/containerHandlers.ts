@@ -54,7 +54,9 @@ export function containerDeps(dispatch: ContainerDeps['dispatch']): ContainerDep
   };
 }
 
-const idText = (value: unknown) => (value === null || value === undefined ? value : String(value));
+/** The hidden data's user id as it came (ids are compared as values); anything else is none. */
+const hiddenUserId = (value: unknown): string | number | null | undefined =>
+  typeof value === 'string' || typeof value === 'number' || value === null ? value : undefined;
 
 export function onNotification(notification: PushNotification, deps: ContainerDeps): void {
   log('>>> >>> >>> ONNOTIFICATION START <<< <<< <<<');
@@ -74,7 +76,7 @@ export function onNotification(notification: PushNotification, deps: ContainerDe
       deps.dispatch(
         NavigationActions.reset(target, {
           itemId: deps.today(),
-          userId: idText(hidden.userid) as string | number | null | undefined,
+          userId: hiddenUserId(hidden.userid),
           userName: hidden.username,
           autonavdata: hidden.autonavdata,
         }),
@@ -83,11 +85,11 @@ export function onNotification(notification: PushNotification, deps: ContainerDe
   }
 
   if (!read.visual) {
-    log('>>> SILENT PUSH RECEIVED - ', read.commandText);
+    log(`>>> SILENT PUSH RECEIVED - ${read.commandText}`);
     if (read.commandText.startsWith(REFRESH_COMMAND)) void deps.refreshNotifications();
     return;
   }
-  log('>>> VISUAL PUSH RECEIVED - ', read.shownText);
+  log(`>>> VISUAL PUSH RECEIVED - ${read.shownText}`);
   if (notification.foreground) presentInForeground(read.shownText, deps);
 }
 
@@ -150,7 +152,7 @@ export function _appOpen(force: boolean, deps: ContainerDeps): Promise<void> {
             try {
               if (screen) await screen.appToForeGroundRefresh();
             } catch (error) {
-              log('ERROR WHILE REFRESHING - ', error instanceof Error ? error.message : String(error));
+              log(`ERROR WHILE REFRESHING - ${error instanceof Error ? error.message : String(error)}`);
             }
             resolve();
           }, SCREEN_REFRESH_DELAY_MS);

@@ -138,11 +138,13 @@ export async function refreshModuleRights(force = false): Promise<boolean> {
     }
     return true;
   } catch (error) {
-    log('refreshModuleRights - CAUGHT ERROR - ', error instanceof Error ? error.message : String(error));
+    log(`refreshModuleRights - CAUGHT ERROR - ${error instanceof Error ? error.message : String(error)}`);
     try {
       applyStoredAnswer();
     } catch (storedError) {
-      log('refreshModuleRights - CAUGHT ERROR - ', storedError);
+      log(
+        `refreshModuleRights - CAUGHT ERROR - ${storedError instanceof Error ? storedError.message : String(storedError)}`,
+      );
     }
     return false;
   }

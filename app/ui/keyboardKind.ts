@@ -1,7 +1,7 @@
-// Text fields ask for a keyboard without word suggestions: "visible-password" on Android,
-// "ascii-capable" elsewhere.
+// Text fields ask for a keyboard without word suggestions: "ascii-capable" on iOS,
+// "visible-password" on Android and in the browser, which follows the Android phone.
 import { Platform, type KeyboardTypeOptions } from 'react-native';
 
 export function noSuggestionKeyboard(os: string = Platform.OS): KeyboardTypeOptions {
-  return os === 'android' ? 'visible-password' : 'ascii-capable';
+  return os === 'ios' ? 'ascii-capable' : 'visible-password';
 }

@@ -64,17 +64,16 @@ interface EvaluationRow {
   score: number;
 }
 
-function evaluationFor(
-  ctx: Context,
-  account: Account,
-  id: number,
-): EvaluationRow & { about: number; goal_name: string } {
+/** An evaluation with its goal: whom the goal is about, whose block it stands in, and its name. */
+type EvaluationOfGoal = EvaluationRow & { about: number; owner: number; goal_name: string };
+
+function evaluationFor(ctx: Context, account: Account, id: number): EvaluationOfGoal {
   const row = ctx
     .sql(
-      `SELECT e.*, g.about_user_id AS about, g.name AS goal_name FROM evaluations e JOIN goals g ON g.id = e.goal_id
-       WHERE e.id = ?`,
+      `SELECT e.*, g.about_user_id AS about, g.owner_id AS owner, g.name AS goal_name
+       FROM evaluations e JOIN goals g ON g.id = e.goal_id WHERE e.id = ?`,
     )
-    .get(id) as (EvaluationRow & { about: number; goal_name: string }) | undefined;
+    .get(id) as EvaluationOfGoal | undefined;
   if (!row) throw notFound('Onbekende evaluatie.');
   targetUser(ctx, account, row.about);
   return row;
@@ -298,11 +297,15 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: Context): void {
     return answer;
   });
 
-  const score = (
-    account: Account,
-    evaluation: EvaluationRow & { about: number; goal_name: string },
-    value: number,
-  ) => {
+  // A dashboard item opens the goals screen on the block that holds the goal: the goal's owner.
+  const goalNav = (evaluation: EvaluationOfGoal) => ({
+    userid: evaluation.about,
+    openuserid: evaluation.owner,
+    ugid: evaluation.goal_id,
+    ugeid: evaluation.id,
+  });
+
+  const score = (account: Account, evaluation: EvaluationOfGoal, value: number) => {
     if (evaluation.scorer_id !== account.user.id) throw forbidden('Je kan enkel je eigen evaluaties scoren.');
     if (evaluation.score !== -1) throw new HttpError(409, 'Er is reeds gescoord.');
     if (parseDateTime(evaluation.date) > new Date()) {
@@ -317,20 +320,11 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: Context): void {
       text: value === 0 ? 'Afwezig gemeld' : `Gescoord met ${value} ${value === 1 ? 'ster' : 'sterren'}`,
       byUser: account.user.id,
       forUser: evaluation.about,
-      nav: {
-        userid: evaluation.about,
-        openuserid: account.user.id,
-        ugid: evaluation.goal_id,
-        ugeid: evaluation.id,
-      },
+      nav: goalNav(evaluation),
     });
   };
 
-  const comment = (
-    account: Account,
-    evaluation: EvaluationRow & { about: number; goal_name: string },
-    text: string,
-  ) => {
+  const comment = (account: Account, evaluation: EvaluationOfGoal, text: string) => {
     const datetime = nowText();
     const { lastInsertRowid } = ctx
       .sql('INSERT INTO evaluation_comments (evaluation_id, user_id, datetime, comment) VALUES (?, ?, ?, ?)')
@@ -341,7 +335,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: Context): void {
       text,
       byUser: account.user.id,
       forUser: evaluation.about,
-      nav: { userid: evaluation.about, ugid: evaluation.goal_id, ugeid: evaluation.id },
+      nav: goalNav(evaluation),
     });
     return {
       id: Number(lastInsertRowid),

@@ -79,6 +79,34 @@ function photoVisible(ctx: Context, account: Account, photoId: number): { file: 
   return null;
 }
 
+/**
+ * A photo of a plan itself (a general link) that the user still sees on a step of a plan she may
+ * follow: by its link id, or by the step and the photo.
+ */
+function visibleGeneralLink(
+  ctx: Context,
+  userId: number,
+  by: { linkId: number } | { stepId: number; photoId: number },
+): { id: number; position: number } | undefined {
+  const where = 'linkId' in by ? 'si.id = ?' : 'si.step_id = ? AND si.photo_id = ?';
+  const params = 'linkId' in by ? [by.linkId] : [by.stepId, by.photoId];
+  return ctx
+    .sql(
+      `SELECT si.id, si.position FROM step_icons si JOIN steps s ON s.id = si.step_id
+       JOIN stepplans p ON p.id = s.stepplan_id
+       WHERE ${where} AND si.user_id IS NULL AND (p.user_id IS NULL OR p.user_id = ?)
+       AND NOT EXISTS (SELECT 1 FROM step_icons_hidden h WHERE h.step_icon_id = si.id AND h.user_id = ?)
+       ORDER BY si.position, si.id LIMIT 1`,
+    )
+    .get(...params, userId, userId) as { id: number; position: number } | undefined;
+}
+
+function hideGeneralLink(ctx: Context, linkId: number, userId: number): void {
+  ctx
+    .sql('INSERT OR IGNORE INTO step_icons_hidden (step_icon_id, user_id) VALUES (?, ?)')
+    .run(linkId, userId);
+}
+
 export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void {
   const defaultPicture = encodePng(drawDefaultUser());
   app.get(`/${DEFAULT_USER_PICTURE}`, async (_request, reply) =>
@@ -144,8 +172,7 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
             .run(user.id, file, description, nowText()).lastInsertRowid,
         );
         if (replaceId > 0) {
-          // The user's own link to the old photo now shows the new one. A photo of the plan itself
-          // stays for everyone; the user's new photo is put in front of it.
+          // The user's own link to the old photo now shows the new one.
           const own = ctx
             .sql('UPDATE step_icons SET photo_id = ? WHERE step_id = ? AND user_id = ? AND photo_id = ?')
             .run(photoId, stepId, user.id, replaceId);
@@ -155,10 +182,17 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
               .get(stepId, user.id, photoId) as { id: number };
             return { stepplanid: step.stepplan_id, icon: { id: photoId }, stepiconid: link.id };
           }
-          const linked = ctx
-            .sql('SELECT 1 FROM step_icons WHERE step_id = ? AND photo_id = ?')
-            .get(stepId, replaceId);
-          if (!linked) throw notFound('De foto die vervangen moet worden hoort niet bij deze stap.');
+          // A photo of the plan itself stays for everyone else; for this user her new photo takes
+          // its place.
+          const general = visibleGeneralLink(ctx, user.id, { stepId, photoId: replaceId });
+          if (!general) throw notFound('De foto die vervangen moet worden hoort niet bij deze stap.');
+          hideGeneralLink(ctx, general.id, user.id);
+          const linkId = Number(
+            ctx
+              .sql('INSERT INTO step_icons (step_id, user_id, photo_id, position) VALUES (?, ?, ?, ?)')
+              .run(stepId, user.id, photoId, general.position).lastInsertRowid,
+          );
+          return { stepplanid: step.stepplan_id, icon: { id: photoId }, stepiconid: linkId };
         }
         const linkId = Number(
           ctx
@@ -189,11 +223,16 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
       )
       .get(linkId) as { id: number; user_id: number | null; stepplan_id: number } | undefined;
     if (!link) throw notFound('Onbekende foto bij deze stap.');
-    if (link.user_id === null)
-      throw forbidden('Deze foto hoort bij het stappenplan zelf en kan hier niet verwijderd worden.');
-    if (link.user_id !== user.id) throw forbidden();
-    // The photo itself stays: other steps may still show it.
-    ctx.db.transaction(() => ctx.sql('DELETE FROM step_icons WHERE id = ?').run(link.id))();
+    if (link.user_id === null) {
+      // A photo of the plan itself is removed for this user only; everyone else keeps it.
+      if (!visibleGeneralLink(ctx, user.id, { linkId: link.id }))
+        throw notFound('Onbekende foto bij deze stap.');
+      ctx.db.transaction(() => hideGeneralLink(ctx, link.id, user.id))();
+    } else {
+      if (link.user_id !== user.id) throw forbidden();
+      // The photo itself stays: other steps may still show it.
+      ctx.db.transaction(() => ctx.sql('DELETE FROM step_icons WHERE id = ?').run(link.id))();
+    }
     const answer: StepFileAnswer = { stepplanid: link.stepplan_id };
     return answer;
   });

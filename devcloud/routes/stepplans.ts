@@ -57,7 +57,10 @@ function plansOf(ctx: Context, userId: number): PlanRow[] {
     .all(userId) as PlanRow[];
 }
 
-/** Steps of a plan as a user sees them: her own photos and the general ones, checks of one occurrence. */
+/**
+ * Steps of a plan as a user sees them: her own photos and the general ones she has not removed or
+ * replaced, checks of one occurrence.
+ */
 function stepsOf(ctx: Context, planId: number, userId: number, occurrenceId: number | null): Step[] {
   const steps = ctx
     .sql('SELECT * FROM steps WHERE stepplan_id = ? ORDER BY position, id')
@@ -65,9 +68,11 @@ function stepsOf(ctx: Context, planId: number, userId: number, occurrenceId: num
   const icons = ctx
     .sql(
       `SELECT si.id, si.step_id, si.photo_id FROM step_icons si JOIN steps s ON s.id = si.step_id
-       WHERE s.stepplan_id = ? AND (si.user_id IS NULL OR si.user_id = ?) ORDER BY si.position, si.id`,
+       WHERE s.stepplan_id = ? AND (si.user_id = ? OR (si.user_id IS NULL AND NOT EXISTS
+         (SELECT 1 FROM step_icons_hidden h WHERE h.step_icon_id = si.id AND h.user_id = ?)))
+       ORDER BY si.position, si.id`,
     )
-    .all(planId, userId) as { id: number; step_id: number; photo_id: number }[];
+    .all(planId, userId, userId) as { id: number; step_id: number; photo_id: number }[];
   const checks =
     occurrenceId === null
       ? []

@@ -228,8 +228,12 @@ describe('persistence and faults', () => {
     expect(registration.events).toBe(`/push/web/events?token=${encodeURIComponent(registration.token)}`);
     const token = await signIn(base, 'lotte');
     await call(base, 'POST', '/mapi/apps/pushtokens', { token, query: { push_token: registration.token } });
+    let connected!: () => void;
+    const listening = new Promise<void>((resolve) => (connected = resolve));
     const received = new Promise<string>((resolve) => {
       http.get(base + registration.events, (response) => {
+        // The channel's headers come once the cloud holds the browser's connection.
+        connected();
         let text = '';
         response.on('data', (chunk) => {
           text += chunk;
@@ -240,7 +244,7 @@ describe('persistence and faults', () => {
         });
       });
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await listening;
     await call(base, 'POST', '/dev/push', {
       body: {
         username: 'lotte',

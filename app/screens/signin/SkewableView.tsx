@@ -1,5 +1,5 @@
 // A panel whose edge is slanted (the login screen's white panel): the content stays upright and
-// only the slanted band of the panel's background shows.
+// is cut along the slanted edge; the opposite edge stays straight.
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { skewGeometry, type SkewDirection, type SkewUnits } from './skewGeometry';
@@ -42,7 +42,6 @@ export function SkewableView({
     <View style={[style, { width, height }, styles.clip]} testID={testID}>
       <View
         style={[
-          styles.clip,
           styles.absolute,
           {
             width: geometry.innerWidth,
@@ -53,20 +52,22 @@ export function SkewableView({
           },
         ]}
       >
-        <View
-          style={[
-            styles.absolute,
-            {
-              width,
-              height,
-              left: geometry.contentLeft,
-              top: geometry.contentTop,
-              backgroundColor,
-              transform: [{ rotate: `${geometry.contentTurn}deg` }],
-            },
-          ]}
-        >
-          {children}
+        <View style={[styles.clip, { width: geometry.innerWidth, height: geometry.clipHeight }]}>
+          <View
+            style={[
+              styles.absolute,
+              {
+                width,
+                height,
+                left: geometry.contentLeft,
+                top: geometry.contentTop,
+                backgroundColor,
+                transform: [{ rotate: `${geometry.contentTurn}deg` }],
+              },
+            ]}
+          >
+            {children}
+          </View>
         </View>
       </View>
     </View>

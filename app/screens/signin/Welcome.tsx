@@ -26,7 +26,7 @@ export function startWelcome(dispatch: Dispatch): WelcomeFlow {
     goToLanding: () => dispatch(NavigationActions.reset(AppConfig.landingScreen as RouteName)),
   });
   setTimeout(() => flow.timerFired(), WELCOME_MIN_MS);
-  void ImageCache.makeFolders();
+  void ImageCache.makeRootFolder().then(() => flow.cacheSubDirChecker());
   dispatch(AccountActions.validatePushToken());
   void fetchUserType().then((result) => flow.requestFinished(result));
   return flow;

@@ -25,7 +25,6 @@ import { EMPTY_FIELDS_TOAST } from './loginLogic';
 import Welcome from './Welcome';
 import { startDevCloud, type DevCloud } from '../../../devcloud/server';
 
-
 // The camera is the one part replaced: the test holds the code up to it.
 const mockCamera = { read: null as ((text: string) => void) | null };
 jest.mock('@/platform/camera', () => {

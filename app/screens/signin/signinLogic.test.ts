@@ -143,6 +143,54 @@ describe('skew geometry', () => {
   });
 
   it.each([
+    [412, 915],
+    [360, 640],
+    [768, 1024],
+    [1280, 720],
+  ])('cuts the login panel at %d by %d along the top edge only, and leaves the bottom straight', (W, H) => {
+    const box = { width: W, height: 0.57 * H };
+    const skew = 0.08 * H;
+    const g = skewGeometry({
+      skewDirection: 'vertical-top',
+      skewValue: skew,
+      skewUnits: 'px',
+      boundingBoxWidth: box.width,
+      boundingBoxHeight: box.height,
+    })!;
+    // A point of the inner panel (from its own top left corner) as it lands in the box once turned
+    // about the panel's centre.
+    const turn = (g.innerTurn * Math.PI) / 180;
+    const onBox = (x: number, y: number) => {
+      const dx = x - g.innerWidth / 2;
+      const dy = y - g.innerHeight / 2;
+      return {
+        x: g.innerLeft + g.innerWidth / 2 + dx * Math.cos(turn) - dy * Math.sin(turn),
+        y: g.innerTop + g.innerHeight / 2 + dx * Math.sin(turn) + dy * Math.cos(turn),
+      };
+    };
+    // Where an edge of the clipping area (a line at inner height y) crosses the box at box x.
+    const edgeAt = (y: number, boxX: number) => {
+      const a = onBox(0, y);
+      const b = onBox(g.innerWidth, y);
+      return a.y + ((b.y - a.y) * (boxX - a.x)) / (b.x - a.x);
+    };
+    const topLeft = edgeAt(0, 0);
+    const topRight = edgeAt(0, box.width);
+    // The slanted top: low on the left, high on the right, inside the box, rising by at most the
+    // skew (the turn is whole degrees, so a little less).
+    expect(topRight).toBeGreaterThanOrEqual(0);
+    expect(topLeft).toBeLessThan(box.height / 2);
+    expect(topLeft - topRight).toBeGreaterThan(0);
+    expect(topLeft - topRight).toBeLessThanOrEqual(skew + 1);
+    // The bottom of the clipping area passes below the box everywhere: the box cuts it straight.
+    for (const boxX of [0, box.width / 2, box.width])
+      expect(edgeAt(g.clipHeight, boxX)).toBeGreaterThanOrEqual(box.height - 1);
+    // The sides of the clipping area lie outside the box.
+    expect(onBox(0, 0).x).toBeLessThan(0);
+    expect(onBox(g.innerWidth, 0).x).toBeGreaterThan(box.width);
+  });
+
+  it.each([
     ['vertical-bottom', 10, 'deg', 10, 0.1745],
     ['vertical-top', 10.9, 'deg', -10, 0.1902],
     ['vertical-top', 0.2, 'rad', -11, 0.2],

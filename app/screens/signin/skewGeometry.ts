@@ -1,5 +1,6 @@
-// The geometry of a panel with a slanted edge: a wide inner panel, turned by the slant's angle and
-// clipped, holds the content turned back upright, so that only the slanted band of it shows.
+// The geometry of a panel with a slanted edge: a wide inner panel, turned by the slant's angle, holds
+// a clipping area whose turned top edge is the slant; the box itself cuts the far side straight.
+// Inside, the content is turned back upright over the box.
 
 export type SkewDirection = 'vertical-top' | 'vertical-bottom' | 'horizontal-right' | 'horizontal-left';
 export type SkewUnits = 'px' | 'rad' | 'deg';
@@ -29,6 +30,11 @@ export interface SkewGeometry {
   contentTurn: number;
   innerWidth: number;
   innerHeight: number;
+  /**
+   * Height of the clipping area at the top of the inner panel: as tall as the box across the slant,
+   * so that it reaches past the box's far edge and only its own top edge shows slanted.
+   */
+  clipHeight: number;
   /** The inner panel's offset from the box's top left corner. */
   innerLeft: number;
   innerTop: number;
@@ -65,6 +71,7 @@ export function skewGeometry(input: SkewInput): SkewGeometry | null {
     contentTurn: -(turn + baseTurn),
     innerWidth,
     innerHeight,
+    clipHeight: startHeight,
     innerLeft,
     innerTop,
     // Both turns are about the same centre, so the content lines up with the box again.

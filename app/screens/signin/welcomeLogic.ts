@@ -3,6 +3,7 @@
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient, isSuccess, type RequestResult } from '@/services/CloudClient';
 import { AppPaths } from '@/services/cloudContract';
+import { ImageCache } from '@/services/ImageCache';
 import { log } from '@/services/log';
 import { ProcessValues } from '@/shell/processValues';
 
@@ -50,6 +51,11 @@ export class WelcomeFlow {
       this.requestResult = 'warning';
     }
     if (this.timerDone) this.proceed();
+  }
+
+  /** Makes the image cache's category folders, once the root folder was made or failed. */
+  cacheSubDirChecker(): Promise<void> {
+    return ImageCache.makeSubFolders();
   }
 
   proceed(): void {
