@@ -50,6 +50,8 @@ export interface RunningCloud extends DevCloud {
   faults: Faults;
   requests: RequestLog;
   pushHub: PushHub;
+  /** Every route the cloud answers, as registered. */
+  routes: readonly { method: string; url: string }[];
   reseed(): void;
 }
 
@@ -216,6 +218,11 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     return reply.code(404).send({ status_code: 404, message: 'Niet gevonden.' });
   });
 
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+
   registerAccountRoutes(app, ctx);
   registerChecklistRoutes(app, ctx);
   registerStepplanRoutes(app, ctx);
@@ -244,6 +251,7 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     faults,
     requests,
     pushHub,
+    routes,
     reseed,
     async close() {
       if (closed) return;
