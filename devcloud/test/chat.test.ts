@@ -274,3 +274,37 @@ test('a socket-drop fault disconnects the chat and refuses the next connection',
   await expect(connect(token, 2)).rejects.toThrow(/storing/);
   await expect(connect(token, 2)).resolves.toMatchObject({ userInfo: expect.any(Object) });
 });
+
+test('events with payloads of the wrong shape change nothing and leave the connection working', async () => {
+  const token = await signIn(base, 'lotte');
+  const { socket, userInfo } = await connect(token, 3);
+  const conversation = userInfo['1'].conversation;
+  const odd: unknown[] = [null, 'tekst', 42, [], {}, { conversation: {} }, { conversation: [conversation] }];
+  odd.push(
+    { conversation: 'abc', text: 'x' },
+    { conversation: -1, text: 'x' },
+    { conversation, text: { not: 'text' } },
+    { conversation, text: '', file: { id: 1 } },
+    { conversation, msg: 'abc' },
+    { conversation: null, users: [{}], limit: 'veel', beforeId: [] },
+    { conversation: 0, users: 'niemand' },
+  );
+  for (const event of ['getMessages', 'getMessagesAfter', 'msg', 'lastreadUpdate', 'isTyping'])
+    for (const payload of odd) socket.emit(event, payload);
+  // The events are handled in order: once a sound message after them is echoed, all of them are
+  // done, the connection still works, and none of the odd ones was stored.
+  const echo = next(socket, 'msg');
+  socket.emit('msg', { conversation, text: 'na de rommel' });
+  expect((await echo).text).toBe('na de rommel');
+  const stored = await new Promise<{ text: unknown }[]>((resolve) => {
+    const listen = (answer: { conversation: unknown; messages: { text: unknown }[] }) => {
+      if (!answer.messages.some((m) => m.text === 'na de rommel')) return;
+      socket.off('getMessagesAfter', listen);
+      resolve(answer.messages);
+    };
+    socket.on('getMessagesAfter', listen);
+    socket.emit('getMessagesAfter', { conversation, afterId: 0 });
+  });
+  expect(stored.filter((m) => m.text === 'x' || typeof m.text !== 'string')).toEqual([]);
+  expect(socket.connected).toBe(true);
+});
