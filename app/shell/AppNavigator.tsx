@@ -1,7 +1,7 @@
 // The stack of named screens: the route table and the view that draws the stack held in the
 // store's `nav` slice. A new screen slides in from the bottom; a screen taken off the stack slides
 // down again. Screens below the top stay mounted but hidden.
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import AppBarCodeScanner from '@/screens/signin/AppBarCodeScanner';
@@ -96,7 +96,8 @@ export function AppNavigator({ nav }: { nav: NavState }) {
     }
   }
 
-  useEffect(() => {
+  // Before the screen is painted: a new screen must not show in place for a frame first.
+  useLayoutEffect(() => {
     if (!transition) return;
     offset.setValue(transition.kind === 'enter' ? height : 0);
     const slide = Animated.timing(offset, {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { MenuFrame } from './MenuFrame';
@@ -107,6 +107,23 @@ describe('MenuFrame', () => {
     fireEvent.press(screen.getByText('+'));
     expect(pressed).toBe(1);
     expect(screen.getByRole('header', { name: 'CHECKLIST' })).toBeOnTheScreen();
+  });
+
+  it('names the icon-only right item for screen readers: the user button unless the screen says otherwise', () => {
+    let pressed = 0;
+    const icon = <View testID="usericon" />;
+    renderFrame({ topMenuRightItemContent: icon, topMenuRightItemOnPressCallback: () => pressed++ });
+    fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker' }));
+    expect(pressed).toBe(1);
+
+    screen.unmount();
+    renderFrame({
+      topMenuRightItemContent: icon,
+      topMenuRightItemOnPressCallback: () => {},
+      topMenuRightItemAccessibilityLabel: 'Vernieuwen',
+    });
+    expect(screen.getByRole('button', { name: 'Vernieuwen' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).toBeNull();
   });
 
   describe('on Android', () => {

@@ -44,12 +44,16 @@ export interface MenuFrameProps {
   bottomMenuHighlight?: HighlightFlags;
   topMenuRightItemContent?: ReactNode;
   topMenuRightItemOnPressCallback?: () => void;
+  /** What a screen reader says for the right item; it is the caregiver's user button by default. */
+  topMenuRightItemAccessibilityLabel?: string;
   headerColor?: string;
   navigation?: Pick<ScreenNavigation, 'navigateTo'>;
   children?: ReactNode;
 }
 
 const SIDE_MENU_SHARE = 0.45;
+// The module screens put the "user" icon that opens the user selector at the right of the header.
+const RIGHT_ITEM_LABEL = 'Kies een gebruiker';
 const ANDROID_STATUS_BAR = 20;
 
 function MenuFrameView({
@@ -58,6 +62,7 @@ function MenuFrameView({
   bottomMenuHighlight,
   topMenuRightItemContent,
   topMenuRightItemOnPressCallback,
+  topMenuRightItemAccessibilityLabel = RIGHT_ITEM_LABEL,
   headerColor = AppConfig.headerColor,
   navigation,
   children,
@@ -132,6 +137,7 @@ function MenuFrameView({
             style={styles.rightItem}
             testID="menuframe.rightitem"
             accessibilityRole="button"
+            accessibilityLabel={topMenuRightItemAccessibilityLabel}
           >
             {topMenuRightItemContent}
           </Pressable>

@@ -64,4 +64,17 @@ describe('AppButton', () => {
     expect(screen.getByText('★')).toBeOnTheScreen();
     expect(flatten(screen.getByText(' klaar').props.style).color).toBe(BUTTON_TYPES.red.textColor);
   });
+
+  it.each([
+    ['false', false],
+    ['null', null],
+    ['a list of empty nodes', [false, null, undefined]],
+  ])('shows the title when the children are only %s', (_, children) => {
+    render(
+      <AppButton title="Opslaan" onPress={() => {}}>
+        {children}
+      </AppButton>,
+    );
+    expect(screen.getByRole('button', { name: 'Opslaan' })).toBeOnTheScreen();
+  });
 });

@@ -91,8 +91,9 @@ export function AppButton({
       {text}
     </Text>
   );
-  const hasChildren = Children.count(children) > 0;
-  const content = hasChildren ? contentOf(children, renderText) : [renderText(title ?? '', 'title')];
+  // Empty children (`{busy && <Icon />}` while not busy) are no content: the title shows then.
+  const childContent = contentOf(children, renderText);
+  const content = childContent.length ? childContent : [renderText(title ?? '', 'title')];
 
   return (
     <TouchableOpacity
