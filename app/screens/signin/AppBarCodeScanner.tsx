@@ -17,7 +17,8 @@ export default function AppBarCodeScanner() {
   const dispatch = useAppDispatch();
   const [spinnerVisible, setSpinnerVisible] = useState(false);
   // Cameras report a code many times a second: one sign-in per visit of this screen, and the screen
-  // closes once (a second back would take the login screen away too).
+  // closes once (a second back would take the login screen away too). A code read while the screen
+  // slides away after "ANNULEREN" signs nobody in.
   const started = useRef(false);
   const closed = useRef(false);
   const close = useCallback(() => {
@@ -28,7 +29,7 @@ export default function AppBarCodeScanner() {
 
   const loginData = useCallback(
     ({ username, password, domain }: LoginData) => {
-      if (started.current) return;
+      if (started.current || closed.current) return;
       started.current = true;
       setSpinnerVisible(true);
       void dispatch(AccountActions.loginUser(username, password, domain));

@@ -173,6 +173,10 @@ export default function Login() {
 
   const scan = useCallback(() => {
     Keyboard.dismiss();
+    // A typed sign-in still waiting for its moment would otherwise start under the scanner, where
+    // this screen does not hear its outcome and its busy overlay would stay up.
+    if (loginTimer.current) clearTimeout(loginTimer.current);
+    loginTimer.current = null;
     dispatch(NavigationActions.navigate('Camera'));
   }, [dispatch]);
 

@@ -88,11 +88,24 @@ function Stack() {
   return Screen ? <Screen /> : <Text>{`route ${routeName}`}</Text>;
 }
 
-function renderApp(initialRoute: RouteName = 'Login') {
+/** Every screen of the stack stays mounted under the top one, as in the app's navigator. */
+function FullStack() {
+  const routes = useAppSelector((state) => state.nav.routes);
+  return (
+    <>
+      {routes.map((route) => {
+        const Screen = SCREENS[route.routeName];
+        return Screen ? <Screen key={route.key} /> : null;
+      })}
+    </>
+  );
+}
+
+function renderApp(initialRoute: RouteName = 'Login', { keepStack = false } = {}) {
   const store = createAppStore(initialRoute);
   render(
     <Provider store={store}>
-      <Stack />
+      {keepStack ? <FullStack /> : <Stack />}
       <OverlayHost />
     </Provider>,
   );
@@ -153,6 +166,22 @@ describe('Login', () => {
     expect(screen.queryByTestId('busy')).toBeNull();
     expect(screen.getByPlaceholderText('Wachtwoord').props.value).toBe('verkeerd');
     expect(routes(store)).toEqual(['Login']);
+  });
+
+  it('drops a typed sign-in still waiting its 500 ms when the scanner is opened', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const store = renderApp('Login', { keepStack: true });
+    fillIn('sanne', 'welkom', domain);
+    fireEvent.press(screen.getByRole('button', { name: 'Inloggen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Scan QR-code' }));
+    act(() => jest.advanceTimersByTime(1000));
+    // Started now, its outcome would reach nobody and the login screen's overlay would stay up.
+    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(routes(store)).toEqual(['Login', 'Camera']);
+    jest.useRealTimers();
+    fireEvent.press(screen.getByText('ANNULEREN'));
+    expect(routes(store)).toEqual(['Login']);
+    expect(await loginRequests()).toBe(0);
   });
 
   it('goes straight to the welcome screen when a user is signed in', () => {
@@ -230,10 +259,21 @@ describe('QR sign-in', () => {
     expect(routes(store)).toEqual(['Login']);
   });
 
-  it('closes on ANNULEREN', async () => {
+  it('closes on ANNULEREN, and a code read while it slides away signs nobody in', async () => {
     const store = await openScanner();
+    const code = await qrText('lotte');
+    const read = mockCamera.read!;
     fireEvent.press(screen.getByText('ANNULEREN'));
     expect(routes(store)).toEqual(['Login']);
+    act(() => read(code));
+
+    // A sign-in typed afterwards is the only one the cloud sees.
+    fillIn('sanne', 'verkeerd', domain);
+    fireEvent.press(screen.getByRole('button', { name: 'Inloggen' }));
+    await waitFor(() => expect(Overlays.current().toast?.text).toMatch(/^Inloggen mislukt - /));
+    expect(await loginRequests()).toBe(1);
+    expect(routes(store)).toEqual(['Login']);
+    expect(AccountService.isSignedIn()).toBe(false);
   });
 });
 
