@@ -20,13 +20,12 @@ export const DashboardActions = {
   fetchData(userId: Id, date: DateInput): Operation {
     return async (dispatch) => {
       dispatch(DashboardActions.fetchingDataBusy());
-      const result = await send('GET', ModulePaths.dashContent, {
-        user: userId,
-        date: localDate(date),
-        log: visitFlag(),
-      });
+      const log = visitFlag();
+      const result = await send('GET', ModulePaths.dashContent, { user: userId, date: localDate(date), log });
       if (isSuccess(result)) {
-        ProcessValues.apdash_logsession = 0;
+        // Only the fetch that logged the visit ends it: a return to the foreground while a fetch
+        // without it was under way still wants its visit logged.
+        if (log === 1) ProcessValues.apdash_logsession = 0;
         dispatch(DashboardActions.fetchingDataDone(result.data));
       } else {
         dispatch(DashboardActions.fetchingDataDone([], DASHBOARD_FETCH_ERROR));

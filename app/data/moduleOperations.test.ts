@@ -503,6 +503,8 @@ describe.each(rows)('$name', (row) => {
     const { auth_token: token, ...query } = request!.query;
     expect(token).toBe('***');
     expect([request!.method, query]).toEqual([row.method, row.query()]);
+    // The keys arrive in the order the cloud documents them, the device token after them.
+    expect(Object.keys(request!.query)).toEqual([...Object.keys(row.query()), 'auth_token']);
     const body = row.body();
     if (body) expect(Object.keys(request!.body as object)).toEqual(Object.keys(body));
     expect(request!.body).toEqual(body);

@@ -19,6 +19,7 @@ import { AgendaItemActions, type NewAgendaItem } from './AgendaItemActions';
 import { ChecklistActions, CHECKLIST_FETCH_ERROR } from './ChecklistActions';
 import { DashboardActions } from './DashboardActions';
 import { CACHED_DAY, CACHED_LIST, STEPPLAN_FETCH_ERROR, StepplanActions } from './StepplanActions';
+import { TestConnection } from './TestConnection';
 import { gate, startLocalCloud, type Answer, type LocalCloud, type Received } from './testing/localCloud';
 
 import type { Operation } from './operation';
@@ -221,6 +222,18 @@ describe('dashboard visit flag', () => {
     expect(logs).toEqual(['1', '1', '0']);
   });
 
+  it('keeps a visit that begins while a fetch without one is under way', async () => {
+    ProcessValues.apdash_logsession = 0;
+    answerWith = () => {
+      // The app comes back to the foreground before this answer arrives.
+      ProcessValues.apdash_logsession = 1;
+      return { body: { list: [] } };
+    };
+    await run(DashboardActions.fetchData(5, '2024-05-08')).finished;
+    expect(cloud.received[0].query.log).toBe('0');
+    expect(ProcessValues.apdash_logsession).toBe(1);
+  });
+
   it('counts a fetch after a sign-in, before any return to the foreground, as a visit', async () => {
     answerWith = () => ({ body: { list: [] } });
     expect(ProcessValues.apdash_logsession).toBeUndefined();
@@ -305,4 +318,26 @@ it('turns a request without a domain into the failure done action', async () => 
     [T.CHECKLIST_FETCHING_BUSY, true, false, ''],
     [T.CHECKLIST_FETCHING_DONE, false, false, CHECKLIST_FETCH_ERROR],
   ]);
+});
+
+describe('the connection test', () => {
+  it('asks with the device token alone and hands back the result as it came', async () => {
+    answerWith = () => ({ body: { ok: 0, note: 'onderhoud' } });
+    await expect(TestConnection()).resolves.toEqual({
+      status: 'success',
+      code: 200,
+      data: { ok: 0, note: 'onderhoud' },
+    });
+    expect(cloud.received.map((r) => [r.method, r.path, Object.keys(r.query)])).toEqual([
+      ['GET', '/mapi/apps/modules/brelt/testconnection', ['auth_token']],
+    ]);
+  });
+
+  it('raises without a domain instead of reporting a result', async () => {
+    CloudClient.setDomain(undefined);
+    await expect(Promise.resolve().then(() => TestConnection())).rejects.toThrow(
+      'Domain must be set before making requests!',
+    );
+    expect(cloud.received).toEqual([]);
+  });
 });
