@@ -108,6 +108,16 @@ describe('module slices', () => {
     expect(store.getState()).toBe(before);
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'an action of type "%s" finds no inherited reaction and changes nothing',
+    (type) => {
+      const store = createAppStore('Login');
+      const before = store.getState();
+      expect(() => store.dispatch({ type, data: [1] })).not.toThrow();
+      expect(store.getState()).toBe(before);
+    },
+  );
+
   it.each([null, 'tekst', [1], { data: { nested: true } }])(
     'takes odd done data (%p) without throwing',
     (data) => {

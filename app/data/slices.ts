@@ -34,7 +34,10 @@ export const initialModuleValue = (): SliceValue => ({
 
 function moduleSlice(reactions: Reactions, initial: () => SliceValue = initialModuleValue) {
   return (state: SliceValue = initial(), action: AnyAction): SliceValue => {
-    const reaction = reactions[action?.type as ActionType];
+    // Own keys only: a type such as "constructor" must not find an inherited member.
+    const type = action?.type;
+    if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(reactions, type)) return state;
+    const reaction = reactions[type as ActionType];
     if (!reaction) return state;
     const next: SliceValue = { ...state };
     for (const field of reaction.fields) next[field] = action[field];

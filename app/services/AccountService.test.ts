@@ -113,6 +113,11 @@ describe('sign-in', () => {
       (res: ServerResponse) => json(res, 200, { user: { ...sanne, id: null } }),
       LOGIN_CHECK_INPUT,
     ],
+    [
+      'a success whose user id is 0',
+      (res: ServerResponse) => json(res, 200, { user: { ...sanne, id: 0 } }),
+      LOGIN_CHECK_INPUT,
+    ],
   ])('reports %s and stores nothing', async (_name, answer, text) => {
     const slice = await signIn(answer);
     expect(slice).toMatchObject({ loginSuccess: false, loginError: text });
@@ -201,5 +206,32 @@ describe('sign-out', () => {
     expect(LocalDatabase.getAccount()).toEqual({});
     const logout = server.received.find((r) => r.url.startsWith('/mapi/apps/logouts'))!;
     expect(JSON.parse(logout.body)).toEqual({ identifier: AppConfig.authToken });
+  });
+
+  it('still tells the cloud, and raises nothing, when the database cannot be wiped', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      CloudClient.setDomain(server.domain);
+      answers['/mapi/apps/logouts'] = (res) => json(res, 200, {});
+      LocalDatabase.open().close();
+      await expect(AccountService.logout()).resolves.toBeUndefined();
+      const logout = server.received.find((r) => r.url.startsWith('/mapi/apps/logouts'));
+      expect(logout && JSON.parse(logout.body)).toEqual({ identifier: AppConfig.authToken });
+    } finally {
+      logged.mockRestore();
+    }
+  });
+});
+
+describe('loading the stored account', () => {
+  it('keeps the current record, with its full name, when the database cannot be read', () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      AccountService.User = { userId: '7', firstName: 'Sanne', lastName: 'de Vries' };
+      LocalDatabase.open().close();
+      expect(AccountService.initUser()).toMatchObject({ userId: '7', fullName: 'Sanne de Vries' });
+    } finally {
+      logged.mockRestore();
+    }
   });
 });

@@ -41,9 +41,11 @@ export function completeLoginUser(data: unknown): LoginAnswerUser | null {
   if (!user || typeof user !== 'object' || Array.isArray(user)) return null;
   const record = user as unknown as Record<string, unknown>;
   // A key sent as null is present (it is stored as an empty text); only the id must have a value,
-  // since an empty id would leave nobody signed in.
+  // since an empty or 0 id would leave nobody signed in.
   const present = REQUIRED_USER_KEYS.every((key) => Object.prototype.hasOwnProperty.call(record, key));
-  return present && record.id !== null && record.id !== undefined && record.id !== '' ? user : null;
+  const id = record.id;
+  const usableId = id !== null && id !== undefined && id !== '' && id !== 0 && id !== '0';
+  return present && usableId ? user : null;
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -59,7 +61,12 @@ export class AccountService {
 
   static initUser(): CurrentUser {
     const user = AccountService.User;
-    Object.assign(user, LocalDatabase.getAccount());
+    try {
+      Object.assign(user, LocalDatabase.getAccount());
+    } catch (error) {
+      // An unreadable database leaves the record as it is: nobody new is signed in.
+      log('initUser - CAUGHT ERROR - ', error);
+    }
     user.fullName = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
     return user;
   }
@@ -113,7 +120,12 @@ export class AccountService {
 
   /** Wipes the local database and tells the cloud; the cloud's answer is ignored. */
   static async logout(): Promise<void> {
-    LocalDatabase.wipeDatabase();
+    try {
+      LocalDatabase.wipeDatabase();
+    } catch (error) {
+      // The cloud is told all the same, so the device token no longer stands for this account.
+      log('logout - wiping the database failed', error);
+    }
     try {
       await CloudClient.kelvraRequest('POST', CloudPaths.logouts, null, { identifier: AppConfig.authToken });
     } catch (error) {

@@ -31,6 +31,8 @@ describe('typed settings', () => {
     ['a number followed by text', '1.5em', 1, 1.5],
     ['garbage', 'groot', 1.1, 1.1],
     ['empty', '', 2, 2],
+    ['"Infinity"', 'Infinity', 1, 1],
+    ['a number too large for a double', '1e999', 1, 1],
   ])('getSettingFloat %s', (_name, stored, fallback, expected) => {
     if (stored !== undefined) store('f', stored);
     expect(AppSettings.getSettingFloat('f', fallback)).toBe(expected);
@@ -109,6 +111,8 @@ describe('account records', () => {
     });
     LocalDatabase.updatePushToken('push-1');
     LocalDatabase.writeLoginParameter('somethingelse', 'x');
+    LocalDatabase.writeLoginParameter('constructor', 'x');
+    LocalDatabase.writeLoginParameter('__proto__', 'x');
     expect(LocalDatabase.getAccount()).toEqual({
       userId: '12',
       firstName: 'Lotte',

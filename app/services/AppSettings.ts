@@ -7,9 +7,13 @@ const WEB_ADDRESS = /https?:\/\/\S+/g;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** A leading decimal number of a text, as parseFloat reads it; NaN when there is none. */
+/**
+ * A leading decimal number of a text, as parseFloat reads it; NaN when there is none. "Infinity"
+ * (or a number too large for a double) is no decimal number and reads as none.
+ */
 function leadingNumber(value: unknown): number {
-  return Number.parseFloat(String(value));
+  const number = Number.parseFloat(String(value));
+  return Number.isFinite(number) ? number : Number.NaN;
 }
 
 export class AppSettings {

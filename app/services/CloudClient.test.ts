@@ -43,6 +43,19 @@ describe('kelvraRequest against a plain-HTTP loopback server', () => {
     expect([...url.searchParams.keys()]).toEqual(['q', 'auth_token', 'n']);
   });
 
+  it('sends a query value holding half an emoji with U+FFFD in its place instead of throwing', async () => {
+    answer = (_url, res) => json(res, 200, []);
+    const cut = 'blij \uD83D';
+    const result = await CloudClient.kelvraRequest('GET', '/x', { q: cut, r: '\uDE00x', s: '\uD83D\uDE00' });
+    expect(result.status).toBe('success');
+    const url = new URL(server.received[0].url, 'http://host');
+    expect([url.searchParams.get('q'), url.searchParams.get('r'), url.searchParams.get('s')]).toEqual([
+      'blij \uFFFD',
+      '\uFFFDx',
+      '\uD83D\uDE00',
+    ]);
+  });
+
   it('sends a JSON body as JSON with the default headers', async () => {
     answer = (_url, res) => json(res, 200, { saved: true });
     await CloudClient.kelvraRequest('POST', '/mapi/apps/logouts', null, { identifier: 'x', n: null });
@@ -190,6 +203,23 @@ describe('kelvraRequest failures without a server', () => {
     CloudClient.setDomain('zorg.example.nl:8443');
     await CloudClient.kelvraRequest('GET', '/x');
     expect(urls).toEqual(['https://zorg.example.nl:8443/x', 'http://zorg.example.nl:8443/x']);
+  });
+
+  it('makes the plain-HTTP attempt to the domain of the HTTPS attempt, even after the domain changed', async () => {
+    const urls: string[] = [];
+    jest.spyOn(http, 'send').mockImplementation(async (request) => {
+      urls.push(request.url.split('?')[0]);
+      // a sign-in on another organisation replaces the domain while this request is under way
+      CloudClient.setDomain(urls.length === 1 ? 'zorg.example.nl' : undefined);
+      return { kind: 'no-connection', error: 'unreachable' };
+    });
+    CloudClient.setDomain('localhost:8080');
+    await expect(CloudClient.kelvraRequest('GET', '/x')).resolves.toEqual({
+      status: 'error',
+      code: 666,
+      data: NO_CONNECTION_TEXT,
+    });
+    expect(urls).toEqual(['https://localhost:8080/x', 'http://localhost:8080/x']);
   });
 
   it('answers the connection failure when nothing listens on the port', async () => {

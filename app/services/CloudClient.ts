@@ -69,12 +69,27 @@ function headersFor(body: RequestBody, headers: Record<string, string>): Record<
   return kept;
 }
 
+/**
+ * Percent-encodes a query component. A lone surrogate (half of an emoji cut off somewhere) has no
+ * UTF-8 form and makes encodeURIComponent throw; like a URL parser it is sent as U+FFFD instead.
+ */
+function encodeComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    const wellFormed = text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+      unit.length === 2 ? unit : '\uFFFD',
+    );
+    return encodeURIComponent(wellFormed);
+  }
+}
+
 export function buildQueryString(query: Query): string {
   const text = (value: QueryValue) => (value === null || value === undefined ? '' : String(value));
   return (
     '?' +
     Object.entries(query)
-      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(text(value))}`)
+      .map(([key, value]) => `${encodeComponent(key)}=${encodeComponent(text(value))}`)
       .join('&')
   );
 }
@@ -140,8 +155,11 @@ export class CloudClient {
     useGlobalHandlers: boolean,
     callerPath: string,
     callerQuery: Query,
+    attemptDomain?: string,
   ): Promise<RequestResult<T>> {
-    const domain = CloudClient.domain;
+    // The plain-HTTP attempt goes to the domain that the HTTPS attempt was judged for, even when a
+    // sign-in elsewhere has replaced the client's domain in the meantime.
+    const domain = attemptDomain ?? CloudClient.domain;
     if (!domain) throw new Error(DOMAIN_NOT_SET);
     const protocol = https ? 'https' : 'http';
     const url = `${protocol}://${domain}${pathWithQuery}`;
@@ -207,6 +225,7 @@ export class CloudClient {
           useGlobalHandlers,
           callerPath,
           callerQuery,
+          domain,
         );
       }
       return failure(NO_CONNECTION_TEXT);

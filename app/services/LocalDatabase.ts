@@ -83,8 +83,9 @@ export class LocalDatabase {
   static getAccount(): Account {
     const account: Account = {};
     for (const record of LocalDatabase.db.all('loginparameter')) {
-      const field = LOGIN_PARAMETERS[record.name];
-      if (field) account[field] = record.value;
+      // Own keys only, so that a stored name such as "constructor" is ignored like any other.
+      if (!Object.prototype.hasOwnProperty.call(LOGIN_PARAMETERS, record.name)) continue;
+      account[LOGIN_PARAMETERS[record.name]] = record.value;
     }
     return account;
   }

@@ -49,7 +49,13 @@ export function openRecordStore(name = 'ovelani', storage: Storage = globalThis.
       };
       const writer: RecordWriter = {
         put(kind, record: NamedRecord) {
-          table(kind)[String(record.name)] = String(record.value);
+          // Defined, not assigned: a record named "__proto__" is a record like any other.
+          Object.defineProperty(table(kind), String(record.name), {
+            value: String(record.value),
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
         },
         putUser(user) {
           // The same defaults as the SQL schema: optional fields empty, `active` true.

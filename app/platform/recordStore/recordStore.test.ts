@@ -75,6 +75,22 @@ describe.each(stores)('record store on %s', (_name, make) => {
     store.write((w) => w.put('AppParameter', { name, value: '{"a":"b"}' }));
     expect(store.find('AppParameter', name)?.value).toBe('{"a":"b"}');
   });
+
+  it('stores records whose names are those of object members like any other', () => {
+    const { store } = make();
+    store.write((w) => {
+      for (const name of ['__proto__', 'constructor', 'toString'])
+        w.put('loginparameter', { name, value: `waarde van ${name}` });
+    });
+    for (const name of ['__proto__', 'constructor', 'toString'])
+      expect(store.find('loginparameter', name)?.value).toBe(`waarde van ${name}`);
+    expect(
+      store
+        .all('loginparameter')
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual(['__proto__', 'constructor', 'toString']);
+  });
 });
 
 it('the browser store reads a damaged storage entry as empty', () => {
