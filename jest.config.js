@@ -14,6 +14,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Many tests talk to real local servers and a dev cloud; a loaded machine must not fail them.
+  testTimeout: 20_000,
   projects: [
     {
       preset: 'jest-expo/node',
