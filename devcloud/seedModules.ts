@@ -189,7 +189,7 @@ export function seedModules(ctx: Context, day: Date): void {
   const intake = task(SANNE, ELS, 'Intakegesprek kraamzorg plannen', at(4, '11:00'));
   taskComment(intake, ELS, at(0, '08:30'), 'Ik bel je deze week voor een afspraak.');
   task(SANNE, SANNE, 'Bloed laten prikken', at(-8, '08:30'), 'Nuchter komen.', at(-7, '08:50'));
-  task(SANNE, null, 'Vluchttas inpakken (Niet toegewezen)', at(6, '12:00'));
+  const vluchttas = task(SANNE, null, 'Vluchttas inpakken (Niet toegewezen)', at(6, '12:00'));
 
   const hielprik = task(LOTTE, LOTTE, 'Uitslag hielprik bespreken', at(-2, '11:00'));
   taskComment(hielprik, ELS, at(-2, '15:20'), 'Geen bericht is goed bericht, maar vraag het gerust na.');
@@ -198,7 +198,7 @@ export function seedModules(ctx: Context, day: Date): void {
   const aangifte = task(LOTTE, LOTTE, 'Geboorteaangifte doen', at(-33, '10:00'), '', at(-32, '14:10'));
   taskComment(aangifte, TOM, at(-32, '14:15'), 'Gedaan bij de gemeente!');
   task(LOTTE, TOM, 'Boodschappen voor het weekend', at(1, '17:00'), 'Luiers maat 2, billendoekjes.');
-  task(ELS, ELS, 'Overdracht schrijven voor Lotte', at(1, '16:00'));
+  const overdracht = task(ELS, ELS, 'Overdracht schrijven voor Lotte', at(1, '16:00'));
 
   // Step plans
   const labels: Record<string, number> = {};
@@ -444,28 +444,36 @@ export function seedModules(ctx: Context, day: Date): void {
   planned(LOTTE, bad, '0470B8', at(0, '18:30'), at(0, '19:00'), 'rel15minbefore');
   planned(LOTTE, wandelen, '27295C', at(1, '14:00'), at(1, '14:40'));
   const lotteYesterday = planned(LOTTE, fles, 'F8B03A', at(-1, '07:00'), at(-1, '07:15'));
-  // Lotte's bottle of this morning was made; yesterday's too.
-  for (const occurrence of [lotteBottle, lotteYesterday]) {
+  // Lotte's bottle of this morning was made; yesterday's too, each on its own day.
+  for (const [occurrence, days] of [
+    [lotteBottle, 0],
+    [lotteYesterday, -1],
+  ]) {
     const steps = ctx.db.prepare('SELECT id FROM steps WHERE stepplan_id = ?').all(fles) as { id: number }[];
     for (const step of steps)
       run(
         'INSERT INTO step_checks (occurrence_id, step_id, checked_at) VALUES (?, ?, ?)',
         occurrence,
         step.id,
-        at(-0, '07:14'),
+        at(days, '07:14'),
       );
-    run('INSERT INTO stepplan_checks (occurrence_id, checked_at) VALUES (?, ?)', occurrence, at(0, '07:14'));
+    run(
+      'INSERT INTO stepplan_checks (occurrence_id, checked_at) VALUES (?, ?)',
+      occurrence,
+      at(days, '07:14'),
+    );
   }
   // Two steps of Sanne's evening ritual are done already (a partly checked plan).
   const avondSteps = ctx.db
     .prepare('SELECT id FROM steps WHERE stepplan_id = ? ORDER BY position')
     .all(avond) as { id: number }[];
-  run(
-    'INSERT INTO step_checks (occurrence_id, step_id, checked_at) VALUES (?, ?, ?)',
-    sanneEvening,
-    avondSteps[0].id,
-    formatDateTime(now),
-  );
+  for (const step of avondSteps.slice(0, 2))
+    run(
+      'INSERT INTO step_checks (occurrence_id, step_id, checked_at) VALUES (?, ?, ?)',
+      sanneEvening,
+      step.id,
+      formatDateTime(now),
+    );
 
   item(SANNE, 'brelt_appointment', 'Controle verloskundige', 'C1272F', [[at(1, '10:30'), at(1, '11:00')]], {
     notification: 'rel1hourbefore',
@@ -662,7 +670,7 @@ export function seedModules(ctx: Context, day: Date): void {
   );
   activity('task', 0, earlier(200), 'Taak: Vluchttas inpakken (Niet toegewezen)', 'Nieuwe taak', ELS, SANNE, {
     userid: SANNE,
-    itemid: 0,
+    itemid: vluchttas,
     itemchecked: 0,
   });
   activity(
@@ -748,7 +756,7 @@ export function seedModules(ctx: Context, day: Date): void {
   activity('emo', -5, '09:00', 'Herinnering gevoel', 'Hoe voel je je vandaag?', ELS, LOTTE, null);
   activity('task', -1, '16:00', 'Taak: Overdracht schrijven voor Lotte', 'Nieuwe taak', ELS, ELS, {
     userid: ELS,
-    itemid: 0,
+    itemid: overdracht,
     itemchecked: 0,
   });
 

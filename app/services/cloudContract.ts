@@ -482,7 +482,7 @@ export interface SuggestionsAnswer {
   users: SelectableUser[];
 }
 
-/** Photo ids of every step plan photo the signed-in user sees. */
+/** Photo ids of every step plan photo the signed-in user (a caregiver: she or one of her clients) sees. */
 export type StepplanIconsAnswer = Id[];
 
 /** Answer of a step photo upload or delete. */

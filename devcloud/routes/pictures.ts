@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 
 import { DEFAULT_USER_PICTURE, ModulePaths, TASK_ICON_PATH } from '../../app/services/cloudContract';
-import { requireAccount, targetUser, type Account } from '../access';
+import { mayAccess, requireAccount, targetUser, type Account } from '../access';
 import { nowText } from '../dates';
 import { badRequest, forbidden, HttpError, intField, isDate, notFound, textField } from '../errors';
 import { removeFile, saveFile, storedFile } from '../files';
@@ -58,23 +58,26 @@ function imageExtension(bytes: Uint8Array): 'png' | 'jpg' {
   return kind === 'png' ? 'png' : 'jpg';
 }
 
+/**
+ * A photo is served to whoever sees it on a step: a user's own link shows it to those who may see
+ * her data, a link of the plan itself to everyone who may follow the plan (a personal plan only to
+ * those who may see its user's data). Its uploader's circle sees it too.
+ */
 function photoVisible(ctx: Context, account: Account, photoId: number): { file: string } | null {
   const photo = ctx.sql('SELECT file, owner_id FROM photos WHERE id = ?').get(photoId) as
     { file: string; owner_id: number | null } | undefined;
   if (!photo) return null;
-  const links = ctx.sql('SELECT user_id FROM step_icons WHERE photo_id = ?').all(photoId) as {
-    user_id: number | null;
-  }[];
-  const allowed = (id: number | null) => {
-    if (id === null) return true;
-    try {
-      targetUser(ctx, account, id);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  if (links.some((link) => allowed(link.user_id)) || (photo.owner_id !== null && allowed(photo.owner_id)))
+  const links = ctx
+    .sql(
+      `SELECT si.user_id, p.user_id AS plan_user FROM step_icons si JOIN steps s ON s.id = si.step_id
+       JOIN stepplans p ON p.id = s.stepplan_id WHERE si.photo_id = ?`,
+    )
+    .all(photoId) as { user_id: number | null; plan_user: number | null }[];
+  const allowed = (id: number | null) => id === null || mayAccess(ctx, account, id);
+  if (
+    links.some((link) => allowed(link.user_id ?? link.plan_user)) ||
+    (photo.owner_id !== null && mayAccess(ctx, account, photo.owner_id))
+  )
     return photo;
   return null;
 }

@@ -114,17 +114,28 @@ function planRecord(ctx: Context, plan: PlanRow, userId: number, occurrenceId: n
   };
 }
 
-/** The occurrence a check from the day view is about: the user's occurrence of the plan today, else the latest one before. */
-function occurrenceToCheck(ctx: Context, userId: number, planId: number): { id: number } {
+/**
+ * The occurrence a check from the day view is about: the user's occurrence of the plan today, else
+ * the latest one before. With the plan planned more than once today, the first one that is still
+ * open (for a step check: in which that step is still open) is meant.
+ */
+function occurrenceToCheck(
+  ctx: Context,
+  userId: number,
+  planId: number,
+  stepId: number | null = null,
+): { id: number } {
   const day = formatDate(today());
   const tomorrow = formatDate(addDays(today(), 1));
   const row = (ctx
     .sql(
       `SELECT o.id FROM agenda_occurrences o JOIN agenda_items i ON i.id = o.item_id
        WHERE o.user_id = ? AND i.stepplan_id = ? AND o.start >= ? AND o.start < ?
-       ORDER BY (SELECT COUNT(*) FROM stepplan_checks c WHERE c.occurrence_id = o.id), o.start LIMIT 1`,
+       ORDER BY EXISTS (SELECT 1 FROM stepplan_checks c WHERE c.occurrence_id = o.id),
+         EXISTS (SELECT 1 FROM step_checks sc WHERE sc.occurrence_id = o.id AND sc.step_id = ?), o.start
+       LIMIT 1`,
     )
-    .get(userId, planId, day, tomorrow) ??
+    .get(userId, planId, day, tomorrow, stepId ?? 0) ??
     ctx
       .sql(
         `SELECT o.id FROM agenda_occurrences o JOIN agenda_items i ON i.id = o.item_id
@@ -204,7 +215,7 @@ export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void
     const step = ctx.sql('SELECT id FROM steps WHERE id = ? AND stepplan_id = ?').get(stepId, planId);
     if (!step) throw notFound('Deze stap hoort niet bij dit stappenplan.');
     // Only the user herself checks her plans: the check is always for the signed-in account.
-    const occurrence = occurrenceToCheck(ctx, account.user.id, planId);
+    const occurrence = occurrenceToCheck(ctx, account.user.id, planId, stepId);
     const at = nowText();
     const answer = ctx.db.transaction((): CheckStepAnswer => {
       const result = ctx
@@ -290,10 +301,16 @@ export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void
       account.user.id,
       ...(account.user.type === 'caregiver' ? clientIdsOf(ctx, account.user.id) : []),
     ];
+    // The photos that the step plans of each of these users show (as in the plan answers): her own
+    // links, and the plan's own photos that she has not removed or replaced, on the plans she follows.
     const rows = ctx
       .sql(
-        `SELECT DISTINCT si.photo_id FROM step_icons si
-         WHERE si.user_id IS NULL OR si.user_id IN (SELECT value FROM json_each(?)) ORDER BY si.photo_id`,
+        `SELECT DISTINCT si.photo_id FROM step_icons si JOIN steps s ON s.id = si.step_id
+         JOIN stepplans p ON p.id = s.stepplan_id JOIN json_each(?) u
+         WHERE (p.user_id IS NULL OR p.user_id = u.value)
+           AND (si.user_id = u.value OR (si.user_id IS NULL AND NOT EXISTS
+             (SELECT 1 FROM step_icons_hidden h WHERE h.step_icon_id = si.id AND h.user_id = u.value)))
+         ORDER BY si.photo_id`,
       )
       .all(JSON.stringify(userIds)) as { photo_id: number }[];
     const answer: StepplanIconsAnswer = rows.map((row) => row.photo_id);

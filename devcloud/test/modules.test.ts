@@ -484,3 +484,151 @@ describe('goals and emotions', () => {
     expect(own.list).toEqual([]);
   });
 });
+
+describe('step photos for the offline cache', () => {
+  type Entry = { stepplan: { steps: { icons: { id: number; icon: { id: number } }[] }[] } };
+  const shownPhotos = async (token: string, foruser: number) =>
+    (await get(token, `${M}/stepplan/brelt/stepplanswithsteps`, { foruser })).body.list.flatMap(
+      (entry: Entry) => entry.stepplan.steps.flatMap((step) => step.icons.map((icon) => icon.icon.id)),
+    ) as number[];
+  const iconList = async (token: string) =>
+    (await get(token, `${M}/stepplan/brelt/stepplanswithstepsicons`)).body as number[];
+  const sorted = (ids: number[]) => [...new Set(ids)].sort((a, b) => a - b);
+  const photoStatus = async (token: string, icon: number) =>
+    (await fetch(`${base}/mapi/apps/modules/brelt/personalicon?auth_token=${token}&icon=${icon}`)).status;
+
+  test("the list holds exactly the photos the user's plans show; another client's personal plan stays hidden", async () => {
+    const lottesOwn = (await get(lotte, `${M}/stepplan/brelt/stepplanswithsteps`, { foruser: 3 })).body.list
+      .filter((entry: { stepplan: { user: number } }) => entry.stepplan.user === 3)
+      .flatMap((entry: Entry) =>
+        entry.stepplan.steps.flatMap((step) => step.icons.map((icon) => icon.icon.id)),
+      ) as number[];
+    expect(lottesOwn.length).toBeGreaterThan(0);
+
+    expect(await iconList(sanne)).toEqual(sorted(await shownPhotos(sanne, 2)));
+    expect(await iconList(els)).toEqual(
+      sorted([
+        ...(await shownPhotos(els, 1)),
+        ...(await shownPhotos(els, 2)),
+        ...(await shownPhotos(els, 3)),
+      ]),
+    );
+    for (const icon of lottesOwn) {
+      expect(await photoStatus(sanne, icon)).toBe(404);
+      expect(await photoStatus(lotte, icon)).toBe(200);
+      expect(await photoStatus(els, icon)).toBe(200);
+    }
+  });
+
+  test('a plan photo that a client removed for herself leaves her list only', async () => {
+    const plan = (await get(sanne, `${M}/stepplan/brelt/stepplanswithsteps`, { foruser: 2 })).body.list.find(
+      (entry: Entry & { stepplan: { user: number } }) =>
+        entry.stepplan.user === 0 && entry.stepplan.steps.some((step) => step.icons.length > 0),
+    );
+    const link = plan.stepplan.steps.find((step: { icons: unknown[] }) => step.icons.length > 0).icons[0];
+    const removed = await call(base, 'DELETE', `${M}/stepplan/brelt/file`, {
+      token: sanne,
+      query: { stepiconid: link.id, userid: 2 },
+    });
+    expect(removed.status).toBe(200);
+    expect(await iconList(sanne)).not.toContain(link.icon.id);
+    expect(await iconList(sanne)).toEqual(sorted(await shownPhotos(sanne, 2)));
+    expect(await iconList(lotte)).toContain(link.icon.id);
+  });
+});
+
+describe('step checks with a plan planned twice today', () => {
+  test('a step check goes to the occurrence in which that step is still open', async () => {
+    const date = formatDate(today());
+    const plan = (await get(lotte, `${M}/stepplan/brelt/suggestions`)).body.stepplans[0].list.find(
+      (p: { name: string }) => p.name === 'Luier verschonen',
+    );
+    for (const start of ['01:00', '02:00']) {
+      const made = await post(lotte, `${M}/agenda/brelt/agendas/items`, {
+        id: 0,
+        type: 'brelt_stepplan',
+        user: 3,
+        date,
+        start,
+        end: start.replace(':00', ':10'),
+        notification: '',
+        notificationType: 'none',
+        color: 'D3D3D3',
+        name: '',
+        description: null,
+        stepplan: plan.id,
+        repeatType: 'none',
+        repeatDay: 1,
+        repeatMonth: 1,
+        repeatMo: 0,
+        repeatTu: 0,
+        repeatWe: 0,
+        repeatTh: 0,
+        repeatFri: 0,
+        repeatSat: 0,
+        repeatSun: 0,
+        repeatFrom: date,
+        repeatUntil: date,
+      });
+      expect(made.status).toBe(200);
+    }
+    const entries = async () =>
+      (await get(lotte, `${M}/stepplan/brelt/stepplansfordate`, { foruser: 3, date })).body.list.filter(
+        (entry: { stepplan: { id: number } }) => entry.stepplan.id === plan.id,
+      );
+    const [first, second] = await entries();
+    const step = first.stepplan.steps[0].id;
+    const check = () =>
+      post(lotte, `${M}/stepplan/brelt/stepplans/steps`, { stepplan: plan.id, step, datetime: null });
+    expect((await check()).body).toMatchObject({ occurrence: first.id });
+    expect((await check()).body).toMatchObject({ occurrence: second.id });
+    expect((await check()).status).toBe(409);
+    for (const entry of await entries())
+      expect(entry.stepplan.steps[0].completed).toEqual(expect.any(String));
+  });
+});
+
+describe('demo data', () => {
+  const longAgo = formatDate(addDays(today(), -60));
+
+  test('every dashboard item that leads to a screen names a task, goal or plan that is there', async () => {
+    const dash = (await get(els, `${M}/dashboard/brelt/dashcontent`, { user: 1, date: longAgo, log: 0 }))
+      .body;
+    expect(new Set(dash.list.map((item: { type: string }) => item.type))).toEqual(
+      new Set(['emotion', 'task', 'task_remark', 'goal', 'stepplan', 'chat', 'help', 'emo', 'viewed']),
+    );
+    for (const item of dash.list as { type: string; title: string; nav: Record<string, number> | null }[]) {
+      const nav = item.nav;
+      if (!nav) continue;
+      expect(dash.userinfo[String(nav.userid)]).toBeDefined();
+      if (item.title.startsWith('Taak:')) {
+        const { items } = (
+          await get(els, `${M}/task/brelt/checklist/items`, { user: nav.userid, addpast: 1 })
+        ).body;
+        // Earlier tests check tasks, so only a checked item is sure of its list.
+        const list = nav.itemchecked === 1 ? items.past : [...items.todo, ...items.past];
+        expect(list.map((task: { id: number }) => task.id)).toContain(nav.itemid);
+      } else if (item.title.startsWith('Doelstelling:')) {
+        const tree = (await get(els, `${M}/goal/brelt/userswithgoals`, { user: nav.userid })).body;
+        const block = tree.list.find((user: { id: number }) => user.id === nav.openuserid);
+        const goal = block.goals.find((g: { id: number }) => g.id === nav.ugid);
+        expect(goal.evaluations.map((e: { id: number }) => e.id)).toContain(nav.ugeid);
+      } else if (item.type === 'stepplan') {
+        const plans = (await get(els, `${M}/stepplan/brelt/stepplanswithsteps`, { foruser: nav.userid })).body
+          .list;
+        expect(plans.map((entry: { id: number }) => entry.id)).toContain(nav.itemid);
+      }
+    }
+  });
+
+  test("a plan checked on an earlier day carries that day's check", async () => {
+    const yesterday = formatDate(addDays(today(), -1));
+    const day = (await get(lotte, `${M}/stepplan/brelt/stepplansfordate`, { foruser: 3, date: yesterday }))
+      .body.list;
+    expect(day.length).toBeGreaterThan(0);
+    for (const entry of day as { stepplan: { completed: string; steps: { completed: string }[] } }[]) {
+      expect(entry.stepplan.completed.slice(0, 10)).toBe(yesterday);
+      for (const step of entry.stepplan.steps) expect(step.completed.slice(0, 10)).toBe(yesterday);
+    }
+  });
+});
