@@ -234,6 +234,7 @@ export function startChat(httpServer: HttpServer, ctx: Context, faults: Faults):
         )
         .all(conversation, beforeId, beforeId, limit) as MessageRow[];
       socket.emit('getMessages', { conversation, messages: rows.map(record) });
+      // The app clears the unread count with the first page and sends no "lastreadUpdate" for it.
       if (beforeId === 0 && rows.length > 0) markRead(conversation, userId, rows[0].id);
     });
 
@@ -247,17 +248,14 @@ export function startChat(httpServer: HttpServer, ctx: Context, faults: Faults):
         socket.emit('getMessagesAfter', { conversation: null, messages: [] });
         return;
       }
+      const conversation = Number(request.conversation);
       const rows = ctx
         .sql('SELECT * FROM messages WHERE conversation_id = ? AND id > ? ORDER BY id LIMIT ?')
-        .all(
-          Number(request.conversation),
-          Math.max(0, Number(request.afterId) || 0),
-          AFTER_LIMIT,
-        ) as MessageRow[];
-      socket.emit('getMessagesAfter', {
-        conversation: Number(request.conversation),
-        messages: rows.map(record),
-      });
+        .all(conversation, Math.max(0, Number(request.afterId) || 0), AFTER_LIMIT) as MessageRow[];
+      socket.emit('getMessagesAfter', { conversation, messages: rows.map(record) });
+      // The app asks this only for the conversation it shows, and clears its unread count with the
+      // answer without sending "lastreadUpdate" for it: what it caught up on counts as read.
+      if (rows.length > 0) markRead(conversation, userId, rows[rows.length - 1].id);
     });
 
     socket.on('msg', (message) => {

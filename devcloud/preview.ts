@@ -16,6 +16,8 @@ export interface Rgba {
   width: number;
   height: number;
   data: Uint8Array;
+  /** EXIF orientation (1 to 8) of a photo whose pixels are stored turned or mirrored; 1 when absent. */
+  orientation?: number;
 }
 
 export type ImageKind = 'jpeg' | 'png';
@@ -37,7 +39,12 @@ export function decodeImage(bytes: Uint8Array): Rgba | null {
         maxMemoryUsageInMB: 256,
         maxResolutionInMP: 40,
       });
-      return { width: image.width, height: image.height, data: image.data };
+      return {
+        width: image.width,
+        height: image.height,
+        data: image.data,
+        orientation: jpegOrientation(bytes),
+      };
     }
     if (kind === 'png') {
       const image = PNG.sync.read(Buffer.from(bytes));
@@ -47,6 +54,71 @@ export function decodeImage(bytes: Uint8Array): Rgba | null {
     return null;
   }
   return null;
+}
+
+/**
+ * The EXIF orientation of a JPEG, 1 when it has none. Phone cameras store a portrait photo as
+ * landscape pixels with orientation 6, and every viewer turns it upright.
+ */
+export function jpegOrientation(bytes: Uint8Array): number {
+  let at = 2;
+  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker === 0xda || marker === 0xd9) break;
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    const exif = [0x45, 0x78, 0x69, 0x66, 0, 0].every((byte, i) => bytes[at + 4 + i] === byte);
+    if (marker === 0xe1 && length >= 8 && exif)
+      return tiffOrientation(bytes.subarray(at + 10, Math.min(bytes.length, at + 2 + length)));
+    at += 2 + length;
+  }
+  return 1;
+}
+
+function tiffOrientation(tiff: Uint8Array): number {
+  if (tiff.length < 8) return 1;
+  const little = tiff[0] === 0x49 && tiff[1] === 0x49;
+  if (!little && !(tiff[0] === 0x4d && tiff[1] === 0x4d)) return 1;
+  const view = new DataView(tiff.buffer, tiff.byteOffset, tiff.byteLength);
+  const ifd = view.getUint32(4, little);
+  if (ifd + 2 > tiff.length) return 1;
+  const count = view.getUint16(ifd, little);
+  for (let n = 0; n < count; n++) {
+    const entry = ifd + 2 + n * 12;
+    if (entry + 12 > tiff.length) break;
+    if (view.getUint16(entry, little) === 0x0112) {
+      const value = view.getUint16(entry + 8, little);
+      return value >= 1 && value <= 8 ? value : 1;
+    }
+  }
+  return 1;
+}
+
+/** The picture as it is meant to be seen: turned and mirrored as its EXIF orientation says. */
+export function upright(image: Rgba, orientation: number): Rgba {
+  if (!Number.isInteger(orientation) || orientation <= 1 || orientation > 8) return image;
+  const { width: w, height: h } = image;
+  const turned = orientation >= 5;
+  const width = turned ? h : w;
+  const height = turned ? w : h;
+  const out = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // Where the pixel shown at (x, y) is stored.
+      const [sx, sy] = [
+        [x, y],
+        [w - 1 - x, y],
+        [w - 1 - x, h - 1 - y],
+        [x, h - 1 - y],
+        [y, x],
+        [y, h - 1 - x],
+        [w - 1 - y, h - 1 - x],
+        [w - 1 - y, x],
+      ][orientation - 1];
+      const from = (sy * w + sx) * 4;
+      out.set(image.data.subarray(from, from + 4), (y * width + x) * 4);
+    }
+  }
+  return { width, height, data: out };
 }
 
 /** The picture fitted into a square of the given side (centred, white around), area-averaged. */
@@ -84,7 +156,8 @@ export function fitSquare(image: Rgba, side: number): Rgba {
 
 /** The base64 of a 40 by 40 preview without the fixed header; throws when the header would not match. */
 export function previewWithoutHeader(image: Rgba): string {
-  const small = fitSquare(image, PREVIEW_SIZE);
+  // Turning the fitted square shows what fitting the turned picture would, on far fewer pixels.
+  const small = upright(fitSquare(image, PREVIEW_SIZE), image.orientation ?? 1);
   const encoded = encodeBaselineJpeg(small.data, PREVIEW_SIZE, PREVIEW_SIZE, 75);
   for (let i = 0; i < JPEG_PREVIEW_HEADER_LENGTH; i++) {
     if (encoded[i] !== JPEG_PREVIEW_HEADER[i]) throw new Error(`preview header differs at byte ${i}`);

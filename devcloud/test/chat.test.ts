@@ -54,6 +54,42 @@ async function connect(token: string, userId: number) {
 const next = <T = any>(socket: Socket, event: string) =>
   new Promise<T>((resolve) => socket.once(event, resolve));
 
+/** The first event of that name that matches, however many others arrive before it. */
+const until = <T = any>(socket: Socket, event: string, matches: (payload: T) => boolean) =>
+  new Promise<T>((resolve) => {
+    const listen = (payload: T) => {
+      if (!matches(payload)) return;
+      socket.off(event, listen);
+      resolve(payload);
+    };
+    socket.on(event, listen);
+  });
+
+/** Opens a handshake with the given query values and resolves with the refusal's text. */
+const refusal = (query: Record<string, string>) =>
+  new Promise<string>((resolve, reject) => {
+    const socket = io(base, {
+      path: '/websocket/vyr/chat/socket.io',
+      transports: ['websocket'],
+      query,
+      reconnection: false,
+    });
+    sockets.push(socket);
+    socket.once('connect', () => reject(new Error('connected')));
+    socket.once('connect_error', (error) => resolve(error.message));
+  });
+
+const sendText = (socket: Socket, conversation: number, text: string) =>
+  socket.emit('msg', { text, conversation, filePreviewBase64WithoutHeader: '', file: null });
+
+/** Connects and disconnects her again, and waits until a partner's connection sees her go offline. */
+async function takeOffline(token: string, userId: number, watcher: Socket) {
+  const { socket } = await connect(token, userId);
+  const offline = until(watcher, 'userOnlineStatus', (s) => s.user === userId && s.online === false);
+  socket.disconnect();
+  expect(await offline).toEqual({ user: userId, online: false });
+}
+
 test('a one-time token works once and only for the signed-in user', async () => {
   const token = await signIn(base, 'sanne');
   expect((await chatToken(token, 1)).status).toBe(403);
@@ -79,6 +115,24 @@ test('a one-time token works once and only for the signed-in user', async () => 
       again.once('connect_error', reject);
     }),
   ).rejects.toThrow(/token/);
+});
+
+test('a token is refused once expired or when presented for another user', async () => {
+  const token = await signIn(base, 'sanne');
+  const cases: [string, () => Promise<Record<string, string>>][] = [
+    [
+      'expired',
+      async () => {
+        const answer = (await chatToken(token, 2)).body;
+        t.cloud.ctx.db.prepare('UPDATE chat_tokens SET expires_at = ? WHERE used = 0').run(Date.now() - 1);
+        return { u: String(answer.user), t: answer.token };
+      },
+    ],
+    ['another user', async () => ({ u: '1', t: (await chatToken(token, 2)).body.token })],
+    ['no token', async () => ({ u: '2' })],
+  ];
+  for (const [name, query] of cases)
+    expect([name, await refusal(await query())]).toEqual([name, expect.stringMatching(/token/)]);
 });
 
 test('the partner map, paging newest first and catching up after an id', async () => {
@@ -207,6 +261,36 @@ test('a picture upload answers the file and a preview that decodes after the fix
   ).toBe(404);
 });
 
+test('a phone photo stored turned gets an upright preview', async () => {
+  const token = await signIn(base, 'lotte');
+  const { userInfo } = await connect(token, 3);
+  // Stored as 60 by 40, left half red and right half blue, with EXIF orientation 6 (shown turned a
+  // quarter clockwise): seen upright it is 40 by 60 with red on top.
+  const width = 60;
+  const height = 40;
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++)
+    data.set(i % width < width / 2 ? [220, 20, 20, 255] : [20, 20, 220, 255], i * 4);
+  const stored = encodeJpeg({ width, height, data }, 95);
+  const tiff = [0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+  const app1 = [0xff, 0xe1, 0, 2 + 6 + tiff.length, 0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  const photo = new Uint8Array([...stored.subarray(0, 2), ...app1, ...stored.subarray(2)]);
+  const form = new FormData();
+  form.append('myfile', new Blob([photo], { type: 'image/jpeg' }), 'IMG_0001.jpg');
+  const upload = await fetch(
+    `${base}/mapi/chat/testuploads?auth_token=${token}&app_id=ovelani&conversation_id=${userInfo['1'].conversation}`,
+    { method: 'POST', body: form },
+  );
+  expect(upload.status).toBe(200);
+  const preview = (await upload.json()).filePreviewBase64WithoutHeader;
+  const image = jpeg.decode(Buffer.from(JPEG_PREVIEW_HEADER_BASE64 + preview, 'base64'), { useTArray: true });
+  const colour = (x: number, y: number) => {
+    const [r, , b] = image.data.subarray((y * 40 + x) * 4, (y * 40 + x) * 4 + 3);
+    return r > b + 100 ? 'red' : b > r + 100 ? 'blue' : 'other';
+  };
+  expect([colour(20, 4), colour(20, 35)]).toEqual(['red', 'blue']);
+});
+
 test('uploads that are not pictures, or to a foreign conversation, are refused', async () => {
   const token = await signIn(base, 'sanne');
   const { userInfo } = await connect(token, 2);
@@ -307,4 +391,86 @@ test('events with payloads of the wrong shape change nothing and leave the conne
   });
   expect(stored.filter((m) => m.text === 'x' || typeof m.text !== 'string')).toEqual([]);
   expect(socket.connected).toBe(true);
+});
+
+test('reading moves the read position: the partner is told and the unread count clears', async () => {
+  const lotteToken = await signIn(base, 'lotte');
+  const elsToken = await signIn(base, 'els');
+  const lotte = await connect(lotteToken, 3);
+  const conversation = lotte.userInfo['1'].conversation;
+  await takeOffline(elsToken, 1, lotte.socket);
+  const firstEcho = next(lotte.socket, 'msg');
+  sendText(lotte.socket, conversation, 'Ben je er?');
+  const first = await firstEcho;
+
+  // The first page of the conversation.
+  const els = await connect(elsToken, 1);
+  expect(els.userInfo['3'].unreadMessages).toBeGreaterThan(0);
+  const readFirst = until(lotte.socket, 'lastreadUpdate', (r) => r.user === 1);
+  els.socket.emit('getMessages', { conversation, beforeId: 0, name: 'Lotte Jansen', users: [3], limit: 15 });
+  expect((await next(els.socket, 'getMessages')).messages[0].id).toBe(first.id);
+  expect(await readFirst).toEqual({ conversation, user: 1, msg: first.id });
+  expect((await connect(elsToken, 1)).userInfo['3'].unreadMessages).toBe(0);
+
+  // Catching up after a lost connection.
+  for (const socket of sockets.splice(sockets.indexOf(els.socket))) socket.disconnect();
+  await until(lotte.socket, 'userOnlineStatus', (s) => s.user === 1 && s.online === false);
+  const missedEcho = next(lotte.socket, 'msg');
+  sendText(lotte.socket, conversation, 'Ik wacht wel');
+  const missed = await missedEcho;
+  const back = await connect(elsToken, 1);
+  expect(back.userInfo['3'].unreadMessages).toBe(1);
+  const readMissed = until(lotte.socket, 'lastreadUpdate', (r) => r.user === 1);
+  back.socket.emit('getMessagesAfter', { conversation, afterId: first.id });
+  expect((await next(back.socket, 'getMessagesAfter')).messages).toEqual([missed]);
+  expect(await readMissed).toEqual({ conversation, user: 1, msg: missed.id });
+  expect((await connect(elsToken, 1)).userInfo['3'].unreadMessages).toBe(0);
+});
+
+test('a partner who is offline gets a visual push in her platform form; an online one none', async () => {
+  const devices: Record<string, string> = {};
+  for (const platform of ['and', 'ios']) {
+    const token = `chat-push-${platform}`;
+    await call(base, 'POST', '/mapi/apps/logins', {
+      token,
+      query: { device_connectivity_state: 'wifi' },
+      body: { identifier: token, platform, username: 'els', password: 'welkom', api_key_version: 1 },
+    });
+    await call(base, 'POST', '/mapi/apps/pushtokens', { token, query: { push_token: `push-${platform}` } });
+    devices[platform] = token;
+  }
+  const lotte = await connect(await signIn(base, 'lotte'), 3);
+  const conversation = lotte.userInfo['1'].conversation;
+  await takeOffline(devices.and, 1, lotte.socket);
+  await call(base, 'DELETE', '/dev/pushes');
+
+  const echo = next(lotte.socket, 'msg');
+  sendText(lotte.socket, conversation, 'Bel je me?');
+  await echo;
+  const hidden = { screen: 'Chat', autonavdata: { conversation } };
+  const { pushes } = (await call(base, 'GET', '/dev/pushes?username=els')).body;
+  const byPlatform = Object.fromEntries(pushes.map((push: any) => [push.platform, push.payload]));
+  expect(byPlatform).toEqual({
+    and: {
+      message: 'visualMessage:Nieuw chatbericht van Lotte',
+      hiddendata: expect.any(String),
+      userInteraction: false,
+      foreground: false,
+    },
+    ios: {
+      message: 'Nieuw chatbericht van Lotte',
+      data: { kelvradata: '', hiddendata: expect.any(String) },
+      userInteraction: false,
+      foreground: false,
+    },
+  });
+  expect(JSON.parse(byPlatform.and.hiddendata)).toEqual(hidden);
+  expect(JSON.parse(byPlatform.ios.data.hiddendata)).toEqual(hidden);
+
+  await connect(devices.ios, 1);
+  await call(base, 'DELETE', '/dev/pushes');
+  const seen = next(lotte.socket, 'msg');
+  sendText(lotte.socket, conversation, 'Laat maar, je bent er al');
+  await seen;
+  expect((await call(base, 'GET', '/dev/pushes?username=els')).body.pushes).toEqual([]);
 });
