@@ -65,18 +65,29 @@ test.describe('login screen', () => {
   }) => {
     await freshLogin(page, cloud);
     await typeLogin(page, 'sanne', 'welkom', cloud.domain);
+    // The page notes when each screen first appears, on its own clock: a busy machine that is slow
+    // to look cannot make the greeting seem shorter than it was.
+    await page.evaluate(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { firstSeen: Record<string, number> }).firstSeen = seen;
+      new MutationObserver(() => {
+        for (const name of ['Welcome', 'Dashboard'])
+          if (!(name in seen) && document.querySelector(`[data-testid="route.${name}"]`))
+            seen[name] = performance.now();
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await page.getByRole('button', { name: 'Inloggen' }).click();
 
     await expectRoute(page, 'Welcome');
-    const welcomedAt = Date.now();
     await expect(page.getByText('Welkom', { exact: true })).toBeVisible();
     expect(await loginRequests(cloud)).toHaveLength(1);
     await expect(page.getByText('sanne', { exact: true })).toBeVisible();
     await phoneScreenshot(page, 'welcome');
-    // Still greeting well into the two seconds, whatever the cloud's speed.
-    await page.waitForTimeout(1700 - (Date.now() - welcomedAt));
-    await expectRoute(page, 'Welcome');
     await expectRoute(page, 'Dashboard');
+    const seen = await page.evaluate(
+      () => (window as unknown as { firstSeen: Record<string, number> }).firstSeen,
+    );
+    expect(seen.Dashboard - seen.Welcome).toBeGreaterThanOrEqual(2000);
 
     // A signed-in start passes through the welcome screen again.
     await page.reload();

@@ -1,7 +1,7 @@
 // The frame every module screen is drawn in: a header with the title, the side-menu button and an
 // optional item on the right; the screen's body; the side menu of modules; and the bottom bar of
 // picture buttons. Which modules the menus offer comes from the module active table.
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,

@@ -1,6 +1,6 @@
 // The two kinds of menu entry the menu frame lines up: a full-width row of the side menu and a
 // round picture button of the bottom bar. Both report the route they stand for.
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { AppConfig } from '@/shell/AppConfig';

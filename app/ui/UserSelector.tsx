@@ -1,6 +1,6 @@
 // A caregiver's choice of client: a full-screen list of users over the screen. The selector keeps
 // no choice of its own; the screen that shows it closes it and acts on the record reported.
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/shell/AppConfig';

@@ -1,6 +1,6 @@
 // The camera in the browser: the back camera's stream (getUserMedia) in a video element, and QR
-// codes read with jsQR from frames drawn onto a canvas a few times a second.
-import jsQR from 'jsqr';
+// codes read with jsQR from frames drawn onto a canvas a few times a second. The QR decoder is
+// loaded with the first scanner, not with the app.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +8,19 @@ import { log } from '@/services/log';
 
 import { NO_CAMERA_TEXT, type CameraService, type QrScannerProps } from './types';
 
+import type jsQR from 'jsqr';
+
+type QrDecoder = typeof jsQR;
+
 const SCAN_INTERVAL_MS = 120;
+
+let decoderLoading: Promise<QrDecoder> | null = null;
+function loadDecoder(): Promise<QrDecoder> {
+  decoderLoading ??= import('jsqr').then((module) => module.default);
+  // A failed load (the connection dropped) is tried again by the next scanner.
+  decoderLoading.catch(() => (decoderLoading = null));
+  return decoderLoading;
+}
 // Frames are scaled down to this width before reading: plenty for a QR code held up to the camera.
 const SCAN_WIDTH = 640;
 
@@ -34,7 +46,7 @@ const permission = {
 };
 
 /** Reads a QR code from the video's current frame, if there is one. */
-function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
+function readFrame(jsQR: QrDecoder, video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
   if (video.readyState < 2 || !video.videoWidth) return null;
   const scale = Math.min(1, SCAN_WIDTH / video.videoWidth);
   const width = Math.round(video.videoWidth * scale);
@@ -58,11 +70,12 @@ function QrScanner({ onCodeRead, style, testID }: QrScannerProps) {
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const canvas = document.createElement('canvas');
+    let decoder: QrDecoder | null = null;
 
     const scan = () => {
       if (stopped) return;
       try {
-        const text = video.current ? readFrame(video.current, canvas) : null;
+        const text = decoder && video.current ? readFrame(decoder, video.current, canvas) : null;
         if (text) report(text);
       } catch (error) {
         log('QrScanner - frame could not be read', error);
@@ -70,6 +83,10 @@ function QrScanner({ onCodeRead, style, testID }: QrScannerProps) {
       timer = setTimeout(scan, SCAN_INTERVAL_MS);
     };
 
+    loadDecoder().then(
+      (loaded) => (decoder = loaded),
+      (error: unknown) => log('QrScanner - the QR decoder could not be loaded', error),
+    );
     openBackCamera().then(
       (opened) => {
         if (stopped) {

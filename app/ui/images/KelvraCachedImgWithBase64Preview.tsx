@@ -1,7 +1,7 @@
 // A picture that shows a tiny inline preview (with a download mark) until its full picture is in
 // the cache. It only listens: whoever wants the full picture asks the cache for it (a tap in the
 // chat), and the view switches over once the file is there.
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageProps } from 'react-native';
 
