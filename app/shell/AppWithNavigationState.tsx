@@ -4,7 +4,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import appState from '@/platform/appState';
@@ -109,7 +109,7 @@ export default function AppWithNavigationState() {
 
   return (
     // The insets known at launch draw the first frame at once, without waiting for a measurement.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={launchMetrics()}>
       <View style={styles.app}>
         {/* Edge to edge: the status bar is see-through on Android; its icons are light. */}
         <StatusBar style="light" />
@@ -118,6 +118,19 @@ export default function AppWithNavigationState() {
       </View>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The phone knows its insets at launch. The browser learns them only from a measurement after the
+ * first paint, and the provider would draw nothing until then: it starts from the window without
+ * insets (true outside notched phones in full screen) and takes the measured ones when they come.
+ */
+function launchMetrics(): Metrics | null {
+  if (initialWindowMetrics || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
 }
 
 const styles = StyleSheet.create({
