@@ -28,6 +28,37 @@ const get = (token: string, path: string, query: Record<string, string | number>
   call(base, 'GET', path, { token, query });
 const post = (token: string, path: string, body: unknown) => call(base, 'POST', path, { token, body });
 
+/** A new agenda item of one day without repetition, as the editor posts it; `change` sets the rest. */
+function agendaItem(date: string, change: Record<string, unknown> = {}) {
+  return {
+    id: 0,
+    type: 'brelt_appointment',
+    user: 2,
+    date,
+    start: '10:00',
+    end: '11:00',
+    notification: '',
+    notificationType: 'none',
+    color: 'D3D3D3',
+    name: '',
+    description: null,
+    stepplan: 0,
+    repeatType: 'none',
+    repeatDay: 1,
+    repeatMonth: 1,
+    repeatMo: 0,
+    repeatTu: 0,
+    repeatWe: 0,
+    repeatTh: 0,
+    repeatFri: 0,
+    repeatSat: 0,
+    repeatSun: 0,
+    repeatFrom: date,
+    repeatUntil: date,
+    ...change,
+  };
+}
+
 describe('access', () => {
   const day = formatDate(today());
   test.each([
@@ -147,32 +178,17 @@ describe('agenda', () => {
     await call(base, 'DELETE', '/dev/pushes');
     const from = formatDate(addDays(monday, 7));
     const until = formatDate(addDays(monday, 27));
-    const body = {
-      id: 0,
-      type: 'brelt_appointment',
-      user: 2,
-      date: from,
+    const body = agendaItem(from, {
       start: '09:00',
       end: '09:30',
-      notification: '',
       notificationType: 'rel1daybefore',
       color: 'A5529A',
       name: 'Zwemmen',
-      description: null,
-      stepplan: 0,
       repeatType: 'weekly',
-      repeatDay: 1,
-      repeatMonth: 1,
       repeatMo: 1,
-      repeatTu: 0,
       repeatWe: 1,
-      repeatTh: 0,
-      repeatFri: 0,
-      repeatSat: 0,
-      repeatSun: 0,
-      repeatFrom: from,
       repeatUntil: until,
-    };
+    });
     const answer = await post(els, `${M}/agenda/brelt/agendas/items`, body);
     expect(answer.status).toBe(200);
     expect(answer.body.occurrences).toHaveLength(6);
@@ -208,32 +224,11 @@ describe('agenda', () => {
 
   test('a step plan item ending after midnight ends on the next day; marked dates show it', async () => {
     const date = formatDate(addDays(today(), 20));
-    const answer = await post(sanne, `${M}/agenda/brelt/agendas/items`, {
-      id: 0,
-      type: 'brelt_stepplan',
-      user: '2',
-      date,
-      start: '23:00',
-      end: '00:30',
-      notification: '',
-      notificationType: 'none',
-      color: 'D3D3D3',
-      name: '',
-      description: null,
-      stepplan: 1,
-      repeatType: 'none',
-      repeatDay: 1,
-      repeatMonth: 1,
-      repeatMo: 0,
-      repeatTu: 0,
-      repeatWe: 0,
-      repeatTh: 0,
-      repeatFri: 0,
-      repeatSat: 0,
-      repeatSun: 0,
-      repeatFrom: date,
-      repeatUntil: date,
-    });
+    const answer = await post(
+      sanne,
+      `${M}/agenda/brelt/agendas/items`,
+      agendaItem(date, { type: 'brelt_stepplan', user: '2', start: '23:00', end: '00:30', stepplan: 1 }),
+    );
     expect(answer.body.occurrences[0]).toMatchObject({
       start: `${date} 23:00:00`,
       end: `${formatDate(addDays(today(), 21))} 00:30:00`,
@@ -258,33 +253,7 @@ describe('agenda', () => {
     ['a colour that is not hexadecimal', { color: 'red' }],
   ])('refuses %s and stores nothing', async (_name, change) => {
     const date = '2030-01-07';
-    const body = {
-      id: 0,
-      type: 'brelt_appointment',
-      user: 2,
-      date,
-      start: '10:00',
-      end: '11:00',
-      notification: '',
-      notificationType: 'none',
-      color: 'D3D3D3',
-      name: 'Test',
-      description: null,
-      stepplan: 0,
-      repeatType: 'none',
-      repeatDay: 1,
-      repeatMonth: 1,
-      repeatMo: 0,
-      repeatTu: 0,
-      repeatWe: 0,
-      repeatTh: 0,
-      repeatFri: 0,
-      repeatSat: 0,
-      repeatSun: 0,
-      repeatFrom: date,
-      repeatUntil: date,
-      ...change,
-    };
+    const body = agendaItem(date, { name: 'Test', ...change });
     const answer = await post(sanne, `${M}/agenda/brelt/agendas/items`, body);
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
@@ -544,32 +513,17 @@ describe('step checks with a plan planned twice today', () => {
       (p: { name: string }) => p.name === 'Luier verschonen',
     );
     for (const start of ['01:00', '02:00']) {
-      const made = await post(lotte, `${M}/agenda/brelt/agendas/items`, {
-        id: 0,
-        type: 'brelt_stepplan',
-        user: 3,
-        date,
-        start,
-        end: start.replace(':00', ':10'),
-        notification: '',
-        notificationType: 'none',
-        color: 'D3D3D3',
-        name: '',
-        description: null,
-        stepplan: plan.id,
-        repeatType: 'none',
-        repeatDay: 1,
-        repeatMonth: 1,
-        repeatMo: 0,
-        repeatTu: 0,
-        repeatWe: 0,
-        repeatTh: 0,
-        repeatFri: 0,
-        repeatSat: 0,
-        repeatSun: 0,
-        repeatFrom: date,
-        repeatUntil: date,
-      });
+      const made = await post(
+        lotte,
+        `${M}/agenda/brelt/agendas/items`,
+        agendaItem(date, {
+          type: 'brelt_stepplan',
+          user: 3,
+          start,
+          end: start.replace(':00', ':10'),
+          stepplan: plan.id,
+        }),
+      );
       expect(made.status).toBe(200);
     }
     const entries = async () =>
