@@ -28,6 +28,20 @@ const secretInLog = [
   `CallExpression[callee.name='log'] Identifier[name=${secretNames}]`,
 ].join(', ');
 
+const facadeOnly = { group: deviceModules, message: 'Reach device services through app/platform.' };
+const noUpperLayers = {
+  group: ['@/shell/*', '@/screens/*', '**/shell/*', '**/screens/*'],
+  message: 'Lower layers never import the shell or the screens; move what both need to app/config.',
+};
+
+// A colour written as a literal: "#rgb"/"#rrggbb(aa)", rgb()/rgba()/hsl()/hsla(), or a named colour in a
+// colour property.
+const colourPattern = '/^(#[0-9a-fA-F]{3,8}|(rgba?|hsla?)\\(.*)$/';
+const colourLiteral = `Literal[value=${colourPattern}]`;
+const colourTemplate = `TemplateLiteral > TemplateElement[value.raw=/^(#|rgba?\\(|hsla?\\()/]`;
+const namedColour = 'Property[key.name=/(^c|C)olor$/] > Literal[value=/^[a-z]+$/]';
+const literalFontSize = "Property[key.name='fontSize'] > Literal";
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -78,11 +92,38 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/screens/**', 'app/ui/**', 'app/shell/**', 'app/data/**'],
+    files: ['app/screens/**', 'app/ui/**', 'app/shell/**', 'app/data/**', 'app/services/**', 'app/config/**'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [facadeOnly] }],
+    },
+  },
+  {
+    // Lower layers never reach up: platform ← config ← services ← data / ui ← shell ← screens.
+    files: ['app/ui/**', 'app/services/**', 'app/data/**', 'app/config/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [facadeOnly, noUpperLayers] }],
+    },
+  },
+  {
+    files: ['app/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noUpperLayers] }],
+    },
+  },
+  {
+    // Screens and shared parts draw with theme tokens only; colours live in app/ui/theme.ts.
+    files: ['app/screens/**/*.tsx', 'app/ui/**/*.tsx', 'app/shell/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
         'error',
-        { patterns: [{ group: deviceModules, message: 'Reach device services through app/platform.' }] },
+        { selector: secretInLog, message: 'Never log tokens or passwords.' },
+        { selector: colourLiteral, message: 'Use a colour of the theme (app/ui/theme.ts).' },
+        { selector: colourTemplate, message: 'Use a colour of the theme (app/ui/theme.ts).' },
+        { selector: namedColour, message: 'Use a colour of the theme (app/ui/theme.ts).' },
+        { selector: literalFontSize, message: 'Use a type size of the theme (app/ui/theme.ts).' },
       ],
     },
   },

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { resetProcessValues } from '@/config/processValues';
 import localNotifications from '@/platform/localNotifications';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AccountService } from '@/services/AccountService';
@@ -12,7 +13,6 @@ import { AppSettings } from '@/services/AppSettings';
 import { CloudClient } from '@/services/CloudClient';
 import { ModulePaths } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
-import { resetProcessValues } from '@/shell/processValues';
 import { createAppStore, type RootState } from '@/shell/store';
 import { eventually } from '@/testing/eventually';
 

@@ -3,13 +3,13 @@
 // sync of a new agenda item.
 import dayjs from 'dayjs';
 
+import { ProcessValues, resetProcessValues } from '@/config/processValues';
 import localNotifications from '@/platform/localNotifications';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient } from '@/services/CloudClient';
 import { ModulePaths } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
-import { ProcessValues, resetProcessValues } from '@/shell/processValues';
 import { createAppStore } from '@/shell/store';
 import { eventually } from '@/testing/eventually';
 

@@ -1,6 +1,6 @@
+import { AppConfig } from '@/config/AppConfig';
 import { AccountActions, LOGIN_CHECK_INPUT } from '@/data/AccountActions';
 import { openRecordStore } from '@/platform/recordStore/index.node';
-import { AppConfig } from '@/shell/AppConfig';
 import { createAppStore } from '@/shell/store';
 import { eventually } from '@/testing/eventually';
 import { json, startLocalServer } from '@/testing/localServer';

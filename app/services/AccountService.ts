@@ -1,7 +1,7 @@
 // Who is signed in: the current user record, sign-in, sign-out and the device's push token.
+import { AppConfig } from '@/config/AppConfig';
+import { ProcessValues } from '@/config/processValues';
 import device from '@/platform/device';
-import { AppConfig } from '@/shell/AppConfig';
-import { ProcessValues } from '@/shell/processValues';
 
 import { AgendaNotifications } from './AgendaNotifications';
 import { CloudClient, isSuccess, type RequestResult } from './CloudClient';

@@ -7,6 +7,7 @@ import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } fro
 import AppBarCodeScanner from '@/screens/signin/AppBarCodeScanner';
 import Login from '@/screens/signin/Login';
 import Welcome from '@/screens/signin/Welcome';
+import { colors } from '@/ui/theme';
 
 import { useAppDispatch } from './hooks';
 import { MenuFrame } from './MenuFrame';
@@ -14,19 +15,10 @@ import { currentRoute, type NavState, type Route, type RouteName } from './route
 import { createScreenNavigation, type ScreenComponent, type ScreenProps } from './screenProps';
 import { Start } from './Start';
 
-const flags = (...indices: number[]) => indices.reduce<number[]>((list, i) => ((list[i] = 1), list), []);
-
-/** Until a module's screen exists: the frame with the module's title and menu highlights. */
-function framedScreen(name: RouteName, title: string, top: number[], bottom: number[]): ScreenComponent {
+/** Until a module's screen exists: the frame with the module's title and its menu highlights. */
+function framedScreen(name: RouteName, title: string): ScreenComponent {
   function FramedScreen({ navigation }: ScreenProps) {
-    return (
-      <MenuFrame
-        screenTitle={title}
-        topMenuHighlight={top}
-        bottomMenuHighlight={bottom}
-        navigation={navigation}
-      />
-    );
+    return <MenuFrame screenTitle={title} route={name} navigation={navigation} />;
   }
   FramedScreen.displayName = `${name}Screen`;
   return FramedScreen;
@@ -38,19 +30,19 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Camera: AppBarCodeScanner,
   Welcome,
   Start,
-  Settings: framedScreen('Settings', 'INSTELLINGEN', flags(6), []),
-  Checklist: framedScreen('Checklist', 'CHECKLIST', flags(7), flags(0)),
-  AgendaItem: framedScreen('AgendaItem', 'AGENDA', [], flags(2)),
-  Chat: framedScreen('Chat', 'CHAT', flags(10), flags(6)),
-  Emotions: framedScreen('Emotions', 'EMOTIES', flags(4), flags(4)),
-  Network: framedScreen('Network', 'NETWERK', flags(5), []),
-  Agenda: framedScreen('Agenda', 'AGENDA', flags(1), flags(3)),
-  Goals: framedScreen('Goals', 'DOELSTELLINGEN', flags(3), []),
-  Monitor: framedScreen('Monitor', 'BEGELEIDING', flags(4), []),
-  Stepplan: framedScreen('Stepplan', 'STAPPENPLANNEN', flags(8), flags(1)),
-  Videocall: framedScreen('Videocall', 'HELP - VIDEOGESPREK', [], flags(4)),
-  Debug: framedScreen('Debug', 'DEBUG', [], []),
-  Dashboard: framedScreen('Dashboard', 'DASHBOARD', flags(9), flags(5)),
+  Settings: framedScreen('Settings', 'INSTELLINGEN'),
+  Checklist: framedScreen('Checklist', 'CHECKLIST'),
+  AgendaItem: framedScreen('AgendaItem', 'AGENDA'),
+  Chat: framedScreen('Chat', 'CHAT'),
+  Emotions: framedScreen('Emotions', 'EMOTIES'),
+  Network: framedScreen('Network', 'NETWERK'),
+  Agenda: framedScreen('Agenda', 'AGENDA'),
+  Goals: framedScreen('Goals', 'DOELSTELLINGEN'),
+  Monitor: framedScreen('Monitor', 'BEGELEIDING'),
+  Stepplan: framedScreen('Stepplan', 'STAPPENPLANNEN'),
+  Videocall: framedScreen('Videocall', 'HELP - VIDEOGESPREK'),
+  Debug: framedScreen('Debug', 'DEBUG'),
+  Dashboard: framedScreen('Dashboard', 'DASHBOARD'),
 };
 
 const SLIDE_MS = 260;
@@ -156,8 +148,8 @@ export function AppNavigator({ nav }: { nav: NavState }) {
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1, backgroundColor: '#FFFFFF' },
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  stack: { flex: 1, backgroundColor: colors.surface },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
   hidden: { display: 'none' },
 });
 

@@ -3,6 +3,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { ProcessValues, resetProcessValues } from '@/config/processValues';
 import * as appState from '@/platform/appState/index.node';
 import * as backKey from '@/platform/backKey/index.node';
 import * as links from '@/platform/links/index.node';
@@ -11,7 +12,6 @@ import { AccountService } from '@/services/AccountService';
 
 import AppWithNavigationState from './AppWithNavigationState';
 import { SCREEN_REFRESH_DELAY_MS } from './containerHandlers';
-import { ProcessValues, resetProcessValues } from './processValues';
 import { currentRoute, NavigationActions } from './router';
 import { createAppStore, type AppStore } from './store';
 

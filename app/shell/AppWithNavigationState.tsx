@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
+import { AppConfig } from '@/config/AppConfig';
 import appState from '@/platform/appState';
 import backKey from '@/platform/backKey';
 import connectivity from '@/platform/connectivity';
@@ -15,8 +16,8 @@ import localNotifications from '@/platform/localNotifications';
 import push from '@/platform/push';
 import { log } from '@/services/log';
 import { OverlayHost } from '@/ui/OverlayHost';
+import { colors } from '@/ui/theme';
 
-import { AppConfig } from './AppConfig';
 import { AppNavigator } from './AppNavigator';
 import {
   _appOpen,
@@ -134,5 +135,5 @@ function launchMetrics(): Metrics | null {
 }
 
 const styles = StyleSheet.create({
-  app: { flex: 1, backgroundColor: '#FFFFFF' },
+  app: { flex: 1, backgroundColor: colors.surface },
 });

@@ -5,7 +5,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
-  Keyboard,
   Platform,
   Pressable,
   ScrollView,
@@ -18,10 +17,17 @@ import {
 import { appPicture } from '@/ui/AppPictures';
 import { BottomMenuEntry, TopMenuEntry } from '@/ui/MenuEntries';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
+import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
+import { useKeyboard } from '@/ui/useKeyboard';
 
-import { AppConfig } from './AppConfig';
 import { useAppDispatch } from './hooks';
-import { bottomBarButtons, showsBottomBar, sideMenuEntries, type HighlightFlags } from './menuLogic';
+import {
+  bottomBarButtons,
+  MENU_HIGHLIGHTS,
+  showsBottomBar,
+  sideMenuEntries,
+  type HighlightFlags,
+} from './menuLogic';
 import {
   getModuleActivatedState,
   getMoreThenOneModuleActive,
@@ -38,9 +44,11 @@ import type { ScreenNavigation } from './screenProps';
 
 export interface MenuFrameProps {
   screenTitle?: string;
-  /** Side-menu highlight flags (1 = highlighted), indexed as the side menu's entries. */
+  /** The screen's route: its menu highlights come from `MENU_HIGHLIGHTS`. */
+  route?: RouteName;
+  /** Side-menu highlight flags (1 = highlighted), indexed as the side menu's entries; wins over `route`. */
   topMenuHighlight?: HighlightFlags;
-  /** Bottom-bar highlight flags; index 2 or 3 also swaps the emotions button for "add". */
+  /** Bottom-bar highlight flags; index 2 or 3 also swaps the emotions button for "add"; wins over `route`. */
   bottomMenuHighlight?: HighlightFlags;
   topMenuRightItemContent?: ReactNode;
   topMenuRightItemOnPressCallback?: () => void;
@@ -58,12 +66,13 @@ const ANDROID_STATUS_BAR = 20;
 
 function MenuFrameView({
   screenTitle,
-  topMenuHighlight,
-  bottomMenuHighlight,
+  route,
+  topMenuHighlight = route ? MENU_HIGHLIGHTS[route].top : undefined,
+  bottomMenuHighlight = route ? MENU_HIGHLIGHTS[route].bottom : undefined,
   topMenuRightItemContent,
   topMenuRightItemOnPressCallback,
   topMenuRightItemAccessibilityLabel = RIGHT_ITEM_LABEL,
-  headerColor = AppConfig.headerColor,
+  headerColor = colors.header,
   navigation,
   children,
 }: MenuFrameProps) {
@@ -71,22 +80,14 @@ function MenuFrameView({
   const window = useWindowDimensions();
   const insets = useInsets();
   const [showTopMenu, setShowTopMenu] = useState(false);
-  const [showBottomBar, setShowBottomBar] = useState(true);
   const [slide] = useState(() => new Animated.Value(0));
   // The menus follow the module table; a refresh that ends while the screen is shown redraws it.
   useSyncExternalStore(subscribeModuleRights, moduleRightsVersion, moduleRightsVersion);
 
   // On Android (and in the browser, which follows it) the bar would sit above the on-screen
   // keyboard: it steps aside while that is up.
-  useEffect(() => {
-    if (Platform.OS === 'ios') return;
-    const shown = Keyboard.addListener('keyboardDidShow', () => setShowBottomBar(false));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setShowBottomBar(true));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  const keyboard = useKeyboard();
+  const showBottomBar = Platform.OS === 'ios' || !keyboard.shown;
 
   useEffect(() => {
     if (!showTopMenu) return;
@@ -125,9 +126,9 @@ function MenuFrameView({
         testID="menuframe.menubutton"
         onPress={toggleMenu}
         onLongPress={toggleMenu}
-        style={[styles.menuButton, showTopMenu && { backgroundColor: AppConfig.headerMenuHighlightColor }]}
+        style={[styles.menuButton, showTopMenu && styles.menuButtonOpen]}
       >
-        <FontAwesome name="list-ul" size={18} color="#FFFFFF" />
+        <FontAwesome name="list-ul" size={iconSizes.small} color={colors.onDark} />
       </Pressable>
       <View style={styles.headerSpacer} />
       {topMenuRightItemContent ? (
@@ -151,7 +152,7 @@ function MenuFrameView({
   );
 
   const bottomBar = barShown ? (
-    <View style={[styles.bottomBar, { backgroundColor: AppConfig.footerColor }]} testID="menuframe.bottombar">
+    <View style={styles.bottomBar} testID="menuframe.bottombar">
       {bottomBarButtons(moduleActivated, bottomMenuHighlight).map((button) => (
         <BottomMenuEntry
           key={button.key}
@@ -167,10 +168,10 @@ function MenuFrameView({
 
   return (
     <SafeAreaFrame
-      bgAll="#F2F2F2"
+      bgAll={colors.canvas}
       bgTop={headerColor}
-      bgSafe="#FFFFFF"
-      bgBot={barShown ? AppConfig.footerColor : undefined}
+      bgSafe={colors.surface}
+      bgBot={barShown ? colors.footer : undefined}
       contentTop={header}
       contentBot={bottomBar}
       testID="menuframe"
@@ -191,7 +192,6 @@ function MenuFrameView({
               styles.sideMenu,
               {
                 width: menuWidth,
-                borderRightColor: AppConfig.headerMenuHighlightColor,
                 transform: [
                   { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) },
                 ],
@@ -235,30 +235,32 @@ const styles = StyleSheet.create({
     left: 52,
     right: 52,
     textAlign: 'center',
-    color: '#FFFFFF',
-    fontSize: 18,
+    color: colors.onDark,
+    fontSize: fontSizes.large,
   },
-  menuButton: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
+  menuButton: { width: touchTarget, height: 50, alignItems: 'center', justifyContent: 'center' },
+  menuButtonOpen: { backgroundColor: colors.accent },
   headerSpacer: { flex: 1 },
   rightItem: {
-    minWidth: 44,
+    minWidth: touchTarget,
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: space.s,
   },
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    paddingVertical: 7,
+    paddingVertical: space.s,
+    backgroundColor: colors.footer,
   },
   menuBackdrop: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
     zIndex: 50,
   },
   sideMenu: {
@@ -266,8 +268,9 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     bottom: 0,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.canvas,
     borderRightWidth: 3,
+    borderRightColor: colors.accent,
     zIndex: 51,
     elevation: 6,
   },

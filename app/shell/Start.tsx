@@ -1,13 +1,15 @@
 // A plain screen in the frame; nothing in the app leads to it.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '@/ui/theme';
+
 import { MenuFrame } from './MenuFrame';
 
 import type { ScreenProps } from './screenProps';
 
 export function Start({ navigation }: ScreenProps) {
   return (
-    <MenuFrame screenTitle="START" bottomMenuHighlight={[1]} navigation={navigation}>
+    <MenuFrame screenTitle="START" route="Start" navigation={navigation}>
       <View style={styles.body}>
         <Text style={styles.text}>THE APP HOME CONTENT</Text>
       </View>
@@ -17,7 +19,7 @@ export function Start({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: '#000000' },
+  text: { fontSize: fontSizes.menu, color: colors.text },
 });
 
 export default Start;

@@ -1,9 +1,9 @@
+import { buildAuthToken, platformCode } from '@/config/AppConfig';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AccountService } from '@/services/AccountService';
 import { CloudClient } from '@/services/CloudClient';
 import { LocalDatabase } from '@/services/LocalDatabase';
 
-import { buildAuthToken, platformCode } from './AppConfig';
 import { boot } from './boot';
 
 describe('device token', () => {

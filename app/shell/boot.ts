@@ -3,11 +3,10 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
 
+import { AppConfig } from '@/config/AppConfig';
 import { AccountService } from '@/services/AccountService';
 import { CloudClient } from '@/services/CloudClient';
 import { LocalDatabase } from '@/services/LocalDatabase';
-
-import { AppConfig } from './AppConfig';
 
 import type { RouteName } from './router';
 

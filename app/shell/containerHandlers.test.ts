@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { ProcessValues, resetProcessValues } from '@/config/processValues';
 import { startLocalCloud, type LocalCloud } from '@/data/testing/localCloud';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AccountService } from '@/services/AccountService';
@@ -18,7 +19,6 @@ import {
   type ContainerDeps,
 } from './containerHandlers';
 import { refreshModuleRights, resetModuleActivated } from './moduleRights';
-import { ProcessValues, resetProcessValues } from './processValues';
 import { currentRoute } from './router';
 import { createAppStore, type AppStore } from './store';
 

@@ -3,6 +3,8 @@
 // so the behaviour runs against a real store and a real local cloud in tests.
 import dayjs from 'dayjs';
 
+import { AppConfig } from '@/config/AppConfig';
+import { ProcessValues } from '@/config/processValues';
 import type { AppStateName } from '@/platform/appState/types';
 import badge from '@/platform/badge';
 import type { PushNotification } from '@/platform/push/types';
@@ -13,7 +15,6 @@ import { LocalDatabase } from '@/services/LocalDatabase';
 import { log } from '@/services/log';
 import { Toast } from '@/ui/overlays';
 
-import { AppConfig } from './AppConfig';
 import {
   linkRoute,
   networkStateFor,
@@ -25,7 +26,6 @@ import {
   VISUAL_VIBRATION,
 } from './containerLogic';
 import { refreshModuleRights } from './moduleRights';
-import { ProcessValues } from './processValues';
 import { NavigationActions, type NavigationAction } from './router';
 
 export interface ContainerDeps {

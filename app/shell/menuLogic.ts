@@ -110,6 +110,39 @@ export function bottomBarButtons(table: ModuleTable, bottomMenuHighlight: Highli
   return buttons.filter((button): button is BottomBarButton => !!button);
 }
 
+/** Flags with a 1 at each of the given indices. */
+export const flagsAt = (...indices: number[]): number[] =>
+  indices.reduce<number[]>((list, index) => ((list[index] = 1), list), []);
+
+export interface MenuHighlight {
+  top: readonly number[];
+  bottom: readonly number[];
+}
+
+/**
+ * What each route's frame highlights: the side-menu flag index (see `SIDE_MENU`) and the bottom-bar
+ * flag index (0 checklist, 1 step plans, 2 add, 3 agenda, 4 emotions, 5 dashboard, 6 chat).
+ */
+export const MENU_HIGHLIGHTS: Readonly<Record<RouteName, MenuHighlight>> = {
+  Login: { top: [], bottom: [] },
+  Camera: { top: [], bottom: [] },
+  Welcome: { top: [], bottom: [] },
+  Start: { top: [], bottom: flagsAt(1) },
+  Settings: { top: flagsAt(6), bottom: [] },
+  Checklist: { top: flagsAt(7), bottom: flagsAt(0) },
+  AgendaItem: { top: [], bottom: flagsAt(2) },
+  Chat: { top: flagsAt(10), bottom: flagsAt(6) },
+  Emotions: { top: flagsAt(4), bottom: flagsAt(4) },
+  Network: { top: flagsAt(5), bottom: [] },
+  Agenda: { top: flagsAt(1), bottom: flagsAt(3) },
+  Goals: { top: flagsAt(3), bottom: [] },
+  Monitor: { top: flagsAt(4), bottom: [] },
+  Stepplan: { top: flagsAt(8), bottom: flagsAt(1) },
+  Videocall: { top: [], bottom: flagsAt(4) },
+  Debug: { top: [], bottom: [] },
+  Dashboard: { top: flagsAt(9), bottom: flagsAt(5) },
+};
+
 /** The bar shows while the keyboard is down and at least two modules are active. */
 export function showsBottomBar(table: ModuleTable, showBottomBar: boolean): boolean {
   return showBottomBar && Object.values(table).filter(Boolean).length >= 2;

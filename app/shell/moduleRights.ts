@@ -3,6 +3,7 @@
 // at start (from the cloud, or from the last stored answer when the cloud cannot be reached).
 import dayjs from 'dayjs';
 
+import { AppConfig } from '@/config/AppConfig';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient, isSuccess } from '@/services/CloudClient';
 import {
@@ -12,8 +13,6 @@ import {
   type ModulesAndRightsAnswer,
 } from '@/services/cloudContract';
 import { log } from '@/services/log';
-
-import { AppConfig } from './AppConfig';
 
 export const LAST_FETCH_SETTING = 'modulesandrightslastfetch';
 export const STORED_ANSWER_SETTING = 'modulesandrights';

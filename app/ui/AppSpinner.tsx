@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppStyle } from './AppStyle';
 import { FadingCircleAlt } from './FadingCircleAlt';
+import { colors } from './theme';
 
 export interface AppSpinnerProps {
   isVisible?: boolean;
@@ -17,7 +18,7 @@ export interface AppSpinnerProps {
 
 export function AppSpinner({
   isVisible,
-  color = AppStyle.Spinner.color,
+  color = colors.spinner,
   size = AppStyle.Spinner.size,
   relative = false,
   testID = 'spinner',

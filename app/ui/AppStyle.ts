@@ -1,5 +1,9 @@
 // The theme record: background colours, font sizes, button types, input colours, the busy
-// indicator and the toggle switch. Colours of the header and menus live in AppConfig.
+// indicator and the toggle switch. Colours of the header, menus and switch live in AppConfig; the
+// switch record repeats them from there so that both always agree. Screens draw with the roles of
+// `theme.ts`, which are built on this record.
+import { AppConfig } from '@/config/AppConfig';
+import { palette as p } from '@/config/palette';
 
 export type ButtonTypeName = 'app' | 'grey' | 'red' | 'blue';
 
@@ -14,36 +18,36 @@ export interface ButtonType {
 
 export const BUTTON_TYPES: Readonly<Record<ButtonTypeName, ButtonType>> = Object.freeze({
   app: {
-    borderColor: '#AA6E0F',
-    faceColor: '#F39C12',
-    textColor: '#dddddd',
-    disabledBorderColor: '#692A19',
-    disabledFaceColor: '#BF4210',
-    disabledTextColor: '#a7a7a7',
+    borderColor: p.amberDark,
+    faceColor: p.amber,
+    textColor: p.paleGrey,
+    disabledBorderColor: p.rust,
+    disabledFaceColor: p.burntOrange,
+    disabledTextColor: p.greyDisabled,
   },
   grey: {
-    borderColor: '#727272',
-    faceColor: '#ABABAB',
-    textColor: '#FFFFFF',
-    disabledBorderColor: '#692A19',
-    disabledFaceColor: '#AF4210',
-    disabledTextColor: '#A7A7A7',
+    borderColor: p.greyDark,
+    faceColor: p.greyMid,
+    textColor: p.white,
+    disabledBorderColor: p.rust,
+    disabledFaceColor: p.brick,
+    disabledTextColor: p.greyDisabledUpper,
   },
   red: {
-    borderColor: '#692A19',
-    faceColor: '#D0011B',
-    textColor: '#FFFFFF',
-    disabledBorderColor: '#AF4210',
-    disabledFaceColor: '#692A19',
-    disabledTextColor: '#A7A7A7',
+    borderColor: p.rust,
+    faceColor: p.signalRed,
+    textColor: p.white,
+    disabledBorderColor: p.brick,
+    disabledFaceColor: p.rust,
+    disabledTextColor: p.greyDisabledUpper,
   },
   blue: {
-    borderColor: '#2a2969',
-    faceColor: '#3c38af',
-    textColor: '#FFFFFF',
-    disabledBorderColor: '#692A19',
-    disabledFaceColor: '#AF4210',
-    disabledTextColor: '#A7A7A7',
+    borderColor: p.navyDark,
+    faceColor: p.royalBlue,
+    textColor: p.white,
+    disabledBorderColor: p.rust,
+    disabledFaceColor: p.brick,
+    disabledTextColor: p.greyDisabledUpper,
   },
 });
 
@@ -55,8 +59,8 @@ export function buttonTypeOf(type: unknown): ButtonType {
 }
 
 export const AppStyle = Object.freeze({
-  appBackgroundColor: '#999ADC',
-  containerBackgroundColor: '#F5F3EE',
+  appBackgroundColor: p.periwinkle,
+  containerBackgroundColor: p.linen,
   TextControls: Object.freeze({
     TinyFont: 9,
     SmallFont: 12,
@@ -74,23 +78,23 @@ export const AppStyle = Object.freeze({
   InputControls: Object.freeze({
     fontSize: 14,
     fontWeight: '300' as const,
-    backgroundColor: '#ddd',
-    textColor: '#333',
-    placeholderColor: '#444',
-    disabledBackgroundColor: '#a7a7a7',
-    disabledTextColor: '#333',
-    disabledPlaceholderColor: '#333',
+    backgroundColor: p.inputFace,
+    textColor: p.inputText,
+    placeholderColor: p.inputPlaceholder,
+    disabledBackgroundColor: p.greyDisabled,
+    disabledTextColor: p.inputText,
+    disabledPlaceholderColor: p.inputText,
     borderRadius: 7,
   }),
-  Spinner: Object.freeze({ color: '#FFD000', type: 'fadingCircleAlt', size: 72 }),
+  Spinner: Object.freeze({ color: p.sunflower, type: 'fadingCircleAlt', size: 72 }),
   Switch: Object.freeze({
     trackSize: 30,
     trackLength: 52,
-    offColor: 'rgba(220,0,0,.8)',
-    onColor: 'rgba(0,220,0,.8)',
-    thumbOnColor: '#FAFAFA',
-    thumbOffColor: '#FAFAFA',
-    rippleColor: '#FFD000',
+    offColor: AppConfig.toggleSwitchOffBackgroundColor,
+    onColor: AppConfig.toggleSwitchOnBackgroundColor,
+    thumbOnColor: AppConfig.toggleSwitchOnSwitchColor,
+    thumbOffColor: AppConfig.toggleSwitchOffSwitchColor,
+    rippleColor: AppConfig.toggleSwitchTouchColor,
   }),
 });
 

@@ -2,9 +2,8 @@
 // every touch, so nothing underneath can be used meanwhile.
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '@/shell/AppConfig';
-
 import { FadingCircleAlt } from './FadingCircleAlt';
+import { colors } from './theme';
 
 export interface KelvraSpinnerProps {
   color?: string;
@@ -14,7 +13,7 @@ export interface KelvraSpinnerProps {
 }
 
 export function KelvraSpinner({
-  color = AppConfig.spinnerColor,
+  color = colors.busy,
   isVisible = true,
   testID = 'busy',
 }: KelvraSpinnerProps) {
@@ -45,7 +44,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000000',
+    backgroundColor: colors.scrim,
     opacity: 0.5,
   },
 });

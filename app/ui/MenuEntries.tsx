@@ -3,7 +3,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '@/shell/AppConfig';
+import { colors, fontSizes, iconSizes, space } from './theme';
 
 export interface TopMenuEntryProps {
   title: string;
@@ -35,7 +35,7 @@ export function TopMenuEntry({
       <Text style={[styles.topText, highlight && styles.topTextHighlight]} numberOfLines={1}>
         {title}
       </Text>
-      {highlight ? <FontAwesome name="play-circle-o" size={18} color="#FFFFFF" /> : null}
+      {highlight ? <FontAwesome name="play-circle-o" size={iconSizes.small} color={colors.onDark} /> : null}
     </Pressable>
   );
 }
@@ -82,25 +82,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 13,
-    paddingHorizontal: 12,
+    paddingVertical: space.m,
+    paddingHorizontal: space.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#C9C5D3',
-    backgroundColor: 'transparent',
+    borderBottomColor: colors.menuDivider,
+    backgroundColor: colors.transparent,
   },
-  topEntryHighlight: { backgroundColor: AppConfig.headerMenuHighlightColor },
-  topEntryPressed: { backgroundColor: '#E4E1EA' },
-  topText: { fontSize: 16, color: AppConfig.headerMenuHighlightColor, flexShrink: 1 },
-  topTextHighlight: { color: '#FFFFFF' },
+  topEntryHighlight: { backgroundColor: colors.accent },
+  topEntryPressed: { backgroundColor: colors.menuPressed },
+  topText: { fontSize: fontSizes.menu, color: colors.accent, flexShrink: 1 },
+  topTextHighlight: { color: colors.onDark },
   bottomEntry: {
     width: 50,
     height: 50,
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
-  bottomEntryHighlight: { backgroundColor: AppConfig.footerMenuHighlightColor },
-  bottomEntryPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  bottomEntryHighlight: { backgroundColor: colors.accentStrong },
+  bottomEntryPressed: { backgroundColor: colors.pressedOnDark },
   bottomImage: { height: 28, width: 28 },
 });

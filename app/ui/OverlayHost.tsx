@@ -6,6 +6,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 
 import { Dialogs, Overlays, type DialogButton, type DialogEntry, type ToastEntry } from './overlays';
 import { useInsets } from './SafeAreaFrame';
+import { colors, fontSizes, lineHeights, radii, space } from './theme';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -80,46 +81,60 @@ export function OverlayHost() {
   );
 }
 
-const ACCENT = '#65587E';
-
 const styles = StyleSheet.create({
   toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 20 },
   toast: {
     maxWidth: '88%',
-    backgroundColor: 'rgba(40,40,48,0.92)',
-    borderRadius: 22,
-    paddingHorizontal: 18,
-    paddingVertical: 11,
+    backgroundColor: colors.toast,
+    borderRadius: radii.pill,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.m,
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, lineHeight: 19, textAlign: 'center' },
+  toastText: {
+    color: colors.onDark,
+    fontSize: fontSizes.normal,
+    lineHeight: lineHeights.normal,
+    textAlign: 'center',
+  },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 28,
+    padding: space.xxxl,
   },
   dialog: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    paddingTop: 20,
-    paddingHorizontal: 22,
-    paddingBottom: 8,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    paddingTop: space.xl,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.s,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#222222', marginBottom: 10 },
-  message: { fontSize: 15, lineHeight: 21, color: '#444444', marginBottom: 12 },
+  title: { fontSize: fontSizes.large, fontWeight: '600', color: colors.text, marginBottom: space.m },
+  message: {
+    fontSize: fontSizes.body,
+    lineHeight: lineHeights.body,
+    color: colors.textSoft,
+    marginBottom: space.m,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { minWidth: 64, paddingHorizontal: 14, paddingVertical: 12, borderRadius: 6, alignItems: 'center' },
-  buttonPressed: { backgroundColor: '#EEEAF3' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: ACCENT },
-  buttonTextCancel: { color: '#777777' },
+  button: {
+    minWidth: 64,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
+    borderRadius: radii.small,
+    alignItems: 'center',
+  },
+  buttonPressed: { backgroundColor: colors.pressedTint },
+  buttonText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.accent },
+  buttonTextCancel: { color: colors.textFaint },
 });
 
 export default OverlayHost;

@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, lineHeights, radii, space } from './theme';
 import { ToggleSwitch } from './ToggleSwitch';
 
 export interface SettingsSectionProps {
@@ -138,31 +139,36 @@ export function SettingsButtonRow({
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 18 },
+  section: { marginBottom: space.xl },
   sectionHeader: {
-    backgroundColor: '#E9E6EF',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    backgroundColor: colors.sectionBand,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CFCAD8',
+    borderColor: colors.sectionBorder,
   },
-  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: '#3F3650' },
-  sectionBody: { backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
-  texts: { flex: 1, paddingRight: 10 },
-  title: { fontSize: 15, color: '#222222' },
-  value: { fontSize: 15, fontWeight: 'bold', color: '#222222', marginTop: 2 },
-  description: { fontSize: 12, lineHeight: 17, color: '#666666', marginTop: 4 },
+  sectionTitle: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.sectionTitle },
+  sectionBody: { backgroundColor: colors.surface },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.l, paddingVertical: space.m },
+  texts: { flex: 1, paddingRight: space.m },
+  title: { fontSize: fontSizes.body, color: colors.text },
+  value: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text, marginTop: space.xxs },
+  description: {
+    fontSize: fontSizes.small,
+    lineHeight: lineHeights.small,
+    color: colors.textMuted,
+    marginTop: space.xs,
+  },
   control: { alignItems: 'flex-end', justifyContent: 'center' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D6D3DC', marginLeft: 14 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: space.l },
   button: {
     width: 100,
     height: 50,
-    borderRadius: 6,
+    borderRadius: radii.small,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    padding: space.xs,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  buttonText: { color: colors.onDark, fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
 });

@@ -2,7 +2,7 @@
 // that is already selected, and the screen decides what changes.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '@/shell/AppConfig';
+import { colors, fontSizes, space } from './theme';
 
 export interface TabSelectorProps {
   textLeft: string;
@@ -30,7 +30,7 @@ export function TabSelector({
       style={[
         styles.tab,
         {
-          backgroundColor: selected ? AppConfig.footerMenuHighlightColor : AppConfig.headerMenuHighlightColor,
+          backgroundColor: selected ? colors.accentStrong : colors.accent,
         },
       ]}
     >
@@ -47,8 +47,8 @@ export function TabSelector({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  tab: { flex: 1, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  tab: { flex: 1, paddingVertical: space.m, alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.onDark, fontSize: fontSizes.body, textAlign: 'center' },
 });
 
 export default TabSelector;

@@ -3,9 +3,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '@/shell/AppConfig';
-
 import { AppStyle } from './AppStyle';
+import { colors } from './theme';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -56,9 +55,7 @@ export function ToggleSwitch({
         style={[
           styles.track,
           {
-            backgroundColor: value
-              ? AppConfig.toggleSwitchOnBackgroundColor
-              : AppConfig.toggleSwitchOffBackgroundColor,
+            backgroundColor: value ? colors.switchOn : colors.switchOff,
           },
           disabled && styles.disabled,
         ]}
@@ -67,10 +64,8 @@ export function ToggleSwitch({
           style={[
             styles.thumb,
             {
-              backgroundColor: value
-                ? AppConfig.toggleSwitchOnSwitchColor
-                : AppConfig.toggleSwitchOffSwitchColor,
-              borderColor: pressed ? AppConfig.toggleSwitchTouchColor : 'transparent',
+              backgroundColor: value ? colors.switchThumbOn : colors.switchThumbOff,
+              borderColor: pressed ? colors.switchTouch : colors.transparent,
               transform: [
                 { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }) },
               ],
@@ -89,7 +84,7 @@ const styles = StyleSheet.create({
     height: THUMB,
     borderRadius: THUMB / 2,
     borderWidth: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

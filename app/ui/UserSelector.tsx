@@ -3,10 +3,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '@/shell/AppConfig';
-
 import { SafeAreaFrame } from './SafeAreaFrame';
 import { sameId } from './sameId';
+import { colors, fontSizes, iconSizes, radii, space, touchTarget } from './theme';
 
 export interface SelectableUser {
   id: string | number;
@@ -33,9 +32,9 @@ export function UserSelector<T extends SelectableUser>({
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
       <SafeAreaFrame
-        bgTop={AppConfig.headerColor}
-        bgBot={AppConfig.footerMenuHighlightColor}
-        bgSafe="#FFFFFF"
+        bgTop={colors.header}
+        bgBot={colors.accentStrong}
+        bgSafe={colors.surface}
         testID="userselector"
         contentTop={
           <View style={styles.header}>
@@ -54,7 +53,7 @@ export function UserSelector<T extends SelectableUser>({
               style={styles.close}
               hitSlop={8}
             >
-              <FontAwesome name="times" size={26} color="#FFFFFF" />
+              <FontAwesome name="times" size={iconSizes.large} color={colors.onDark} />
             </Pressable>
           </View>
         }
@@ -89,17 +88,22 @@ export function UserSelector<T extends SelectableUser>({
 
 const styles = StyleSheet.create({
   header: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  headerText: { color: '#FFFFFF', fontSize: 18 },
-  list: { padding: 12 },
-  empty: { color: '#555555', fontSize: 15, textAlign: 'center', marginTop: 24 },
-  row: { borderRadius: 6, paddingVertical: 14, paddingHorizontal: 14, marginBottom: 8 },
-  rowSelected: { backgroundColor: AppConfig.headerMenuHighlightColor },
-  rowPlain: { backgroundColor: '#E6E6E6' },
-  rowText: { fontSize: 16 },
-  rowTextSelected: { color: '#FFFFFF', fontWeight: '600' },
-  rowTextPlain: { color: '#444444' },
+  headerText: { color: colors.onDark, fontSize: fontSizes.large },
+  list: { padding: space.m },
+  empty: { color: colors.textQuiet, fontSize: fontSizes.body, textAlign: 'center', marginTop: space.xxl },
+  row: {
+    borderRadius: radii.small,
+    paddingVertical: space.l,
+    paddingHorizontal: space.l,
+    marginBottom: space.s,
+  },
+  rowSelected: { backgroundColor: colors.accent },
+  rowPlain: { backgroundColor: colors.row },
+  rowText: { fontSize: fontSizes.menu },
+  rowTextSelected: { color: colors.onDark, fontWeight: '600' },
+  rowTextPlain: { color: colors.textSoft },
   footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default UserSelector;

@@ -4,10 +4,10 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountActions } from '@/data/AccountActions';
-import { AppConfig } from '@/shell/AppConfig';
 import { useAppDispatch } from '@/shell/hooks';
 import { NavigationActions } from '@/shell/router';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { colors, space } from '@/ui/theme';
 
 import { QrLoginCamera } from './QrLoginCamera';
 
@@ -41,19 +41,13 @@ export default function AppBarCodeScanner() {
   return (
     <View style={styles.screen} testID="scanner.screen">
       <View style={styles.topBand} />
-      <QrLoginCamera
-        buttonColor="rgba(16, 114, 184, 0.75)"
-        buttonTextColor="white"
-        focusBorderColor="rgba(32, 150, 220, 0.75)"
-        loginData={loginData}
-        closeScannerPressed={close}
-      />
-      <KelvraSpinner color={AppConfig.spinnerColor} isVisible={spinnerVisible} />
+      <QrLoginCamera loginData={loginData} closeScannerPressed={close} />
+      <KelvraSpinner isVisible={spinnerVisible} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  topBand: { height: 20 },
+  screen: { flex: 1, backgroundColor: colors.cameraBackground },
+  topBand: { height: space.xl },
 });

@@ -1,36 +1,35 @@
 // The login screen: sign-in name, password and domain, or a QR code from the scanner screen. It
 // watches the account slice for the outcome of either and goes on to the welcome screen.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Dimensions,
   Image,
   Keyboard,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
-  type KeyboardEvent,
   type KeyboardTypeOptions,
   type ScaledSize,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
+import { AppConfig } from '@/config/AppConfig';
+import { ProcessValues } from '@/config/processValues';
 import { AccountActions } from '@/data/AccountActions';
 import permissions from '@/platform/permissions';
 import { AccountService } from '@/services/AccountService';
 import { LocalDatabase } from '@/services/LocalDatabase';
-import { AppConfig } from '@/shell/AppConfig';
-import { useAppDispatch } from '@/shell/hooks';
+import { useAppDispatch, useSliceChange } from '@/shell/hooks';
 import { refreshModuleRights } from '@/shell/moduleRights';
-import { ProcessValues } from '@/shell/processValues';
 import { currentRoute, NavigationActions } from '@/shell/router';
-import type { RootState } from '@/shell/store';
+import { AppButton } from '@/ui/AppButton';
 import { AppPictures } from '@/ui/AppPictures';
+import { AppTextInput } from '@/ui/AppTextInput';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Toast } from '@/ui/overlays';
+import { colors, fontSizes, space } from '@/ui/theme';
+import { useKeyboard } from '@/ui/useKeyboard';
+import { useTimers } from '@/ui/useTimers';
 
 import {
   askPermissions,
@@ -82,17 +81,18 @@ function useLayoutSize(keyboardOpen: boolean): ScaledSize {
   return size;
 }
 
+const LOGIN_TIMER = 'login';
+
 export default function Login() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const timers = useTimers();
 
   const [spinnerVisible, setSpinnerVisible] = useState(false);
   const [fields, setFields] = useState<Record<FieldName, string>>({ username: '', password: '', domain: '' });
-  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+  const { top: keyboardTop } = useKeyboard();
   const [focused, setFocused] = useState<number | null>(null);
   const { width: W, height: H } = useLayoutSize(keyboardTop !== null);
   const [shift] = useState(() => new Animated.Value(0));
-  const loginTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // On creation: a signed-in user goes straight on; otherwise keep the push token for the next
   // sign-in and ask for the device permissions.
@@ -108,13 +108,9 @@ export default function Login() {
 
   // Only account data that arrives while this screen is on top is an outcome of a sign-in from
   // here (or from the scanner screen, which closes itself first).
-  useEffect(() => {
-    let seen = store.getState().accountReducer;
-    return store.subscribe(() => {
-      const state = store.getState();
-      const account = state.accountReducer;
-      if (account === seen) return;
-      seen = account;
+  useSliceChange(
+    (state) => state.accountReducer,
+    (account, state) => {
       if (currentRoute(state.nav).routeName !== 'Login') return;
       const reaction = reactionTo(account);
       if (!reaction) return;
@@ -125,24 +121,8 @@ export default function Login() {
       } else {
         Toast.show(reaction.text, 'long');
       }
-    });
-  }, [store, dispatch]);
-
-  useEffect(() => {
-    const android = Platform.OS !== 'ios';
-    const show = Keyboard.addListener(
-      android ? 'keyboardDidShow' : 'keyboardWillShow',
-      (event: KeyboardEvent) => setKeyboardTop(event.endCoordinates.screenY),
-    );
-    const hide = Keyboard.addListener(android ? 'keyboardDidHide' : 'keyboardWillHide', () =>
-      setKeyboardTop(null),
-    );
-    return () => {
-      show.remove();
-      hide.remove();
-      if (loginTimer.current) clearTimeout(loginTimer.current);
-    };
-  }, []);
+    },
+  );
 
   // Moves the whole screen up just enough for the focused field to stay above the keyboard.
   useEffect(() => {
@@ -158,27 +138,28 @@ export default function Login() {
 
   const signIn = useCallback(() => {
     Keyboard.dismiss();
-    if (loginTimer.current) clearTimeout(loginTimer.current);
     const typed = fields;
-    loginTimer.current = setTimeout(() => {
-      loginTimer.current = null;
-      if (!hasAllFields(typed)) {
-        Toast.show(EMPTY_FIELDS_TOAST, 'short');
-        return;
-      }
-      setSpinnerVisible(true);
-      void dispatch(AccountActions.loginUser(typed.username, typed.password, typed.domain));
-    }, LOGIN_DELAY_MS);
-  }, [fields, dispatch]);
+    timers.set(
+      LOGIN_TIMER,
+      () => {
+        if (!hasAllFields(typed)) {
+          Toast.show(EMPTY_FIELDS_TOAST, 'short');
+          return;
+        }
+        setSpinnerVisible(true);
+        void dispatch(AccountActions.loginUser(typed.username, typed.password, typed.domain));
+      },
+      LOGIN_DELAY_MS,
+    );
+  }, [fields, dispatch, timers]);
 
   const scan = useCallback(() => {
     Keyboard.dismiss();
     // A typed sign-in still waiting for its moment would otherwise start under the scanner, where
     // this screen does not hear its outcome and its busy overlay would stay up.
-    if (loginTimer.current) clearTimeout(loginTimer.current);
-    loginTimer.current = null;
+    timers.clear(LOGIN_TIMER);
     dispatch(NavigationActions.navigate('Camera'));
-  }, [dispatch]);
+  }, [dispatch, timers]);
 
   const button = (left: number) => ({ top: 0.85 * H, left: left * W, width: 0.33 * W, height: 0.06 * H });
   const iconSide = 0.024 * H;
@@ -192,7 +173,7 @@ export default function Login() {
           skewUnits="px"
           boundingBoxWidth={W}
           boundingBoxHeight={0.57 * H}
-          backgroundColor="#FFFFFF"
+          backgroundColor={colors.loginPicture}
           style={[styles.absolute, { top: 0.05 * H, left: 0 }]}
         >
           <Image
@@ -219,20 +200,20 @@ export default function Login() {
                 { width: iconSide, height: iconSide, top: (ROW_HEIGHT * H - iconSide) / 2 },
               ]}
             />
-            <TextInput
+            <AppTextInput
               testID={`login.${field.name}`}
               accessibilityLabel={field.placeholder}
+              containerStyle={styles.fill}
+              wrapperStyle={styles.fieldBox}
               style={styles.input}
               value={fields[field.name]}
               onChangeText={(text) => setFields((before) => ({ ...before, [field.name]: text }))}
               placeholder={field.placeholder}
-              placeholderTextColor="#FAFAFA"
+              placeholderTextColor={colors.loginPlaceholder}
               keyboardType={keyboardFor(field.name)}
               secureTextEntry={field.secure}
               autoCapitalize="none"
-              autoCorrect={false}
               spellCheck={false}
-              underlineColorAndroid="transparent"
               returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
               onFocus={() => setFocused(index)}
               onBlur={() => setFocused((now) => (now === index ? null : now))}
@@ -241,54 +222,55 @@ export default function Login() {
           </View>
         ))}
 
-        <Pressable
-          testID="login.submit"
-          accessibilityRole="button"
-          onPress={signIn}
-          style={({ pressed }) => [styles.button, button(0.15), pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Inloggen</Text>
-        </Pressable>
-        <Pressable
-          testID="login.scan"
-          accessibilityRole="button"
-          onPress={scan}
-          style={({ pressed }) => [styles.button, button(0.52), pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Scan QR-code</Text>
-        </Pressable>
+        {[
+          { id: 'login.submit', title: 'Inloggen', left: 0.15, onPress: signIn },
+          { id: 'login.scan', title: 'Scan QR-code', left: 0.52, onPress: scan },
+        ].map(({ id, title, left, onPress }) => (
+          <AppButton
+            key={id}
+            testID={id}
+            title={title}
+            onPress={onPress}
+            activeOpacity={0.7}
+            containerStyle={[styles.absolute, button(left)]}
+            wrapperBorderStyle={styles.flatRim}
+            wrapperStyle={styles.flatFace}
+            textStyle={styles.buttonText}
+          />
+        ))}
       </Animated.View>
-      <KelvraSpinner color={AppConfig.spinnerColor} isVisible={spinnerVisible} />
+      <KelvraSpinner isVisible={spinnerVisible} />
     </View>
   );
 }
 
+// The icon at the row's left edge is this wide at most; the text keeps clear of it on both sides.
+const ICON_ROOM = space.xxxl;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#366FB2', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.loginBackground, overflow: 'hidden' },
   absolute: { position: 'absolute' },
+  fill: { flex: 1 },
   row: {
     position: 'absolute',
     justifyContent: 'center',
     borderBottomWidth: 2,
-    borderBottomColor: '#FFFFFF',
+    borderBottomColor: colors.loginLine,
   },
   rowIcon: { position: 'absolute', left: 0 },
+  fieldBox: { flex: 1, backgroundColor: colors.transparent, borderRadius: 0 },
   input: {
     flex: 1,
-    color: '#FFFFFF',
-    fontSize: 16,
+    color: colors.onDark,
+    fontSize: fontSizes.menu,
+    fontWeight: 'normal',
     textAlign: 'center',
     paddingVertical: 0,
-    paddingHorizontal: 28,
+    paddingHorizontal: ICON_ROOM,
     // The browser's focus ring would draw a box around the underlined field.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
-  button: {
-    position: 'absolute',
-    backgroundColor: '#2E3C92',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  flatRim: { flex: 1, borderRadius: 0, paddingBottom: 0, backgroundColor: colors.loginButton },
+  flatFace: { borderRadius: 0, padding: 0, alignItems: 'center', backgroundColor: colors.loginButton },
+  buttonText: { color: colors.onDark, fontSize: fontSizes.menu, fontWeight: 'normal' },
 });

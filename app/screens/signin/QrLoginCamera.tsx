@@ -1,9 +1,11 @@
 // The QR sign-in camera: the back camera over the whole area with a square focus frame, a title
 // band at the top and a cancel band at the bottom. Every code that carries sign-in data is reported.
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import camera from '@/platform/camera';
+import { AppText } from '@/ui/AppText';
+import { colors, fontSizes } from '@/ui/theme';
 
 import { parseQrLogin, type LoginData } from './loginLogic';
 
@@ -20,9 +22,9 @@ export interface QrLoginCameraProps {
 const nothing = () => undefined;
 
 export function QrLoginCamera({
-  focusBorderColor = 'rgba(32, 150, 220, 0.75)',
-  buttonColor = 'rgba(16, 114, 184, 0.75)',
-  buttonTextColor = 'white',
+  focusBorderColor = colors.scannerFocus,
+  buttonColor = colors.scannerButton,
+  buttonTextColor = colors.onDark,
   titleText = 'Scan een QR code om in te loggen...',
   closeScannerText = 'ANNULEREN',
   loginData = nothing,
@@ -49,7 +51,7 @@ export function QrLoginCamera({
         />
       </View>
       <View style={[styles.band, styles.top, { backgroundColor: buttonColor }]}>
-        <Text style={[styles.bandText, { color: buttonTextColor }]}>{titleText}</Text>
+        <AppText style={[styles.bandText, { color: buttonTextColor }]}>{titleText}</AppText>
       </View>
       <Pressable
         style={[styles.band, styles.bottom, { backgroundColor: buttonColor }]}
@@ -57,14 +59,14 @@ export function QrLoginCamera({
         accessibilityRole="button"
         testID="qr.cancel"
       >
-        <Text style={[styles.bandText, { color: buttonTextColor }]}>{closeScannerText}</Text>
+        <AppText style={[styles.bandText, { color: buttonTextColor }]}>{closeScannerText}</AppText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#000000' },
+  area: { flex: 1, backgroundColor: colors.cameraBackground },
   frameLayer: {
     position: 'absolute',
     top: 0,
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
   },
   top: { top: 0 },
   bottom: { bottom: 0 },
-  bandText: { fontSize: 16, textAlign: 'center' },
+  bandText: { fontSize: fontSizes.menu, textAlign: 'center' },
 });
 
 export default QrLoginCamera;

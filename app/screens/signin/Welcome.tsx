@@ -2,23 +2,26 @@
 // are made, the push token is offered and the user type is fetched; then the landing screen.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '@/config/AppConfig';
 import { AccountActions } from '@/data/AccountActions';
 import { ImageCache } from '@/services/ImageCache';
-import { AppConfig } from '@/shell/AppConfig';
 import { useAppDispatch, useAppSelector } from '@/shell/hooks';
 import { NavigationActions, type RouteName } from '@/shell/router';
 import { AppPictures } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { Toast } from '@/ui/overlays';
+import { colors, welcomeGradient } from '@/ui/theme';
 
 import { fetchUserType, WELCOME_MIN_MS, WelcomeFlow } from './welcomeLogic';
 
 type Dispatch = ReturnType<typeof useAppDispatch>;
 
 /**
- * Starts the welcome work. It is not tied to the screen's life: when a notification replaces the
- * stack meanwhile, the pending step still runs (and then leaves the stack alone).
+ * Starts the welcome work. It is not tied to the screen's life, so its timer is a plain one and not
+ * a screen timer: when a notification replaces the stack meanwhile, the pending step still runs (and
+ * then leaves the stack alone).
  */
 export function startWelcome(dispatch: Dispatch): WelcomeFlow {
   const flow = new WelcomeFlow({
@@ -44,7 +47,7 @@ export default function Welcome() {
   }, [dispatch]);
 
   return (
-    <LinearGradient colors={['#1072B8', '#72EEFE']} style={styles.screen} testID="welcome.screen">
+    <LinearGradient colors={welcomeGradient} style={styles.screen} testID="welcome.screen">
       <View style={styles.content}>
         <Image
           source={AppPictures.app.title}
@@ -52,9 +55,15 @@ export default function Welcome() {
           style={styles.logo}
           accessibilityLabel="Ovelani"
         />
-        <Text style={styles.welcome}>Welkom</Text>
-        <Text style={styles.fullName}>{user?.fullName ?? ''}</Text>
-        <Text style={styles.userName}>{user?.userName ?? ''}</Text>
+        <AppText type="large" style={styles.onGradient}>
+          Welkom
+        </AppText>
+        <AppText type="title" style={styles.onGradient}>
+          {user?.fullName ?? ''}
+        </AppText>
+        <AppText type="large" style={styles.onGradient}>
+          {user?.userName ?? ''}
+        </AppText>
       </View>
     </LinearGradient>
   );
@@ -64,7 +73,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 150 },
-  welcome: { color: '#FFFFFF', fontSize: 18 },
-  fullName: { color: '#FFFFFF', fontSize: 24 },
-  userName: { color: '#FFFFFF', fontSize: 18 },
+  onGradient: { color: colors.onDark },
 });

@@ -6,13 +6,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PermissionsAndroid, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { resetProcessValues, ProcessValues } from '@/config/processValues';
 import permissions from '@/platform/permissions';
 import { AccountService } from '@/services/AccountService';
 import { AppSettings } from '@/services/AppSettings';
 import { cacheRoot } from '@/services/ImageCache';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { useAppSelector } from '@/shell/hooks';
-import { resetProcessValues, ProcessValues } from '@/shell/processValues';
 import { currentRoute, type RouteName } from '@/shell/router';
 import { createAppStore, type AppStore } from '@/shell/store';
 import nodeHttp from '@/testing/nodeHttp';

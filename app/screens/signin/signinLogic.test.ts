@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ProcessValues, resetProcessValues } from '@/config/processValues';
 import type { PermissionName, PermissionService } from '@/platform/permissions/types';
 import { AccountService } from '@/services/AccountService';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient } from '@/services/CloudClient';
 import { LocalDatabase } from '@/services/LocalDatabase';
-import { ProcessValues, resetProcessValues } from '@/shell/processValues';
 
 import { askPermissions, hasAllFields, keyboardShift, parseQrLogin, PERMISSION_STEPS } from './loginLogic';
 import { skewGeometry } from './skewGeometry';

@@ -9,6 +9,7 @@ import files from '@/platform/files';
 import { ImageCache } from '@/services/ImageCache';
 import { JPEG_PREVIEW_DATA_URI_PREFIX } from '@/services/jpegPreviewHeader';
 import { log } from '@/services/log';
+import { colors } from '@/ui/theme';
 
 /** "data:image/jpeg;base64," and the base64 of the fixed JPEG header the previews are sent without. */
 export const base64prefix = JPEG_PREVIEW_DATA_URI_PREFIX;
@@ -84,7 +85,7 @@ export function KelvraCachedImgWithBase64Preview({
         <FontAwesome
           name="cloud-download"
           size={32}
-          color="#FFFFFF"
+          color={colors.onDark}
           style={styles.icon}
           accessibilityLabel="Downloaden"
         />

@@ -1,6 +1,7 @@
 // The read-only configuration record, built once when the app loads.
 import device from '@/platform/device';
 
+import { palette } from './palette';
 import appJson from '../../app.json';
 
 const info = device.getDeviceInfo();
@@ -23,16 +24,16 @@ export const AppConfig = Object.freeze({
   osVersion: info.osVersion,
   landingScreen: 'Dashboard',
   uniqueModuleName: 'brelt',
-  spinnerColor: '#87C8EE',
-  headerColor: '#78ADC6',
-  footerColor: '#561A4C',
-  headerMenuHighlightColor: '#65587E',
-  footerMenuHighlightColor: '#D34171',
-  toggleSwitchOnBackgroundColor: 'rgba(0,220,0,.8)',
-  toggleSwitchOffBackgroundColor: 'rgba(220,0,0,.8)',
-  toggleSwitchTouchColor: '#FFD000',
-  toggleSwitchOnSwitchColor: '#FAFAFA',
-  toggleSwitchOffSwitchColor: '#FAFAFA',
+  spinnerColor: palette.skyBlue,
+  headerColor: palette.steelBlue,
+  footerColor: palette.aubergine,
+  headerMenuHighlightColor: palette.dusk,
+  footerMenuHighlightColor: palette.raspberry,
+  toggleSwitchOnBackgroundColor: palette.switchGreen,
+  toggleSwitchOffBackgroundColor: palette.switchRed,
+  toggleSwitchTouchColor: palette.sunflower,
+  toggleSwitchOnSwitchColor: palette.snow,
+  toggleSwitchOffSwitchColor: palette.snow,
   instId,
   authToken: buildAuthToken({ osName: info.osName, uniqueId: info.uniqueId, instanceId: instId, app }),
   platform: platformCode(info.osName),

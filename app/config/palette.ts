@@ -1,0 +1,75 @@
+// Every colour the app draws with, named by what it looks like. Screens and shared parts use the
+// roles of `app/ui/theme.ts`; the configuration record and the theme record take their values here.
+export const palette = Object.freeze({
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  snow: '#FAFAFA',
+
+  // The app's own colours: header, footer, menu highlights, busy overlay.
+  steelBlue: '#78ADC6',
+  aubergine: '#561A4C',
+  dusk: '#65587E',
+  raspberry: '#D34171',
+  skyBlue: '#87C8EE',
+  sunflower: '#FFD000',
+  periwinkle: '#999ADC',
+  linen: '#F5F3EE',
+
+  // Sign-in screens.
+  denim: '#366FB2',
+  indigo: '#2E3C92',
+  ocean: '#1072B8',
+  aqua: '#72EEFE',
+  scannerBlue: 'rgba(16, 114, 184, 0.75)',
+  scannerFocusBlue: 'rgba(32, 150, 220, 0.75)',
+
+  // Toggle switch tracks.
+  switchGreen: 'rgba(0,220,0,.8)',
+  switchRed: 'rgba(220,0,0,.8)',
+
+  // Buttons: border, face and text of the four kinds and their disabled looks.
+  amberDark: '#AA6E0F',
+  amber: '#F39C12',
+  paleGrey: '#dddddd',
+  rust: '#692A19',
+  burntOrange: '#BF4210',
+  brick: '#AF4210',
+  greyDisabled: '#a7a7a7',
+  greyDisabledUpper: '#A7A7A7',
+  greyDark: '#727272',
+  greyMid: '#ABABAB',
+  signalRed: '#D0011B',
+  navyDark: '#2a2969',
+  royalBlue: '#3c38af',
+
+  // Inputs.
+  inputFace: '#ddd',
+  inputText: '#333',
+  inputPlaceholder: '#444',
+
+  // Neutrals of text, rows and separators.
+  ink: '#222222',
+  graphite: '#444444',
+  slate: '#555555',
+  stone: '#666666',
+  ash: '#777777',
+  cloud: '#E6E6E6',
+  mist: '#F2F2F2',
+
+  // Lilac greys of menus, dialogs and settings.
+  lilacLine: '#C9C5D3',
+  lilacPressed: '#E4E1EA',
+  lilacTint: '#EEEAF3',
+  lilacBand: '#E9E6EF',
+  lilacBorder: '#CFCAD8',
+  lilacDivider: '#D6D3DC',
+  plumInk: '#3F3650',
+
+  // See-through layers.
+  backdrop: 'rgba(0,0,0,0.45)',
+  toast: 'rgba(40,40,48,0.92)',
+  whiteGlow: 'rgba(255,255,255,0.12)',
+});
+
+export type PaletteColour = keyof typeof palette;

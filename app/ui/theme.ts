@@ -1,0 +1,122 @@
+// What screens and shared parts draw with: colours by role, type sizes, a spacing scale, corner
+// radii and icon sizes. The values come from the theme record `AppStyle`, the configuration record
+// and the palette, so a colour the app fixes is written once. Lint refuses colour literals and
+// literal font sizes in screens and shared parts: add a role here instead.
+import { AppConfig } from '@/config/AppConfig';
+import { palette } from '@/config/palette';
+
+import { AppStyle } from './AppStyle';
+
+export const colors = Object.freeze({
+  transparent: palette.transparent,
+
+  // Text.
+  text: palette.ink,
+  textSoft: palette.graphite,
+  textQuiet: palette.slate,
+  textMuted: palette.stone,
+  textFaint: palette.ash,
+  /** Text and icons on the header, footer, accent and other dark faces. */
+  onDark: palette.white,
+
+  // Faces.
+  surface: palette.white,
+  canvas: palette.mist,
+  row: palette.cloud,
+  appBackground: AppStyle.appBackgroundColor,
+  containerBackground: AppStyle.containerBackgroundColor,
+  header: AppConfig.headerColor,
+  footer: AppConfig.footerColor,
+  /** Highlighted side-menu entry, selected row, dialog buttons. */
+  accent: AppConfig.headerMenuHighlightColor,
+  /** Highlighted bottom-bar button, selected tab. */
+  accentStrong: AppConfig.footerMenuHighlightColor,
+
+  // Lines and states.
+  menuDivider: palette.lilacLine,
+  menuPressed: palette.lilacPressed,
+  pressedTint: palette.lilacTint,
+  pressedOnDark: palette.whiteGlow,
+  sectionBand: palette.lilacBand,
+  sectionBorder: palette.lilacBorder,
+  sectionTitle: palette.plumInk,
+  divider: palette.lilacDivider,
+
+  // Layers.
+  backdrop: palette.backdrop,
+  toast: palette.toast,
+  shadow: palette.black,
+  /** The dimming layer of the busy overlay (drawn at half opacity). */
+  scrim: palette.black,
+  /** The busy overlay's indicator. */
+  busy: AppConfig.spinnerColor,
+  /** The stand-alone busy indicator. */
+  spinner: AppStyle.Spinner.color,
+
+  // Toggle switch.
+  switchOn: AppConfig.toggleSwitchOnBackgroundColor,
+  switchOff: AppConfig.toggleSwitchOffBackgroundColor,
+  switchThumbOn: AppConfig.toggleSwitchOnSwitchColor,
+  switchThumbOff: AppConfig.toggleSwitchOffSwitchColor,
+  switchTouch: AppConfig.toggleSwitchTouchColor,
+
+  // Sign-in screens.
+  loginBackground: palette.denim,
+  loginButton: palette.indigo,
+  loginLine: palette.white,
+  loginPlaceholder: palette.snow,
+  loginPicture: palette.white,
+  cameraBackground: palette.black,
+  scannerButton: palette.scannerBlue,
+  scannerFocus: palette.scannerFocusBlue,
+});
+
+/** The welcome screen's gradient, top to bottom. */
+export const welcomeGradient = [palette.ocean, palette.aqua] as const;
+
+export type ColorRole = keyof typeof colors;
+
+const { TinyFont, SmallFont, NormalFont, LargeFont, TitleFont } = AppStyle.TextControls;
+
+/** Type sizes: the theme record's five, the buttons' and two in between for lists and menus. */
+export const fontSizes = Object.freeze({
+  tiny: TinyFont,
+  small: SmallFont,
+  normal: NormalFont,
+  /** Dialog and settings text, tabs. */
+  body: 15,
+  /** Menu entries, field text, list rows. */
+  menu: 16,
+  button: AppStyle.TouchControls.Font.fontSize,
+  large: LargeFont,
+  title: TitleFont,
+});
+
+export const lineHeights = Object.freeze({ small: 17, normal: 19, body: 21 });
+
+/** The spacing scale for padding, margins and gaps. */
+export const space = Object.freeze({
+  none: 0,
+  xxs: 2,
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 28,
+});
+
+export const radii = Object.freeze({
+  small: 6,
+  control: AppStyle.TouchControls.borderRadius,
+  card: 10,
+  pill: 22,
+});
+
+export const iconSizes = Object.freeze({ small: 18, medium: 22, large: 26 });
+
+/** Hit areas of icon-only controls: at least this wide and high. */
+export const touchTarget = 44;
+
+export const theme = Object.freeze({ colors, fontSizes, lineHeights, space, radii, iconSizes, touchTarget });
