@@ -1,9 +1,17 @@
 // Who is asking, and whose data they may see: a client only her own, a caregiver her own and her
-// clients'. Every module route goes through these checks.
+// clients'. One hook checks the account of every request; routes only decide whose data it is.
 import { badRequest, forbidden, notFound, unauthorized } from './errors';
+import { PROFILE_DIR } from './pictures';
 import { tokenHash } from './secrets';
+import {
+  CloudPaths,
+  DEFAULT_USER_PICTURE,
+  TASK_ICON_PATH,
+  WebPushPaths,
+} from '../app/services/cloudContract';
 
 import type { Context } from './context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export interface UserRow {
   id: number;
@@ -55,6 +63,51 @@ export function requireAccount(ctx: Context, query: unknown): Account {
   const account = findAccount(ctx, authTokenOf(query));
   if (!account) throw unauthorized();
   return account;
+}
+
+/**
+ * The only routes that answer without a signed-in device, as "METHOD url" of the route. Everything
+ * else needs a known `auth_token`; the test controls under /dev/ have their own rule (this computer
+ * only).
+ */
+export const PUBLIC_ROUTES: readonly string[] = [
+  // Signing in is what makes a token known.
+  `POST ${CloudPaths.logins}`,
+  // A browser gets its push token before anyone signs in; the stream is bound to that token.
+  `POST ${WebPushPaths.register}`,
+  `GET ${WebPushPaths.events}`,
+  // Pictures the app loads without a token: random file names, and drawn icons.
+  `GET /${DEFAULT_USER_PICTURE}`,
+  `GET /${PROFILE_DIR}/:file`,
+  `GET ${TASK_ICON_PATH}:name`,
+];
+
+export const isDevControl = (url: string) => url.startsWith('/dev/');
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in account, set by the access hook on every route that is not public. */
+    account?: Account;
+  }
+}
+
+/** Checks the account of every request to a route, except the public ones and the test controls. */
+export function registerAccessHook(app: FastifyInstance, ctx: Context): void {
+  const open = new Set(PUBLIC_ROUTES);
+  app.addHook('onRequest', async (request) => {
+    const route = request.routeOptions.url;
+    // An unknown path answers 404 (or the web build) in the not-found handler.
+    if (route === undefined || isDevControl(route)) return;
+    const method = request.method === 'HEAD' ? 'GET' : request.method;
+    if (open.has(`${method} ${route}`)) return;
+    request.account = requireAccount(ctx, request.query);
+  });
+}
+
+/** The account the access hook found for this request. */
+export function signedIn(request: FastifyRequest): Account {
+  if (!request.account) throw unauthorized();
+  return request.account;
 }
 
 export function userById(ctx: Context, id: number): UserRow | undefined {

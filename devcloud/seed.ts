@@ -1,10 +1,19 @@
 // The demo organisation: a caregiver and two clients with everything the screens can show. Every
-// date is relative to the day of seeding, so the demo never goes stale.
+// date is relative to the day of seeding, so the demo never goes stale. The module data and the
+// row builders that tests reuse are in demo/, one file per module.
 
 import { demoPassword } from './config';
 import { addDays, formatDate, today } from './dates';
+import { seedAgenda } from './demo/agenda';
+import { seedChat } from './demo/chat';
+import { seedDashboard } from './demo/dashboard';
+import { demoDay, type DemoDay } from './demo/day';
+import { emotionHistories, seedEmotions } from './demo/emotions';
+import { seedGoals } from './demo/goals';
+import { addUser, ELS, LOTTE, SANNE, linkClient, seedPeople } from './demo/people';
+import { seedStepplans } from './demo/stepplans';
+import { seedTasks } from './demo/tasks';
 import { hashPassword } from './secrets';
-import { seedModules } from './seedModules';
 import { MODULE_KEYS } from '../app/services/cloudContract';
 
 import type { UserRow } from './access';
@@ -122,23 +131,16 @@ export function seed(ctx: Context): void {
   const { db } = ctx;
   const password = demoPassword();
   const users = seedUsers(today());
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, username, email, first_name, last_name, gender, type, role, phone, color, birth_date,
-       expected_birth_date, real_birth_date, child_first_name, child_last_name, password_hash)
-     VALUES (@id, @username, @email, @first_name, @last_name, @gender, @type, @role, @phone, @color, @birth_date,
-       @expected_birth_date, @real_birth_date, @child_first_name, @child_last_name, @password_hash)`,
-  );
   // Hash outside the transaction: scrypt is the slow part, so one hash per password and process.
   if (demoHash?.password !== password) demoHash = { password, hash: hashPassword(password) };
   const hashes = users.map((user) => (user.password ? demoHash!.hash : null));
   db.transaction(() => {
     users.forEach((user, index) => {
       const { password: _hasPassword, ...row } = user;
-      insertUser.run({ ...row, password_hash: hashes[index] });
+      addUser(ctx, { ...row, password_hash: hashes[index] });
     });
-    const link = db.prepare('INSERT INTO caregiver_clients (caregiver_id, client_id) VALUES (?, ?)');
-    link.run(1, 2);
-    link.run(1, 3);
+    linkClient(ctx, ELS, SANNE);
+    linkClient(ctx, ELS, LOTTE);
     const right = db.prepare(
       'INSERT INTO module_rights (key, position, active, default_settings) VALUES (?, ?, ?, ?)',
     );
@@ -146,6 +148,19 @@ export function seed(ctx: Context): void {
       const settings = DEFAULT_MOBILE_SETTINGS[key];
       right.run(key, position, key === 'debug' ? 0 : 1, settings ? JSON.stringify(settings) : null);
     });
-    seedModules(ctx, today());
+    seedModules(ctx, demoDay(today()));
   })();
+}
+
+/** The module data, in an order that keeps every id the same from seed to seed. */
+function seedModules(ctx: Context, day: DemoDay): void {
+  seedPeople(ctx);
+  const tasks = seedTasks(ctx, day);
+  const plans = seedStepplans(ctx, day);
+  seedAgenda(ctx, day, plans);
+  const emotions = emotionHistories(day);
+  seedEmotions(ctx, day, emotions);
+  const goals = seedGoals(ctx, day);
+  seedDashboard(ctx, day, { emotions, tasks, goals, plans });
+  seedChat(ctx, day);
 }

@@ -4,6 +4,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { registerAccessHook } from './access';
 import { startChat } from './chat';
 import { DEFAULT_DB_FILE, DEFAULT_HOST, MAX_UPLOAD_BYTES } from './config';
 import { statementCache, type Context } from './context';
@@ -16,8 +17,11 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAgendaRoutes } from './routes/agenda';
 import { registerChatHttpRoutes } from './routes/chatHttp';
 import { registerChecklistRoutes } from './routes/checklist';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDevRoutes } from './routes/dev';
-import { registerPeopleRoutes } from './routes/people';
+import { registerEmotionRoutes } from './routes/emotions';
+import { registerGoalRoutes } from './routes/goals';
+import { registerNetworkRoutes } from './routes/network';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerPushChannelRoutes } from './routes/pushChannel';
 import { registerStepplanRoutes } from './routes/stepplans';
@@ -218,6 +222,9 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     return reply.code(404).send({ status_code: 404, message: 'Niet gevonden.' });
   });
 
+  // After the faults: an injected fault answers before the account is looked at.
+  registerAccessHook(app, ctx);
+
   const routes: { method: string; url: string }[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
@@ -227,7 +234,10 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
   registerChecklistRoutes(app, ctx);
   registerStepplanRoutes(app, ctx);
   registerAgendaRoutes(app, ctx);
-  registerPeopleRoutes(app, ctx);
+  registerEmotionRoutes(app, ctx);
+  registerNetworkRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
+  registerGoalRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
   registerChatHttpRoutes(app, ctx);
   registerPushChannelRoutes(app, ctx, pushHub);

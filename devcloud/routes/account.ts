@@ -9,7 +9,7 @@ import {
   type TestConnectionAnswer,
   type UserTypeAnswer,
 } from '../../app/services/cloudContract';
-import { authTokenOf, requireAccount, type UserRow } from '../access';
+import { authTokenOf, signedIn, type UserRow } from '../access';
 import { nowText } from '../dates';
 import { badRequest, bodyRecord, HttpError, optionalTextField, textField } from '../errors';
 import { profilePicturePath } from '../pictures';
@@ -96,7 +96,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.post(CloudPaths.logouts, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const body = request.body === undefined || request.body === null ? {} : bodyRecord(request.body);
     const identifier = optionalTextField(body, 'identifier', { max: 512 });
     if (identifier !== null && tokenHash(identifier) !== account.deviceHash) {
@@ -111,7 +111,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.post(CloudPaths.pushTokens, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const token = textField(request.query as Record<string, unknown>, 'push_token', { max: 4096 });
     const hash = tokenHash(token);
     ctx.db.transaction(() => {
@@ -130,7 +130,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.get(CloudPaths.modulesAndRights, async (request) => {
-    requireAccount(ctx, request.query);
     const rows = ctx
       .sql('SELECT key, active, default_settings FROM module_rights ORDER BY position')
       .all() as {
@@ -149,13 +148,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.get(AppPaths.userType, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const answer: UserTypeAnswer = { userType: account.user.type };
     return answer;
   });
 
   app.get(AppPaths.testConnection, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     if (!account.user.app_active) throw new HttpError(401, 'Deze app is niet actief voor jou.');
     const answer: TestConnectionAnswer = { ok: 1 };
     return answer;

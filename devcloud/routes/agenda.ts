@@ -1,7 +1,7 @@
 // The agenda: events of a period, marked days of a month, new items with their repetitions, and
 // the signed-in user's reminders.
 import { ModulePaths, NOTIFICATION_TYPES } from '../../app/services/cloudContract';
-import { requireAccount, targetUser } from '../access';
+import { signedIn, targetUser } from '../access';
 import { isTime, occurrenceDays, occurrenceTimes, reminderTime } from '../agendaRules';
 import { addDays, formatDate, formatDateTime, parseDate } from '../dates';
 import {
@@ -123,7 +123,7 @@ export function remindersOf(ctx: Context, userId: number, now = new Date()): Not
 
 export function registerAgendaRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(ModulePaths.agendaEvents, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const query = queryOf(request.query);
     const user = targetUser(ctx, account, query.userid);
     const start = dateField(query, 'start');
@@ -175,19 +175,19 @@ export function registerAgendaRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get(ModulePaths.calendarMarkedDates, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const query = queryOf(request.query);
     const user = targetUser(ctx, account, query.user);
     return markedDays(ctx, user.id, dateField(query, 'date'), false);
   });
 
   app.get(ModulePaths.notifications, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     return remindersOf(ctx, account.user.id);
   });
 
   app.post(ModulePaths.agendaItems, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const body = bodyRecord(request.body);
     const type = body.type;
     if (type !== 'brelt_appointment' && type !== 'brelt_stepplan') {

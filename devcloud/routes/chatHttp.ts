@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 
 import { CHAT_SERVICE, CHAT_UPLOAD_FIELD, ChatPaths } from '../../app/services/cloudContract';
-import { authTokenOf, requireAccount } from '../access';
+import { authTokenOf, signedIn } from '../access';
 import { isMember, issueChatToken } from '../chat';
 import { nowText } from '../dates';
 import { badRequest, forbidden, HttpError, intField, notFound, textField } from '../errors';
@@ -29,7 +29,7 @@ export function securityHash(
 
 export function registerChatHttpRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(ChatPaths.oneTimeTokens, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const query = queryOf(request.query);
     if (query.service !== CHAT_SERVICE) throw badRequest(`"service" is "${CHAT_SERVICE}".`);
     textField(query, 'app_id', { max: 200 });
@@ -42,7 +42,7 @@ export function registerChatHttpRoutes(app: FastifyInstance, ctx: Context): void
   });
 
   app.get(`${ChatPaths.files}:file`, async (request, reply) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const { file } = request.params as { file: string };
     const query = queryOf(request.query);
     const hash = textField(query, 'security_hash', { max: 64 }).toLowerCase();
@@ -67,7 +67,7 @@ export function registerChatHttpRoutes(app: FastifyInstance, ctx: Context): void
   });
 
   app.post(ChatPaths.uploads, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const conversation = intField(queryOf(request.query), 'conversation_id', { min: 1 });
     if (!isMember(ctx, conversation, account.user.id)) throw forbidden('Je neemt niet deel aan dit gesprek.');
     const form = await readForm(request, [CHAT_UPLOAD_FIELD]);

@@ -1,6 +1,6 @@
 // The checklist: a user's open and checked tasks with their comments; checking and commenting.
 import { ModulePaths } from '../../app/services/cloudContract';
-import { requireAccount, targetUser, userById } from '../access';
+import { signedIn, targetUser, userById } from '../access';
 import { addActivity } from '../activity';
 import { nowText } from '../dates';
 import { badRequest, bodyRecord, forbidden, HttpError, intField, notFound, textField } from '../errors';
@@ -93,7 +93,7 @@ function visibleTask(ctx: Context, account: Account, id: number): TaskRow {
 
 export function registerChecklistRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(ModulePaths.checklistItems, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const query = queryOf(request.query);
     const user = targetUser(ctx, account, query.user);
     const addPast = String(query.addpast ?? '1') !== '0';
@@ -115,7 +115,7 @@ export function registerChecklistRoutes(app: FastifyInstance, ctx: Context): voi
   });
 
   app.post(ModulePaths.checkTasks, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const body = bodyRecord(request.body);
     const task = visibleTask(ctx, account, intField(body, 'task', { min: 1 }));
     if (task.assigned_user_id !== account.user.id) {
@@ -141,7 +141,7 @@ export function registerChecklistRoutes(app: FastifyInstance, ctx: Context): voi
   });
 
   app.post(ModulePaths.taskComments, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const body = bodyRecord(request.body);
     const task = visibleTask(ctx, account, intField(body, 'task', { min: 1 }));
     const comment = textField(body, 'comment', { max: 5000, allowEmpty: true });

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 
 import { DEFAULT_USER_PICTURE, ModulePaths, TASK_ICON_PATH } from '../../app/services/cloudContract';
-import { mayAccess, requireAccount, targetUser, type Account } from '../access';
+import { mayAccess, signedIn, targetUser, type Account } from '../access';
 import { nowText } from '../dates';
 import { badRequest, forbidden, HttpError, intField, isDate, notFound, textField } from '../errors';
 import { removeFile, saveFile, storedFile } from '../files';
@@ -138,7 +138,7 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.get(ModulePaths.personalIcon, async (request, reply) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const photoId = intField(queryOf(request.query), 'icon', { min: 1 });
     const photo = photoVisible(ctx, account, photoId);
     const path = photo && storedFile(ctx, 'photos', photo.file);
@@ -150,7 +150,7 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.post(ModulePaths.stepFiles, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const form = await readForm(request, ['file']);
     const stepId = intField(form.fields, 'stepid', { min: 1 });
     const user = targetUser(ctx, account, form.fields.userid ?? '');
@@ -215,7 +215,7 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.delete(ModulePaths.stepFile, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const query = queryOf(request.query);
     const linkId = intField(query, 'stepiconid', { min: 1 });
     const user = targetUser(ctx, account, query.userid ?? '');
@@ -241,7 +241,7 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.post(ModulePaths.profileInfos, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const form = await readForm(request, ['profilepicture']);
     const user = targetUser(ctx, account, form.fields.forid ?? '');
     if (!form.fields.forid) throw badRequest('Het veld "forid" ontbreekt.');

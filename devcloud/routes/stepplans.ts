@@ -1,7 +1,7 @@
 // Step plans: the plans planned on a day, all plans of a user, checking steps and plans, marked
 // days, suggestions for the agenda editor and the list of photo ids for offline use.
 import { ModulePaths } from '../../app/services/cloudContract';
-import { clientIdsOf, requireAccount, targetUser } from '../access';
+import { clientIdsOf, signedIn, targetUser } from '../access';
 import { addActivity } from '../activity';
 import { addDays, formatDate, nowText, today } from '../dates';
 import { bodyRecord, dateField, HttpError, intField, notFound } from '../errors';
@@ -163,7 +163,7 @@ function completeIfAllChecked(ctx: Context, occurrenceId: number, planId: number
 
 export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(ModulePaths.stepplansForDate, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const query = queryOf(request.query);
     const user = targetUser(ctx, account, query.foruser);
     const date = dateField(query, 'date');
@@ -189,7 +189,7 @@ export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void
   });
 
   app.get(ModulePaths.stepplansWithSteps, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const user = targetUser(ctx, account, queryOf(request.query).foruser);
     const list: StepplanEntry[] = plansOf(ctx, user.id).map((plan) => ({
       id: plan.id,
@@ -206,7 +206,7 @@ export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void
   });
 
   app.post(ModulePaths.stepplanSteps, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const body = bodyRecord(request.body);
     const planId = intField(body, 'stepplan', { min: 1 });
     const stepId = intField(body, 'step', { min: 1 });
@@ -238,7 +238,7 @@ export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void
   });
 
   app.post(ModulePaths.stepplans, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const body = bodyRecord(request.body);
     const planId = intField(body, 'stepplan', { min: 1 });
     const plan = planById(ctx, planId);
@@ -269,14 +269,14 @@ export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void
   });
 
   app.get(ModulePaths.stepplanMarkedDates, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const query = queryOf(request.query);
     const user = targetUser(ctx, account, query.user);
     return stepplanMarkedDays(ctx, user.id, dateField(query, 'date'));
   });
 
   app.get(ModulePaths.suggestions, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const users = selectorList(ctx, account);
     const answer: SuggestionsAnswer = {
       stepplans: users.map((user) => ({
@@ -296,7 +296,7 @@ export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void
   });
 
   app.get(ModulePaths.stepplanIcons, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const userIds = [
       account.user.id,
       ...(account.user.type === 'caregiver' ? clientIdsOf(ctx, account.user.id) : []),

@@ -4,6 +4,7 @@ import jpeg from 'jpeg-js';
 import { io, type Socket } from 'socket.io-client';
 
 import { JPEG_PREVIEW_HEADER_BASE64 } from '../../app/services/jpegPreviewHeader';
+import { LOTTE, MARK, linkClient } from '../demo/people';
 import { encodeJpeg, drawPhoto } from '../images';
 import { call, removeDir, signIn, startTestCloud, type TestCloud } from './helpers';
 
@@ -326,7 +327,7 @@ test('a first message to a partner without a conversation starts one for both', 
       "UPDATE users SET type = 'caregiver', password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = 4",
     )
     .run();
-  t.cloud.ctx.db.prepare('INSERT INTO caregiver_clients (caregiver_id, client_id) VALUES (4, 3)').run();
+  linkClient(t.cloud.ctx, MARK, LOTTE);
   const mark = await connect(await signIn(base, 'mark.devries'), 4);
   const lotte = await connect(await signIn(base, 'lotte'), 3);
   expect(mark.userInfo['3'].conversation).toBeNull();

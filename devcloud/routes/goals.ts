@@ -1,60 +1,22 @@
-// Emotions, network, dashboard and goals.
-import { EMOTION_CODES, ModulePaths } from '../../app/services/cloudContract';
-import { clientIdsOf, requireAccount, targetUser, userById } from '../access';
+// Goals: the goal tree of a user with evaluations and comments, scoring and commenting.
+import { ModulePaths } from '../../app/services/cloudContract';
+import { signedIn, targetUser, userById } from '../access';
 import { addActivity } from '../activity';
 import { nowText, parseDateTime } from '../dates';
-import {
-  badRequest,
-  bodyRecord,
-  dateField,
-  forbidden,
-  HttpError,
-  intField,
-  notFound,
-  textField,
-} from '../errors';
-import { queryOf, selectorList, userInfoMap } from '../people';
-import { PROFILE_DIR, profilePicturePath } from '../pictures';
+import { badRequest, bodyRecord, forbidden, HttpError, intField, notFound, textField } from '../errors';
+import { queryOf, selectorList } from '../people';
+import { profilePicturePath } from '../pictures';
 
 import type {
-  Activity,
-  ActivityType,
-  DashContentAnswer,
-  EmotionCode,
-  EmotionLogAnswer,
-  EmotionsAnswer,
   EvaluationCommentAnswer,
   EvaluationScoreAnswer,
   EvaluationScoreCommentAnswer,
   GoalsAnswer,
   GoalUser,
-  NetworkAnswer,
-  NetworkMother,
 } from '../../app/services/cloudContract';
-import type { Account, UserRow } from '../access';
+import type { Account } from '../access';
 import type { Context } from '../context';
 import type { FastifyInstance } from 'fastify';
-
-/** A visit is logged at most this often per viewer and dashboard. */
-const VISIT_LOG_INTERVAL_MS = 30 * 60_000;
-const DASHBOARD_LIMIT = 200;
-
-function avatarOf(file: string | null): string | null {
-  return file ? `${PROFILE_DIR}/${file}` : null;
-}
-
-function motherOf(user: UserRow): NetworkMother {
-  return {
-    firstName: user.first_name,
-    lastName: user.last_name,
-    avatar: avatarOf(user.profile_file),
-    childFirstName: user.child_first_name,
-    childLastName: user.child_last_name,
-    childAvatar: avatarOf(user.child_file),
-    expectedBirth: user.expected_birth_date ?? '',
-    realBirth: user.real_birth_date ?? '',
-  };
-}
 
 interface EvaluationRow {
   id: number;
@@ -83,154 +45,9 @@ function scoreValue(body: Record<string, unknown>): number {
   return intField(body, 'score', { min: 0, max: 5 });
 }
 
-export function registerPeopleRoutes(app: FastifyInstance, ctx: Context): void {
-  // Emotions
-
-  app.get(ModulePaths.emotions, async (request) => {
-    const account = requireAccount(ctx, request.query);
-    const user = targetUser(ctx, account, queryOf(request.query).user);
-    const list = ctx
-      .sql(
-        'SELECT id, datetime, emotion, comment FROM emotions WHERE user_id = ? ORDER BY datetime DESC, id DESC LIMIT 500',
-      )
-      .all(user.id) as EmotionsAnswer['list'];
-    const answer: EmotionsAnswer = { users: selectorList(ctx, account), list };
-    return answer;
-  });
-
-  app.post(ModulePaths.emotions, async (request) => {
-    const account = requireAccount(ctx, request.query);
-    const body = bodyRecord(request.body);
-    const emotion = textField(body, 'emotion', { max: 40 }).toLowerCase() as EmotionCode;
-    if (!EMOTION_CODES.includes(emotion)) throw badRequest('Onbekende emotie.');
-    const comment =
-      body.comment === null || body.comment === undefined
-        ? ''
-        : textField(body, 'comment', { max: 5000, allowEmpty: true });
-    const datetime = nowText();
-    return ctx.db.transaction((): EmotionLogAnswer => {
-      const { lastInsertRowid } = ctx
-        .sql('INSERT INTO emotions (user_id, emotion, comment, datetime) VALUES (?, ?, ?, ?)')
-        .run(account.user.id, emotion, comment, datetime);
-      addActivity(ctx, {
-        type: 'emotion',
-        title: emotion,
-        text: comment,
-        byUser: account.user.id,
-        forUser: account.user.id,
-        nav: { userid: account.user.id },
-      });
-      return { id: Number(lastInsertRowid), datetime, emotion, comment };
-    })();
-  });
-
-  // Network
-
-  app.get(ModulePaths.networks, async (request) => {
-    const account = requireAccount(ctx, request.query);
-    const user = targetUser(ctx, account, queryOf(request.query).user);
-    const list = (
-      ctx
-        .sql(
-          `SELECT c.first_name, c.last_name, c.mobile, c.email, c.avatar_file, u.profile_file
-           FROM contacts c LEFT JOIN users u ON u.id = c.contact_user_id
-           WHERE c.owner_id = ? ORDER BY c.position, c.id`,
-        )
-        .all(user.id) as {
-        first_name: string;
-        last_name: string;
-        mobile: string | null;
-        email: string | null;
-        avatar_file: string | null;
-        profile_file: string | null;
-      }[]
-    ).map((row) => ({
-      firstName: row.first_name,
-      lastName: row.last_name,
-      avatar: avatarOf(row.profile_file ?? row.avatar_file),
-      mobile: row.mobile,
-      email: row.email,
-    }));
-    const answer: NetworkAnswer = { users: selectorList(ctx, account), list, mother: motherOf(user) };
-    return answer;
-  });
-
-  // Dashboard
-
-  app.get(ModulePaths.dashContent, async (request) => {
-    const account = requireAccount(ctx, request.query);
-    const query = queryOf(request.query);
-    const user = targetUser(ctx, account, query.user);
-    const from = dateField(query, 'date');
-    const circle =
-      user.type === 'caregiver' && user.id === account.user.id
-        ? [user.id, ...clientIdsOf(ctx, user.id)]
-        : [user.id];
-    if (String(query.log ?? '0') === '1') {
-      const last = ctx
-        .sql(
-          `SELECT date, time FROM activities WHERE type = 'viewed' AND by_user = ? AND for_user = ? ORDER BY id DESC LIMIT 1`,
-        )
-        .get(account.user.id, user.id) as { date: string; time: string } | undefined;
-      if (
-        !last ||
-        Date.now() - parseDateTime(`${last.date} ${last.time}`).getTime() > VISIT_LOG_INTERVAL_MS
-      ) {
-        addActivity(ctx, {
-          type: 'viewed',
-          title: 'Dashboard bekeken',
-          text: `Door ${account.user.first_name}`,
-          byUser: account.user.id,
-          forUser: user.id,
-        });
-      }
-    }
-    const rows = ctx
-      .sql(
-        `SELECT * FROM activities WHERE for_user IN (SELECT value FROM json_each(?)) AND date >= ?
-         ORDER BY date DESC, time DESC, id DESC LIMIT ?`,
-      )
-      .all(JSON.stringify(circle), from, DASHBOARD_LIMIT) as {
-      id: number;
-      type: ActivityType;
-      date: string;
-      time: string;
-      title: string;
-      text: string;
-      by_user: number;
-      for_user: number;
-      nav: string | null;
-    }[];
-    const list: Activity[] = rows.map((row) => ({
-      id: row.id,
-      type: row.type,
-      date: row.date,
-      time: row.time,
-      title: row.title,
-      text: row.text,
-      byUser: row.by_user,
-      forUser: row.for_user,
-      nav: row.nav ? JSON.parse(row.nav) : null,
-    }));
-    const ids = new Set<number>([account.user.id, user.id]);
-    for (const item of list) {
-      ids.add(item.byUser);
-      ids.add(item.forUser);
-      const navUser = Number(item.nav?.userid);
-      if (Number.isInteger(navUser)) ids.add(navUser);
-    }
-    const answer: DashContentAnswer = {
-      users: selectorList(ctx, account),
-      list,
-      userinfo: userInfoMap(ctx, ids),
-    };
-    return answer;
-  });
-
-  // Goals
-
+export function registerGoalRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(ModulePaths.usersWithGoals, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const user = targetUser(ctx, account, queryOf(request.query).user);
     const goals = ctx
       .sql('SELECT * FROM goals WHERE about_user_id = ? ORDER BY position, id')
@@ -353,7 +170,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   app.post(ModulePaths.evaluationScores, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const body = bodyRecord(request.body);
     const evaluation = evaluationFor(ctx, account, intField(body, 'evaluation', { min: 1 }));
     const value = scoreValue(body);
@@ -363,7 +180,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post(ModulePaths.evaluationComments, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const body = bodyRecord(request.body);
     const evaluation = evaluationFor(ctx, account, intField(body, 'evaluation', { min: 1 }));
     const text = commentText(body);
@@ -372,7 +189,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post(ModulePaths.evaluationCommentsAndScores, async (request) => {
-    const account = requireAccount(ctx, request.query);
+    const account = signedIn(request);
     const body = bodyRecord(request.body);
     const evaluation = evaluationFor(ctx, account, intField(body, 'evaluation', { min: 1 }));
     const value = body.score === null || body.score === undefined ? null : scoreValue(body);
