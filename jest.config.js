@@ -5,6 +5,32 @@
 process.env.TZ = process.env.TZ || 'Europe/Amsterdam';
 
 const alias = { '^@/(.*)$': '<rootDir>/app/$1' };
+
+// Component tests run the device services on their Node adapters: records in better-sqlite3, real
+// files in a temporary folder, real HTTP over node:http (the test environment's fetch is a stand-in),
+// and the push, link, app-state and back-key adapters a test can drive. A test replaces one with
+// jest.mock only where the device itself is the subject.
+const nodeAdapters = [
+  'appState',
+  'backKey',
+  'badge',
+  'camera',
+  'connectivity',
+  'device',
+  'download',
+  'files',
+  'links',
+  'localNotifications',
+  'permissions',
+  'push',
+  'recordStore',
+  'vibration',
+];
+const componentAlias = {
+  [`^@/platform/(${nodeAdapters.join('|')})$`]: '<rootDir>/app/platform/$1/index.node',
+  '^@/platform/http$': '<rootDir>/app/testing/nodeHttp',
+  ...alias,
+};
 // jest-expo's list of packages to compile, plus @noble/hashes, which ships only as ES modules, and
 // react-redux, whose React Native entry is an ES module.
 const transformIgnorePatterns = [
@@ -34,7 +60,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       displayName: 'components',
       testMatch: ['<rootDir>/app/**/*.test.tsx'],
-      moduleNameMapper: alias,
+      moduleNameMapper: componentAlias,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.components.js'],
     },

@@ -1,24 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Provider } from 'react-redux';
+
+import { renderWithStore, resetAppGlobals } from '@/testing/renderScreen';
 
 import { MenuFrame } from './MenuFrame';
-import { parseAndUpdateModulesAndRights, resetModuleActivated } from './moduleRights';
+import { parseAndUpdateModulesAndRights } from './moduleRights';
 import { currentRoute } from './router';
-import { createAppStore } from './store';
 
 function renderFrame(props: Partial<Parameters<typeof MenuFrame>[0]> = {}, onBodyPress = () => {}) {
-  const store = createAppStore('Start');
-  render(
-    <Provider store={store}>
-      <MenuFrame screenTitle="CHECKLIST" {...props}>
-        <Pressable onPress={onBodyPress} accessibilityRole="button" accessibilityLabel="Taak">
-          <Text>Taak van vandaag</Text>
-        </Pressable>
-      </MenuFrame>
-    </Provider>,
-  );
-  return store;
+  return renderWithStore(
+    <MenuFrame screenTitle="CHECKLIST" {...props}>
+      <Pressable onPress={onBodyPress} accessibilityRole="button" accessibilityLabel="Taak">
+        <Text>Taak van vandaag</Text>
+      </Pressable>
+    </MenuFrame>,
+  ).store;
 }
 
 /** Calls the keyboard listeners the frame registered (recorded by the spy of the Android case). */
@@ -31,7 +27,7 @@ function keyboardEvent(name: string) {
 const active = (...keys: string[]) =>
   parseAndUpdateModulesAndRights(Object.fromEntries(keys.map((key) => [key, { active: true }])));
 
-beforeEach(() => act(() => resetModuleActivated()));
+beforeEach(() => act(() => resetAppGlobals()));
 
 describe('MenuFrame', () => {
   it('offers only "Instellingen" and no bottom bar before any module rights arrived', () => {
@@ -88,6 +84,22 @@ describe('MenuFrame', () => {
       .filter((label) => label && label !== 'Menu' && label !== 'Taak');
     expect(labels).toEqual(['Chat', 'Checklist', 'Nieuw agendaitem', 'Agenda', 'Stappenplan']);
     expect(screen.getByRole('button', { name: 'Agenda', selected: true })).toBeOnTheScreen();
+  });
+
+  it('takes its highlights from the route table, and flags given by the screen win', () => {
+    active('chat', 'tasks', 'emotions', 'agenda', 'stepplans');
+    renderFrame({ route: 'Agenda' });
+    // The agenda screens trade the emotions button for "add".
+    expect(screen.getByRole('button', { name: 'Agenda', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Nieuw agendaitem' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Gevoel' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByRole('menuitem', { name: 'Agenda', selected: true })).toBeOnTheScreen();
+
+    screen.unmount();
+    renderFrame({ route: 'Agenda', bottomMenuHighlight: [1] });
+    expect(screen.getByRole('button', { name: 'Checklist', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Gevoel' })).toBeOnTheScreen();
   });
 
   it('redraws when the module table changes while it is shown', () => {

@@ -1,29 +1,18 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PermissionsAndroid, Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { PermissionsAndroid } from 'react-native';
 
-import { resetProcessValues, ProcessValues } from '@/config/processValues';
-import permissions from '@/platform/permissions';
+import { ProcessValues } from '@/config/processValues';
+import * as nativePermissions from '@/platform/permissions/index.native';
 import { AccountService } from '@/services/AccountService';
 import { AppSettings } from '@/services/AppSettings';
 import { cacheRoot } from '@/services/ImageCache';
 import { LocalDatabase } from '@/services/LocalDatabase';
-import { useAppSelector } from '@/shell/hooks';
-import { currentRoute, type RouteName } from '@/shell/router';
-import { createAppStore, type AppStore } from '@/shell/store';
-import nodeHttp from '@/testing/nodeHttp';
-import { OverlayHost } from '@/ui/OverlayHost';
+import { renderScreen, resetAppGlobals, withDevCloud } from '@/testing/renderScreen';
 import { Overlays } from '@/ui/overlays';
 
-import AppBarCodeScanner from './AppBarCodeScanner';
-import Login from './Login';
 import { EMPTY_FIELDS_TOAST } from './loginLogic';
-import Welcome from './Welcome';
-import { startDevCloud, type DevCloud } from '../../../devcloud/server';
 
 // The camera is the one part replaced: the test holds the code up to it.
 const mockCamera = { read: null as ((text: string) => void) | null };
@@ -41,78 +30,20 @@ jest.mock('@/platform/camera', () => {
   };
 });
 
-let cloud: DevCloud;
-let folder: string;
-let domain: string;
+const cloud = withDevCloud();
 
-beforeAll(async () => {
+beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'signin-cloud-'));
-  cloud = await startDevCloud({ port: 0, dbFile: path.join(folder, 'cloud.db') });
-  domain = `127.0.0.1:${cloud.port}`;
-});
-
-afterAll(async () => {
-  await cloud.close();
-  fs.rmSync(folder, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
   jest.useRealTimers();
-  resetProcessValues();
-  Overlays.reset();
-  LocalDatabase.wipeDatabase();
-  AccountService.User.userId = 0;
+  resetAppGlobals();
   mockCamera.read = null;
-  await cloudCall('DELETE', '/dev/requests');
+  await cloud.call('DELETE', '/dev/requests');
 });
 
-/** The dev cloud's own controls, over node:http (the test environment's fetch is a stand-in). */
-async function cloudCall(method: string, pathWithQuery: string): Promise<unknown> {
-  const outcome = await nodeHttp.send({ method, url: `${cloud.url}${pathWithQuery}`, headers: {} });
-  if (outcome.kind !== 'response') throw new Error(outcome.error);
-  return JSON.parse(await outcome.response.text());
-}
-
-async function loginRequests(): Promise<number> {
-  const answer = (await cloudCall('GET', '/dev/requests?path=/mapi/apps/logins')) as { requests: unknown[] };
-  return answer.requests.length;
-}
-
-const SCREENS: Record<string, () => React.JSX.Element> = { Login, Camera: AppBarCodeScanner, Welcome };
-
-/** The screen on top of the stack, as the app container shows it. */
-function Stack() {
-  const routeName = useAppSelector((state) => currentRoute(state.nav).routeName);
-  const Screen = SCREENS[routeName];
-  return Screen ? <Screen /> : <Text>{`route ${routeName}`}</Text>;
-}
-
-/** Every screen of the stack stays mounted under the top one, as in the app's navigator. */
-function FullStack() {
-  const routes = useAppSelector((state) => state.nav.routes);
-  return (
-    <>
-      {routes.map((route) => {
-        const Screen = SCREENS[route.routeName];
-        return Screen ? <Screen key={route.key} /> : null;
-      })}
-    </>
-  );
-}
-
-function renderApp(initialRoute: RouteName = 'Login', { keepStack = false } = {}) {
-  const store = createAppStore(initialRoute);
-  render(
-    <Provider store={store}>
-      {keepStack ? <FullStack /> : <Stack />}
-      <OverlayHost />
-    </Provider>,
-  );
-  return store;
-}
-
-const routes = (store: AppStore) => store.getState().nav.routes.map((r) => r.routeName);
+const loginRequests = () => cloud.requestCount('/mapi/apps/logins');
 
 function fillIn(username: string, password: string, domainText: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Gebruikersnaam of e-mail'), username);
@@ -121,8 +52,8 @@ function fillIn(username: string, password: string, domainText: string) {
 }
 
 describe('Login', () => {
-  it('shows the fields, the buttons and hides the password', () => {
-    renderApp();
+  it('shows the fields, the buttons and hides the password', async () => {
+    await renderScreen('Login');
     expect(screen.getByPlaceholderText('Wachtwoord').props.secureTextEntry).toBe(true);
     expect(screen.getByPlaceholderText('Domein').props.autoCapitalize).toBe('none');
     expect(screen.getByRole('button', { name: 'Inloggen' })).toBeOnTheScreen();
@@ -130,7 +61,7 @@ describe('Login', () => {
   });
 
   it('with a blank field shows the toast and sends nothing', async () => {
-    renderApp();
+    await renderScreen('Login');
     fillIn('sanne', 'welkom', '');
     fireEvent.press(screen.getByRole('button', { name: 'Inloggen' }));
     expect(await screen.findByText(EMPTY_FIELDS_TOAST)).toBeOnTheScreen();
@@ -140,8 +71,8 @@ describe('Login', () => {
 
   it('signs in 500 ms after the tap and opens the welcome screen on top', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const store = renderApp();
-    fillIn('sanne', 'welkom', domain);
+    const app = await renderScreen('Login');
+    fillIn('sanne', 'welkom', cloud.domain);
     fireEvent.press(screen.getByRole('button', { name: 'Inloggen' }));
     act(() => jest.advanceTimersByTime(499));
     expect(screen.queryByTestId('busy')).toBeNull();
@@ -149,14 +80,14 @@ describe('Login', () => {
     expect(screen.getByTestId('busy')).toBeOnTheScreen();
     jest.useRealTimers();
 
-    await waitFor(() => expect(routes(store)).toEqual(['Login', 'Welcome']));
+    await waitFor(() => expect(app.routes()).toEqual(['Login', 'Welcome']));
     expect(AccountService.User.userName).toBe('sanne');
     expect(await loginRequests()).toBe(1);
   });
 
   it('shows a refused sign-in in a long toast and keeps the fields', async () => {
-    const store = renderApp();
-    fillIn('sanne', 'verkeerd', domain);
+    const app = await renderScreen('Login');
+    fillIn('sanne', 'verkeerd', cloud.domain);
     fireEvent.press(screen.getByRole('button', { name: 'Inloggen' }));
     await waitFor(() =>
       expect(Overlays.current().toast?.text).toMatch(/^Inloggen mislukt - Error \(401\): .+/),
@@ -165,62 +96,62 @@ describe('Login', () => {
     expect(screen.getByText(Overlays.current().toast!.text)).toBeOnTheScreen();
     expect(screen.queryByTestId('busy')).toBeNull();
     expect(screen.getByPlaceholderText('Wachtwoord').props.value).toBe('verkeerd');
-    expect(routes(store)).toEqual(['Login']);
+    expect(app.routes()).toEqual(['Login']);
   });
 
   it('drops a typed sign-in still waiting its 500 ms when the scanner is opened', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const store = renderApp('Login', { keepStack: true });
-    fillIn('sanne', 'welkom', domain);
+    const app = await renderScreen('Login');
+    fillIn('sanne', 'welkom', cloud.domain);
     fireEvent.press(screen.getByRole('button', { name: 'Inloggen' }));
     fireEvent.press(screen.getByRole('button', { name: 'Scan QR-code' }));
     act(() => jest.advanceTimersByTime(1000));
     // Started now, its outcome would reach nobody and the login screen's overlay would stay up.
     expect(screen.queryByTestId('busy')).toBeNull();
-    expect(routes(store)).toEqual(['Login', 'Camera']);
+    expect(app.routes()).toEqual(['Login', 'Camera']);
     jest.useRealTimers();
     fireEvent.press(screen.getByText('ANNULEREN'));
-    expect(routes(store)).toEqual(['Login']);
+    expect(app.routes()).toEqual(['Login']);
     expect(await loginRequests()).toBe(0);
   });
 
-  it('goes straight to the welcome screen when a user is signed in', () => {
+  it('goes straight to the welcome screen when a user is signed in', async () => {
     // The welcome screen's own wait is not part of this test.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     AccountService.User.userId = '4';
-    const store = renderApp();
-    expect(routes(store)).toEqual(['Welcome']);
+    const app = await renderScreen('Login');
+    expect(app.routes()).toEqual(['Welcome']);
   });
 
-  it('keeps the process-wide push token for the next sign-in', () => {
+  it('keeps the process-wide push token for the next sign-in', async () => {
     ProcessValues.pushtoken = 'push-123';
-    renderApp();
+    await renderScreen('Login');
     expect(LocalDatabase.find('loginparameter', 'pushtoken')?.value).toBe('push-123');
   });
 
   it('asks nothing on iOS, where permissions are asked at use', async () => {
     const request = jest.spyOn(PermissionsAndroid, 'request');
-    await expect(permissions.check('camera')).resolves.toBe(true);
-    await expect(permissions.request('phone', { title: 't', message: 'm' })).resolves.toBe(true);
+    await expect(nativePermissions.check('camera')).resolves.toBe(true);
+    await expect(nativePermissions.request('phone', { title: 't', message: 'm' })).resolves.toBe(true);
     expect(request).not.toHaveBeenCalled();
   });
 });
 
 describe('QR sign-in', () => {
   async function qrText(username: string): Promise<string> {
-    return JSON.stringify(await cloudCall('GET', `/dev/qr/${username}?format=json`));
+    return JSON.stringify(await cloud.call('GET', `/dev/qr/${username}?format=json`));
   }
 
   async function openScanner() {
-    const store = renderApp();
+    const app = await renderScreen('Login');
     fireEvent.press(screen.getByRole('button', { name: 'Scan QR-code' }));
-    expect(routes(store)).toEqual(['Login', 'Camera']);
+    expect(app.routes()).toEqual(['Login', 'Camera']);
     expect(screen.getByText('Scan een QR code om in te loggen...')).toBeOnTheScreen();
-    return store;
+    return app;
   }
 
   it('signs in once however often the camera reads the code', async () => {
-    const store = await openScanner();
+    const app = await openScanner();
     const code = await qrText('lotte');
     const read = mockCamera.read!;
     act(() => {
@@ -228,14 +159,14 @@ describe('QR sign-in', () => {
       read(code);
       read(code);
     });
-    expect(routes(store)).toEqual(['Login']);
-    await waitFor(() => expect(routes(store)).toEqual(['Login', 'Welcome']));
+    expect(app.routes()).toEqual(['Login']);
+    await waitFor(() => expect(app.routes()).toEqual(['Login', 'Welcome']));
     expect(AccountService.User.userName).toBe('lotte');
     expect(await loginRequests()).toBe(1);
   });
 
   it('ignores codes that are no sign-in code', async () => {
-    const store = await openScanner();
+    const app = await openScanner();
     const code = JSON.parse(await qrText('lotte'));
     delete code.securitycode;
     act(() => {
@@ -243,36 +174,36 @@ describe('QR sign-in', () => {
       mockCamera.read!('https://example.org/');
     });
     await new Promise((r) => setTimeout(r, 50));
-    expect(routes(store)).toEqual(['Login', 'Camera']);
+    expect(app.routes()).toEqual(['Login', 'Camera']);
     expect(await loginRequests()).toBe(0);
   });
 
   it('returns to the login screen with the cloud text after a wrong security code', async () => {
-    const store = await openScanner();
+    const app = await openScanner();
     const code = JSON.parse(await qrText('lotte'));
     code.securitycode = 'not-the-code';
     act(() => mockCamera.read!(JSON.stringify(code)));
-    expect(routes(store)).toEqual(['Login']);
+    expect(app.routes()).toEqual(['Login']);
     await waitFor(() =>
       expect(Overlays.current().toast?.text).toMatch(/^Inloggen mislukt - Error \(401\): /),
     );
-    expect(routes(store)).toEqual(['Login']);
+    expect(app.routes()).toEqual(['Login']);
   });
 
   it('closes on ANNULEREN, and a code read while it slides away signs nobody in', async () => {
-    const store = await openScanner();
+    const app = await openScanner();
     const code = await qrText('lotte');
     const read = mockCamera.read!;
     fireEvent.press(screen.getByText('ANNULEREN'));
-    expect(routes(store)).toEqual(['Login']);
+    expect(app.routes()).toEqual(['Login']);
     act(() => read(code));
 
     // A sign-in typed afterwards is the only one the cloud sees.
-    fillIn('sanne', 'verkeerd', domain);
+    fillIn('sanne', 'verkeerd', cloud.domain);
     fireEvent.press(screen.getByRole('button', { name: 'Inloggen' }));
     await waitFor(() => expect(Overlays.current().toast?.text).toMatch(/^Inloggen mislukt - /));
     expect(await loginRequests()).toBe(1);
-    expect(routes(store)).toEqual(['Login']);
+    expect(app.routes()).toEqual(['Login']);
     expect(AccountService.isSignedIn()).toBe(false);
   });
 });
@@ -281,8 +212,8 @@ describe('Welcome', () => {
   it('greets the user, prepares the cache folders and the user type, then opens the dashboard', async () => {
     fs.rmSync(cacheRoot(), { recursive: true, force: true });
     AppSettings.updateSetting('userType', 'unknown');
-    expect((await AccountService.login('sanne', 'welkom', domain)).code).toBe(200);
-    const store = renderApp('Welcome');
+    expect((await AccountService.login('sanne', 'welkom', cloud.domain)).code).toBe(200);
+    const app = await renderScreen('Welcome');
     expect(screen.getByText('Welkom')).toBeOnTheScreen();
     expect(screen.getByText(AccountService.User.fullName!)).toBeOnTheScreen();
     expect(screen.getByText('sanne')).toBeOnTheScreen();
@@ -290,8 +221,8 @@ describe('Welcome', () => {
     await waitFor(() => expect(AppSettings.getSetting('userType', '')).toBe('client'));
     for (const name of ['general', 'stepplans', 'chat'])
       expect(fs.existsSync(`${cacheRoot()}/${name}`)).toBe(true);
-    expect(routes(store)).toEqual(['Welcome']);
-    await waitFor(() => expect(routes(store)).toEqual(['Dashboard']), { timeout: 3000 });
+    expect(app.routes()).toEqual(['Welcome']);
+    await waitFor(() => expect(app.routes()).toEqual(['Dashboard']), { timeout: 3000 });
     expect(Overlays.current().toast).toBeNull();
   });
 });
