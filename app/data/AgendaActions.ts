@@ -4,7 +4,13 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
 
 import { isSuccess } from '@/services/CloudClient';
-import { ModulePaths } from '@/services/cloudContract';
+import {
+  ModulePaths,
+  type AgendaEventsAnswer,
+  type AgendaEventsQuery,
+  type MarkedDatesAnswer,
+  type MarkedDatesQuery,
+} from '@/services/cloudContract';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { DATE_FORMAT, field, localDate, send, type DateInput, type Id, type Operation } from './operation';
@@ -13,7 +19,15 @@ dayjs.locale('nl');
 
 export const AGENDA_FETCH_ERROR = 'De gegevens konden niet worden opgehaald...';
 
-const EMPTY_AGENDA = { list: [], users: [], colors: [], idcolors: [] };
+/** What a failed fetch reports in place of an answer. */
+interface EmptyAgenda {
+  list: [];
+  users: [];
+  colors: [];
+  idcolors: [];
+}
+
+const EMPTY_AGENDA: EmptyAgenda = { list: [], users: [], colors: [], idcolors: [] };
 
 /**
  * The days a fetch asks for: the one day, or with `week` the seven days from the Monday on or
@@ -30,7 +44,7 @@ export function agendaRange(date: DateInput, week: boolean): { date: string; sta
 export const AgendaActions = {
   fetchingDataBusy: (date: string) => busy(T.AGENDA_FETCHING_BUSY, { date }),
 
-  fetchingDataDone: (answer: unknown, date: string, error = '') =>
+  fetchingDataDone: (answer: AgendaEventsAnswer | EmptyAgenda, date: string, error = '') =>
     done(T.AGENDA_FETCHING_DONE, field(answer, 'list'), error, {
       date,
       users: field(answer, 'users'),
@@ -38,7 +52,7 @@ export const AgendaActions = {
       idcolors: field(answer, 'idcolors'),
     }),
 
-  fetchingDataMarkedDone: (answer: unknown, date: string) =>
+  fetchingDataMarkedDone: (answer: MarkedDatesAnswer, date: string) =>
     done(T.AGENDA_FETCHING_MARKED_DONE, { marked: field(answer, 'dates'), date }, '', {
       date,
       users: field(answer, 'users'),
@@ -51,7 +65,7 @@ export const AgendaActions = {
     return async (dispatch) => {
       const range = agendaRange(date, week);
       dispatch(AgendaActions.fetchingDataBusy(range.date));
-      const result = await send('GET', ModulePaths.agendaEvents, {
+      const result = await send<AgendaEventsAnswer, AgendaEventsQuery>('GET', ModulePaths.agendaEvents, {
         userid: userId,
         start: range.start,
         end: range.end,
@@ -65,7 +79,10 @@ export const AgendaActions = {
   fetchDataMarked(date: DateInput, userId: Id): Operation {
     return async (dispatch) => {
       const day = localDate(date);
-      const result = await send('GET', ModulePaths.calendarMarkedDates, { user: userId, date: day });
+      const result = await send<MarkedDatesAnswer, MarkedDatesQuery>('GET', ModulePaths.calendarMarkedDates, {
+        user: userId,
+        date: day,
+      });
       if (isSuccess(result)) dispatch(AgendaActions.fetchingDataMarkedDone(result.data, day));
     };
   },

@@ -2,7 +2,12 @@
 // bring new reminders, so they are synchronised before the editor hears that the item was saved.
 import { AgendaNotifications } from '@/services/AgendaNotifications';
 import { isSuccess } from '@/services/CloudClient';
-import { ModulePaths, type NewAgendaItemBody } from '@/services/cloudContract';
+import {
+  ModulePaths,
+  type NewAgendaItemAnswer,
+  type NewAgendaItemBody,
+  type SuggestionsAnswer,
+} from '@/services/cloudContract';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { jsonBody, send, type Operation } from './operation';
@@ -16,7 +21,7 @@ export const NEW_AGENDA_ITEM_ERROR =
 export type NewAgendaItem = Omit<NewAgendaItemBody, 'id'>;
 
 /** The body keys in the order the cloud receives them, after the id. */
-export const NEW_AGENDA_ITEM_KEYS: (keyof NewAgendaItem)[] = [
+export const NEW_AGENDA_ITEM_KEYS = [
   'type',
   'user',
   'date',
@@ -40,23 +45,28 @@ export const NEW_AGENDA_ITEM_KEYS: (keyof NewAgendaItem)[] = [
   'repeatSun',
   'repeatFrom',
   'repeatUntil',
-];
+] as const satisfies readonly (keyof NewAgendaItem)[];
 
-export function newAgendaItemBody(item: NewAgendaItem): Record<string, unknown> {
-  return jsonBody([['id', 0], ...NEW_AGENDA_ITEM_KEYS.map((key): [string, unknown] => [key, item[key]])]);
+export function newAgendaItemBody(item: NewAgendaItem): NewAgendaItemBody {
+  const entries = NEW_AGENDA_ITEM_KEYS.map((key) => [key, item[key]] as const);
+  // The list names every key of the item (the typing test holds it to that), each with its own
+  // value, which the entries' union type cannot say.
+  return jsonBody([['id', 0], ...entries]) as NewAgendaItemBody;
 }
 
 export const AgendaItemActions = {
   fetchingDataBusy: () => busy(T.AGENDAITEM_FETCHING_BUSY),
-  fetchingDataDone: (data: unknown, error = '') => done(T.AGENDAITEM_FETCHING_DONE, data, error),
+  fetchingDataDone: (data: SuggestionsAnswer | [], error = '') =>
+    done(T.AGENDAITEM_FETCHING_DONE, data, error),
   postNewAgendaItemBusy: () => busy(T.AGENDAITEM_POST_NEW_BUSY),
-  posNewtAgendaItemDone: (data: unknown, error = '') => done(T.AGENDAITEM_POST_NEW_DONE, data, error),
+  posNewtAgendaItemDone: (data: NewAgendaItemAnswer | null, error = '') =>
+    done(T.AGENDAITEM_POST_NEW_DONE, data, error),
 
   /** The step plans that can be planned, with the users the editor may plan for. */
   fetchData(): Operation {
     return async (dispatch) => {
       dispatch(AgendaItemActions.fetchingDataBusy());
-      const result = await send('GET', ModulePaths.suggestions);
+      const result = await send<SuggestionsAnswer>('GET', ModulePaths.suggestions);
       if (isSuccess(result)) dispatch(AgendaItemActions.fetchingDataDone(result.data));
       else dispatch(AgendaItemActions.fetchingDataDone([], SUGGESTIONS_FETCH_ERROR));
     };
@@ -65,7 +75,12 @@ export const AgendaItemActions = {
   postNewAgendaItem(item: NewAgendaItem): Operation {
     return async (dispatch) => {
       dispatch(AgendaItemActions.postNewAgendaItemBusy());
-      const result = await send('POST', ModulePaths.agendaItems, null, newAgendaItemBody(item));
+      const result = await send<NewAgendaItemAnswer, null, NewAgendaItemBody>(
+        'POST',
+        ModulePaths.agendaItems,
+        null,
+        newAgendaItemBody(item),
+      );
       if (isSuccess(result)) {
         await AgendaNotifications.refreshNotifications();
         dispatch(AgendaItemActions.posNewtAgendaItemDone(result.data));

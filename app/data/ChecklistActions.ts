@@ -1,6 +1,14 @@
 // Checklist: the tasks with the checked ones included, checking a task off and commenting on it.
 import { isSuccess } from '@/services/CloudClient';
-import { ModulePaths } from '@/services/cloudContract';
+import {
+  ModulePaths,
+  type ChecklistAnswer,
+  type ChecklistQuery,
+  type CheckTaskAnswer,
+  type CheckTaskBody,
+  type TaskCommentAnswer,
+  type TaskCommentBody,
+} from '@/services/cloudContract';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { jsonBody, send, type Id, type Operation } from './operation';
@@ -14,16 +22,20 @@ export const TASK_COMMENT_ERROR =
 
 export const ChecklistActions = {
   fetchingDataBusy: () => busy(T.CHECKLIST_FETCHING_BUSY),
-  fetchingDataDone: (data: unknown, error = '') => done(T.CHECKLIST_FETCHING_DONE, data, error),
+  fetchingDataDone: (data: ChecklistAnswer | [], error = '') => done(T.CHECKLIST_FETCHING_DONE, data, error),
   postCheckTaskBusy: () => busy(T.CHECKLIST_POST_CHECK_TASK_BUSY),
   postCheckTaskDone: (taskId: Id, error = '') => done(T.CHECKLIST_POST_CHECK_TASK_DONE, taskId, error),
   postCommentBusy: () => busy(T.CHECKLIST_POST_COMMENT_BUSY),
-  postCommentDone: (data: unknown, error = '') => done(T.CHECKLIST_POST_COMMENT_DONE, data, error),
+  postCommentDone: (data: TaskCommentAnswer | null, error = '') =>
+    done(T.CHECKLIST_POST_COMMENT_DONE, data, error),
 
   fetchData(userId: Id): Operation {
     return async (dispatch) => {
       dispatch(ChecklistActions.fetchingDataBusy());
-      const result = await send('GET', ModulePaths.checklistItems, { user: userId, addpast: 1 });
+      const result = await send<ChecklistAnswer, ChecklistQuery>('GET', ModulePaths.checklistItems, {
+        user: userId,
+        addpast: 1,
+      });
       if (isSuccess(result)) dispatch(ChecklistActions.fetchingDataDone(result.data));
       else dispatch(ChecklistActions.fetchingDataDone([], CHECKLIST_FETCH_ERROR));
     };
@@ -33,7 +45,7 @@ export const ChecklistActions = {
   postCheckTask(taskId: Id): Operation {
     return async (dispatch) => {
       dispatch(ChecklistActions.postCheckTaskBusy());
-      const result = await send(
+      const result = await send<CheckTaskAnswer, null, CheckTaskBody>(
         'POST',
         ModulePaths.checkTasks,
         null,
@@ -49,7 +61,7 @@ export const ChecklistActions = {
   postComment(taskId: Id, comment: string): Operation {
     return async (dispatch) => {
       dispatch(ChecklistActions.postCommentBusy());
-      const result = await send(
+      const result = await send<TaskCommentAnswer, null, TaskCommentBody>(
         'POST',
         ModulePaths.taskComments,
         null,

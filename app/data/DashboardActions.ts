@@ -2,7 +2,7 @@
 // types and asks the cloud to log a visit until the first success after the app came forward.
 import { ProcessValues } from '@/config/processValues';
 import { isSuccess } from '@/services/CloudClient';
-import { ModulePaths } from '@/services/cloudContract';
+import { ModulePaths, type DashContentAnswer, type DashContentQuery } from '@/services/cloudContract';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { localDate, send, type DateInput, type Id, type Operation } from './operation';
@@ -15,13 +15,17 @@ export const visitFlag = (): 0 | 1 => (ProcessValues.apdash_logsession === 0 ? 0
 
 export const DashboardActions = {
   fetchingDataBusy: () => busy(T.EMOTIONS_FETCHING_BUSY),
-  fetchingDataDone: (data: unknown, error = '') => done(T.EMOTIONS_FETCHING_DONE, data, error),
+  fetchingDataDone: (data: DashContentAnswer | [], error = '') => done(T.EMOTIONS_FETCHING_DONE, data, error),
 
   fetchData(userId: Id, date: DateInput): Operation {
     return async (dispatch) => {
       dispatch(DashboardActions.fetchingDataBusy());
       const log = visitFlag();
-      const result = await send('GET', ModulePaths.dashContent, { user: userId, date: localDate(date), log });
+      const result = await send<DashContentAnswer, DashContentQuery>('GET', ModulePaths.dashContent, {
+        user: userId,
+        date: localDate(date),
+        log,
+      });
       if (isSuccess(result)) {
         // Only the fetch that logged the visit ends it: a return to the foreground while a fetch
         // without it was under way still wants its visit logged.

@@ -1,7 +1,14 @@
 // Emotions: the emotion log of a user and logging the signed-in user's emotion (the cloud stamps
 // the time).
 import { isSuccess } from '@/services/CloudClient';
-import { ModulePaths } from '@/services/cloudContract';
+import {
+  ModulePaths,
+  type EmotionCode,
+  type EmotionLogAnswer,
+  type EmotionLogBody,
+  type EmotionsAnswer,
+  type UserQuery,
+} from '@/services/cloudContract';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { jsonBody, send, type Id, type Operation } from './operation';
@@ -13,23 +20,24 @@ export const EMOTION_LOG_ERROR =
 
 export const EmotionsActions = {
   fetchingDataBusy: () => busy(T.EMOTIONS_FETCHING_BUSY),
-  fetchingDataDone: (data: unknown, error = '') => done(T.EMOTIONS_FETCHING_DONE, data, error),
+  fetchingDataDone: (data: EmotionsAnswer | [], error = '') => done(T.EMOTIONS_FETCHING_DONE, data, error),
   postEmotionLogBusy: () => busy(T.EMOTIONS_POST_LOG_BUSY),
-  postEmotionLogDone: (data: unknown, error = '') => done(T.EMOTIONS_POST_LOG_DONE, data, error),
+  postEmotionLogDone: (data: EmotionLogAnswer | null, error = '') =>
+    done(T.EMOTIONS_POST_LOG_DONE, data, error),
 
   fetchData(userId: Id): Operation {
     return async (dispatch) => {
       dispatch(EmotionsActions.fetchingDataBusy());
-      const result = await send('GET', ModulePaths.emotions, { user: userId });
+      const result = await send<EmotionsAnswer, UserQuery>('GET', ModulePaths.emotions, { user: userId });
       if (isSuccess(result)) dispatch(EmotionsActions.fetchingDataDone(result.data));
       else dispatch(EmotionsActions.fetchingDataDone([], EMOTIONS_FETCH_ERROR));
     };
   },
 
-  postEmotionLog(emotion: string, comment: string): Operation {
+  postEmotionLog(emotion: EmotionCode, comment: string): Operation {
     return async (dispatch) => {
       dispatch(EmotionsActions.postEmotionLogBusy());
-      const result = await send(
+      const result = await send<EmotionLogAnswer, null, EmotionLogBody>(
         'POST',
         ModulePaths.emotions,
         null,

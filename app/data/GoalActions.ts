@@ -1,6 +1,16 @@
 // Goals: the users with their goals and evaluations, and scoring and commenting on an evaluation.
 import { isSuccess } from '@/services/CloudClient';
-import { ModulePaths } from '@/services/cloudContract';
+import {
+  ModulePaths,
+  type EvaluationCommentAnswer,
+  type EvaluationCommentBody,
+  type EvaluationScoreAnswer,
+  type EvaluationScoreBody,
+  type EvaluationScoreCommentAnswer,
+  type EvaluationScoreCommentBody,
+  type GoalsAnswer,
+  type UserQuery,
+} from '@/services/cloudContract';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { jsonBody, send, type Id, type Operation } from './operation';
@@ -14,19 +24,21 @@ export const EVALUATION_COMMENT_ERROR =
 
 export const GoalActions = {
   fetchingDataBusy: () => busy(T.GOAL_FETCHING_BUSY),
-  fetchingDataDone: (data: unknown, error = '') => done(T.GOAL_FETCHING_DONE, data, error),
+  fetchingDataDone: (data: GoalsAnswer | [], error = '') => done(T.GOAL_FETCHING_DONE, data, error),
   postEvaluationScoreBusy: () => busy(T.GOAL_POST_CHECK_EVALUATION_BUSY),
   postEvaluationScoreDone: (evaluationId: Id, error = '') =>
     done(T.GOAL_POST_CHECK_EVALUATION_DONE, evaluationId, error),
   postCommentBusy: () => busy(T.GOAL_POST_COMMENT_BUSY),
-  postCommentDone: (data: unknown, error = '') => done(T.GOAL_POST_COMMENT_DONE, data, error),
+  postCommentDone: (data: EvaluationCommentAnswer | null, error = '') =>
+    done(T.GOAL_POST_COMMENT_DONE, data, error),
   postScoreCommentBusy: () => busy(T.GOAL_POST_SCORECOMMENT_BUSY),
-  postScoreCommentDone: (data: unknown, error = '') => done(T.GOAL_POST_SCORECOMMENT_DONE, data, error),
+  postScoreCommentDone: (data: EvaluationScoreCommentAnswer | null, error = '') =>
+    done(T.GOAL_POST_SCORECOMMENT_DONE, data, error),
 
   fetchData(userId: Id): Operation {
     return async (dispatch) => {
       dispatch(GoalActions.fetchingDataBusy());
-      const result = await send('GET', ModulePaths.usersWithGoals, { user: userId });
+      const result = await send<GoalsAnswer, UserQuery>('GET', ModulePaths.usersWithGoals, { user: userId });
       if (isSuccess(result)) dispatch(GoalActions.fetchingDataDone(result.data));
       else dispatch(GoalActions.fetchingDataDone([], GOALS_FETCH_ERROR));
     };
@@ -35,7 +47,7 @@ export const GoalActions = {
   postEvaluationScore(evaluationId: Id, score: number): Operation {
     return async (dispatch) => {
       dispatch(GoalActions.postEvaluationScoreBusy());
-      const result = await send(
+      const result = await send<EvaluationScoreAnswer, null, EvaluationScoreBody>(
         'POST',
         ModulePaths.evaluationScores,
         null,
@@ -54,7 +66,7 @@ export const GoalActions = {
   postComment(evaluationId: Id, comment: string): Operation {
     return async (dispatch) => {
       dispatch(GoalActions.postCommentBusy());
-      const result = await send(
+      const result = await send<EvaluationCommentAnswer, null, EvaluationCommentBody>(
         'POST',
         ModulePaths.evaluationComments,
         null,
@@ -73,7 +85,7 @@ export const GoalActions = {
   postScoreComment(evaluationId: Id, score: number | null, comment: string | null): Operation {
     return async (dispatch) => {
       dispatch(GoalActions.postScoreCommentBusy());
-      const result = await send(
+      const result = await send<EvaluationScoreCommentAnswer, null, EvaluationScoreCommentBody>(
         'POST',
         ModulePaths.evaluationCommentsAndScores,
         null,

@@ -3,7 +3,18 @@
 // the screen can show something at once, and only the latest of them may reach the store.
 import { AppSettings } from '@/services/AppSettings';
 import { isSuccess } from '@/services/CloudClient';
-import { ModulePaths } from '@/services/cloudContract';
+import {
+  ModulePaths,
+  type CheckStepAnswer,
+  type CheckStepBody,
+  type CheckStepplanAnswer,
+  type CheckStepplanBody,
+  type MarkedDatesAnswer,
+  type MarkedDatesQuery,
+  type StepplansAnswer,
+  type StepplansForDateQuery,
+  type StepplansWithStepsQuery,
+} from '@/services/cloudContract';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { field, jsonBody, localDate, send, type DateInput, type Id, type Operation } from './operation';
@@ -18,19 +29,20 @@ export const CHECK_STEPPLAN_ERROR =
 export const CACHED_DAY = 'cachedStepplanDay';
 export const CACHED_LIST = 'cachedStepplanList';
 
-export interface StepplanAnswer {
-  users: unknown[];
-  list: unknown[];
-}
+const emptyAnswer = (): StepplansAnswer => ({ users: [], list: [] });
 
-const emptyAnswer = (): StepplanAnswer => ({ users: [], list: [] });
-
-/** A cached answer; anything unreadable counts as the empty one. */
-export function readCachedAnswer(name: string): StepplanAnswer {
+/**
+ * A cached answer; anything unreadable counts as the empty one. The cache holds an earlier answer
+ * of the cloud, so its records are taken as answers are.
+ */
+export function readCachedAnswer(name: string): StepplansAnswer {
   const cached = AppSettings.getSettingJSON<unknown>(name, emptyAnswer());
   const users = field(cached, 'users');
   const list = field(cached, 'list');
-  return { users: Array.isArray(users) ? users : [], list: Array.isArray(list) ? list : [] };
+  return {
+    users: Array.isArray(users) ? (users as StepplansAnswer['users']) : [],
+    list: Array.isArray(list) ? (list as StepplansAnswer['list']) : [],
+  };
 }
 
 /**
@@ -49,9 +61,9 @@ const isLatest = (call: object) => latestFetch === call;
 
 export const StepplanActions = {
   fetchingDataBusy: () => busy(T.STEPPLAN_FETCHING_BUSY),
-  fetchingDataDone: (answer: unknown, error = '') =>
+  fetchingDataDone: (answer: StepplansAnswer, error = '') =>
     done(T.STEPPLAN_FETCHING_DONE, field(answer, 'list'), error, { users: field(answer, 'users') }),
-  fetchingDataMarkedDone: (answer: unknown, date: string) =>
+  fetchingDataMarkedDone: (answer: MarkedDatesAnswer, date: string) =>
     done(T.STEPPLAN_FETCHING_MARKED_DONE, { marked: field(answer, 'dates'), date }),
   postCheckTaskBusy: () => busy(T.STEPPLAN_POST_CHECK_TASK_BUSY),
   postCheckTaskDone: (stepId: Id, error = '') => done(T.STEPPLAN_POST_CHECK_TASK_DONE, stepId, error),
@@ -67,7 +79,7 @@ export const StepplanActions = {
       if (cached && cached.users.length > 0) dispatch(StepplanActions.fetchingDataDone(cached));
       else dispatch(StepplanActions.fetchingDataBusy());
 
-      const result = await send('GET', ModulePaths.stepplansForDate, {
+      const result = await send<StepplansAnswer, StepplansForDateQuery>('GET', ModulePaths.stepplansForDate, {
         date: localDate(date),
         foruser: userId,
       });
@@ -94,7 +106,13 @@ export const StepplanActions = {
         dispatch(StepplanActions.fetchingDataBusy());
       }
 
-      const result = await send('GET', ModulePaths.stepplansWithSteps, { foruser: userId });
+      const result = await send<StepplansAnswer, StepplansWithStepsQuery>(
+        'GET',
+        ModulePaths.stepplansWithSteps,
+        {
+          foruser: userId,
+        },
+      );
       if (!isLatest(call)) return;
       if (isSuccess(result)) {
         AppSettings.updateSettingJSON(cacheName, result.data);
@@ -109,7 +127,10 @@ export const StepplanActions = {
   fetchDataMarked(date: DateInput, userId: Id): Operation {
     return async (dispatch) => {
       const day = localDate(date);
-      const result = await send('GET', ModulePaths.stepplanMarkedDates, { user: userId, date: day });
+      const result = await send<MarkedDatesAnswer, MarkedDatesQuery>('GET', ModulePaths.stepplanMarkedDates, {
+        user: userId,
+        date: day,
+      });
       if (isSuccess(result)) dispatch(StepplanActions.fetchingDataMarkedDone(result.data, day));
     };
   },
@@ -117,7 +138,7 @@ export const StepplanActions = {
   postCheckTask(stepplanId: Id, stepId: Id): Operation {
     return async (dispatch) => {
       dispatch(StepplanActions.postCheckTaskBusy());
-      const result = await send(
+      const result = await send<CheckStepAnswer, null, CheckStepBody>(
         'POST',
         ModulePaths.stepplanSteps,
         null,
@@ -134,7 +155,7 @@ export const StepplanActions = {
   postCheckStepplan(stepplanId: Id): Operation {
     return async (dispatch) => {
       dispatch(StepplanActions.postCheckStepplanBusy());
-      const result = await send(
+      const result = await send<CheckStepplanAnswer, null, CheckStepplanBody>(
         'POST',
         ModulePaths.stepplans,
         null,

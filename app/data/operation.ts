@@ -2,12 +2,18 @@
 // JSON bodies that keep every key, and the local dates the cloud expects.
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { CloudClient, NO_CONNECTION_TEXT, type Query, type RequestResult } from '@/services/CloudClient';
+import {
+  CloudClient,
+  NO_CONNECTION_TEXT,
+  type Query,
+  type QueryValue,
+  type RequestResult,
+} from '@/services/CloudClient';
 import { log } from '@/services/log';
 
-import type { ModuleAction } from './actionTypes';
+import type { TypedModuleAction } from './actionTypes';
 
-export type Dispatch = (action: ModuleAction) => unknown;
+export type Dispatch = (action: TypedModuleAction) => unknown;
 
 /** A deferred operation: the store runs it with its dispatch; it completes after its done action. */
 export type Operation = (dispatch: Dispatch) => Promise<void>;
@@ -23,32 +29,58 @@ export function localDate(date: DateInput): string {
   return dayjs(date).format(DATE_FORMAT);
 }
 
+/** A query whose every value the client can send; the contract's query records fit it. */
+export type QueryOf<Q> = { [K in keyof Q]: QueryValue };
+
 /**
- * One request through the cloud client. The client raises only when no domain is set; an
- * operation turns that into an ordinary failure so the screen's busy overlay still goes away.
+ * One request through the cloud client, naming the answer it expects and the contract's query
+ * and body records it sends. The client raises only when no domain is set; an operation turns
+ * that into an ordinary failure so the screen's busy overlay still goes away.
  */
-export async function send<T = unknown>(
+export async function send<Answer, Q extends QueryOf<Q> | null = null, B extends object | null = null>(
   method: 'GET' | 'POST',
   path: string,
-  query?: Query | null,
-  body?: Record<string, unknown> | null,
-): Promise<RequestResult<T>> {
+  query?: Q,
+  body?: B,
+): Promise<RequestResult<Answer>> {
   try {
-    return await CloudClient.kelvraRequest<T>(method, path, query ?? null, body ?? null);
+    // The contract's records are interfaces, which have no index signature; `QueryOf` has
+    // checked each query value, and a body is any JSON record.
+    return await CloudClient.kelvraRequest<Answer>(
+      method,
+      path,
+      (query ?? null) as Query | null,
+      (body ?? null) as Record<string, unknown> | null,
+    );
   } catch (error) {
     log('module request could not be made -', path, error);
     return { status: 'error', code: 666, data: NO_CONNECTION_TEXT };
   }
 }
 
-/** A JSON body in the order given, with none (undefined) sent as null so that every key arrives. */
-export function jsonBody(entries: [string, unknown][]): Record<string, unknown> {
+type Entry = readonly [key: string, value: unknown];
+
+/** The record `jsonBody` makes of its entries: each key with its value, none (undefined) as null. */
+export type JsonBody<E extends readonly Entry[]> = {
+  -readonly [P in E[number] as P[0]]: undefined extends P[1] ? Exclude<P[1], undefined> | null : P[1];
+};
+
+/**
+ * A JSON body in the order given, with none (undefined) sent as null so that every key arrives.
+ * Its type is the record of the entries, so a call site can hand it where a contract body is due.
+ */
+export function jsonBody<const E extends readonly Entry[]>(entries: E): JsonBody<E> {
   const body: Record<string, unknown> = {};
   for (const [key, value] of entries) body[key] = value === undefined ? null : value;
-  return body;
+  return body as JsonBody<E>;
 }
 
-/** A field of an answer record; none when the answer is not a record. */
+/**
+ * A field of an answer record; none when the answer is not a record. A typed answer gives the
+ * field's type from the contract (answers are not checked here).
+ */
+export function field<A, K extends keyof A & string>(answer: A, name: K): A[K];
+export function field(answer: unknown, name: string): unknown;
 export function field(answer: unknown, name: string): unknown {
   return answer && typeof answer === 'object' && !Array.isArray(answer)
     ? (answer as Record<string, unknown>)[name]

@@ -3,10 +3,19 @@ import { AccountService } from '@/services/AccountService';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { createAppStore } from '@/shell/store';
 
-import { ActionTypes as T, busy, done } from './actionTypes';
+import { ActionTypes as T, busy, done, type DoneType, type ModuleAction } from './actionTypes';
 import { readDisplayFlags } from './slices';
 
 beforeEach(() => LocalDatabase.open(openRecordStore()));
+
+// The slices copy whatever an action carries, unchecked; these cases hand them shapes that the
+// typed creators refuse.
+const looseDone = done as unknown as (
+  type: DoneType,
+  data: unknown,
+  error?: string,
+  extra?: Record<string, unknown>,
+) => ModuleAction;
 
 type Slices = ReturnType<ReturnType<typeof createAppStore>['getState']>;
 
@@ -38,17 +47,17 @@ describe('module slices', () => {
     ],
     [
       'goal score comment',
-      done(T.GOAL_POST_SCORECOMMENT_DONE, { id: 3 }),
+      looseDone(T.GOAL_POST_SCORECOMMENT_DONE, { id: 3 }),
       'goalsReducer',
       { type: 'scorecomment', fetchingSuccess: true },
     ],
     [
       'agenda item post',
-      done(T.AGENDAITEM_POST_NEW_DONE, undefined, 'Het agendaitem kon niet...'),
+      looseDone(T.AGENDAITEM_POST_NEW_DONE, undefined, 'Het agendaitem kon niet...'),
       'agendaItemReducer',
       { type: 'post', data: undefined, fetchingSuccess: false },
     ],
-    ['network list', done(T.NETWORK_FETCHING_DONE, { list: [] }), 'networkReducer', { type: 'list' }],
+    ['network list', looseDone(T.NETWORK_FETCHING_DONE, { list: [] }), 'networkReducer', { type: 'list' }],
     [
       'agenda busy records the type name and date',
       busy(T.AGENDA_FETCHING_BUSY, { date: '2026-12-21' }),
@@ -57,7 +66,7 @@ describe('module slices', () => {
     ],
   ])('%s', (_name, action, slice, expected) => {
     const store = createAppStore('Login');
-    store.dispatch(done(T.CHECKLIST_POST_COMMENT_DONE, { id: 1 }));
+    store.dispatch(looseDone(T.CHECKLIST_POST_COMMENT_DONE, { id: 1 }));
     store.dispatch(action);
     expect(store.getState()[slice]).toMatchObject(expected);
   });
@@ -65,13 +74,13 @@ describe('module slices', () => {
   it('agenda marked dates replace the day data and keep users and colours', () => {
     const store = createAppStore('Login');
     store.dispatch(
-      done(T.AGENDA_FETCHING_DONE, [{ id: 1 }], '', {
+      looseDone(T.AGENDA_FETCHING_DONE, [{ id: 1 }], '', {
         date: '2026-12-21',
         users: [{ id: 7 }],
         colors: ['#f00'],
       }),
     );
-    store.dispatch(done(T.AGENDA_FETCHING_MARKED_DONE, { marked: {}, date: '2026-12-21' }));
+    store.dispatch(looseDone(T.AGENDA_FETCHING_MARKED_DONE, { marked: {}, date: '2026-12-21' }));
     expect(store.getState().agendaReducer).toMatchObject({
       type: 'AGENDA_FETCHING_MARKED_DONE',
       data: { marked: {}, date: '2026-12-21' },
@@ -83,7 +92,7 @@ describe('module slices', () => {
 
   it('an emotions fetch gives the dashboard slice the same value, and vice versa', () => {
     const store = createAppStore('Login');
-    store.dispatch(done(T.EMOTIONS_FETCHING_DONE, { list: [{ emotion: 'blij' }] }));
+    store.dispatch(looseDone(T.EMOTIONS_FETCHING_DONE, { list: [{ emotion: 'blij' }] }));
     expect(store.getState().dashboardReducer).toEqual(store.getState().emotionsReducer);
   });
 

@@ -1,134 +1,183 @@
 // The module slices and the account slice. A slice that takes an action returns a new record: the
 // old value with the action's fields of that slice replaced (a field the action lacks becomes
 // undefined) and `type` set to the slice's name for the action. Any other action leaves it as it is.
+//
+// Each slice's value is typed from its reaction table and the typed actions: a union by `type` of
+// what the last action taken left, so a screen narrows by `type` (and `fetchingInProgress`) to the
+// data that action carries. The actions are typed where they are made; nothing is checked here.
 import { AccountService, type CurrentUser } from '@/services/AccountService';
 import { AppSettings } from '@/services/AppSettings';
 
-import { ActionTypes as T, type ActionType } from './actionTypes';
-
-export interface SliceValue {
-  fetchingInProgress: boolean;
-  fetchingSuccess: boolean;
-  fetchingError: string;
-  data: unknown;
-  type?: string;
-  [field: string]: unknown;
-}
+import { ActionTypes as T, type ActionOf, type ModuleActionType } from './actionTypes';
 
 interface AnyAction {
   type: string;
   [field: string]: unknown;
 }
 
-const PROGRESS = ['fetchingInProgress', 'fetchingSuccess', 'fetchingError', 'data'];
+const PROGRESS = ['fetchingInProgress', 'fetchingSuccess', 'fetchingError', 'data'] as const;
+type ProgressField = (typeof PROGRESS)[number];
 
-/** For each action type a slice takes: the `type` value it records and the fields it copies. */
-type Reactions = Partial<Record<ActionType, { type: string; fields: string[] }>>;
+/** For each action type a slice takes: the `type` value it records, then the other fields it copies. */
+type Reactions = { readonly [K in ModuleActionType]?: readonly [name: string, ...fields: string[]] };
 
-export const initialModuleValue = (): SliceValue => ({
+export interface InitialModuleValue {
+  type?: undefined;
+  fetchingInProgress: true;
+  fetchingSuccess: false;
+  fetchingError: '';
+  data: [];
+}
+
+export const initialModuleValue = (): InitialModuleValue => ({
   fetchingInProgress: true,
   fetchingSuccess: false,
   fetchingError: '',
   data: [],
 });
 
-function moduleSlice(reactions: Reactions, initial: () => SliceValue = initialModuleValue) {
-  return (state: SliceValue = initial(), action: AnyAction): SliceValue => {
+type Flat<V> = { [P in keyof V]: V[P] };
+type Handled<R> = Extract<keyof R, ModuleActionType>;
+type NameOf<E> = E extends readonly [infer N, ...unknown[]] ? N : never;
+type FieldsOf<E> = E extends readonly [unknown, ...infer F extends readonly string[]] ? F[number] : never;
+/** A field as copied from a record: undefined where the record lacks it. */
+type Copied<V, F extends PropertyKey> = F extends keyof V ? V[F] : undefined;
+/** The fields besides the progress ones that any action of the table copies. */
+type ExtraFields<R> = { [K in Handled<R>]: FieldsOf<R[K]> }[Handled<R>];
+
+/** An extra field left alone by the last action: its start value or what any action copied into it. */
+type Kept<R, I, F extends PropertyKey> =
+  Copied<I, F> | { [K in Handled<R>]: F extends FieldsOf<R[K]> ? Copied<ActionOf<K>, F> : never }[Handled<R>];
+
+/** The value after an action of type K: its fields copied, the other extra fields kept. */
+type After<R, I, K extends Handled<R>> = Flat<
+  { type: NameOf<R[K]> } & { [F in ProgressField | FieldsOf<R[K]>]: Copied<ActionOf<K>, F> } & {
+    [F in Exclude<ExtraFields<R>, FieldsOf<R[K]>>]: Kept<R, I, F>;
+  }
+>;
+
+/** The start value, which holds none of the extra fields it does not start with. */
+type Start<R, I> = Flat<I & { [F in Exclude<ExtraFields<R>, keyof I>]?: undefined }>;
+
+/** A slice's value: the start value until it takes its first action, then what that action left. */
+export type SliceOf<R, I> = Start<R, I> | { [K in Handled<R>]: After<R, I, K> }[Handled<R>];
+
+type SliceReducer<S> = (state: S | undefined, action: AnyAction) => S;
+
+function moduleSlice<const R extends Reactions>(reactions: R): SliceReducer<SliceOf<R, InitialModuleValue>>;
+function moduleSlice<const R extends Reactions, I extends InitialModuleValue>(
+  reactions: R,
+  initial: () => I,
+): SliceReducer<SliceOf<R, I>>;
+// The implementation copies fields by name, which its types cannot follow; the overloads say what
+// the copies hold.
+function moduleSlice(
+  reactions: Reactions,
+  initial: () => object = initialModuleValue,
+): (state: never, action: AnyAction) => unknown {
+  return (state: object = initial(), action: AnyAction): object => {
     // Own keys only: a type such as "constructor" must not find an inherited member.
     const type = action?.type;
     if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(reactions, type)) return state;
-    const reaction = reactions[type as ActionType];
+    const reaction = reactions[type as ModuleActionType];
     if (!reaction) return state;
-    const next: SliceValue = { ...state };
-    for (const field of reaction.fields) next[field] = action[field];
-    next.type = reaction.type;
+    const [name, ...extra] = reaction;
+    const next: Record<string, unknown> = { ...state };
+    for (const field of [...PROGRESS, ...extra]) next[field] = action[field];
+    next.type = name;
     return next;
   };
 }
 
-const plain = (entries: [ActionType, string][], extra: string[] = []): Reactions =>
-  Object.fromEntries(entries.map(([type, name]) => [type, { type: name, fields: [...PROGRESS, ...extra] }]));
-
 export const agendaReducer = moduleSlice(
   {
-    [T.AGENDA_FETCHING_BUSY]: { type: T.AGENDA_FETCHING_BUSY, fields: [...PROGRESS, 'date'] },
-    [T.AGENDA_FETCHING_DONE]: {
-      type: T.AGENDA_FETCHING_DONE,
-      fields: [...PROGRESS, 'date', 'users', 'colors', 'idcolors'],
-    },
-    [T.AGENDA_FETCHING_MARKED_DONE]: { type: T.AGENDA_FETCHING_MARKED_DONE, fields: PROGRESS },
+    [T.AGENDA_FETCHING_BUSY]: [T.AGENDA_FETCHING_BUSY, 'date'],
+    [T.AGENDA_FETCHING_DONE]: [T.AGENDA_FETCHING_DONE, 'date', 'users', 'colors', 'idcolors'],
+    [T.AGENDA_FETCHING_MARKED_DONE]: [T.AGENDA_FETCHING_MARKED_DONE],
   },
-  () => ({ ...initialModuleValue(), date: undefined, users: [], colors: [] }),
+  (): InitialModuleValue & { date: undefined; users: []; colors: [] } => ({
+    ...initialModuleValue(),
+    date: undefined,
+    users: [],
+    colors: [],
+  }),
 );
 
-export const checklistReducer = moduleSlice(
-  plain([
-    [T.CHECKLIST_FETCHING_BUSY, 'list'],
-    [T.CHECKLIST_FETCHING_DONE, 'list'],
-    [T.CHECKLIST_POST_CHECK_TASK_BUSY, 'task'],
-    [T.CHECKLIST_POST_CHECK_TASK_DONE, 'task'],
-    [T.CHECKLIST_POST_COMMENT_BUSY, 'comment'],
-    [T.CHECKLIST_POST_COMMENT_DONE, 'comment'],
-  ]),
-);
-
-export const stepplanReducer = moduleSlice({
-  ...plain(
-    [
-      [T.STEPPLAN_FETCHING_BUSY, 'list'],
-      [T.STEPPLAN_FETCHING_DONE, 'list'],
-    ],
-    ['users'],
-  ),
-  ...plain([
-    [T.STEPPLAN_POST_CHECK_TASK_BUSY, 'task'],
-    [T.STEPPLAN_POST_CHECK_TASK_DONE, 'task'],
-    [T.STEPPLAN_FETCHING_MARKED_DONE, 'markeddates'],
-    [T.STEPPLAN_POST_CHECK_STEPPLAN_BUSY, 'stepplan'],
-    [T.STEPPLAN_POST_CHECK_STEPPLAN_DONE, 'stepplan'],
-  ]),
+export const checklistReducer = moduleSlice({
+  [T.CHECKLIST_FETCHING_BUSY]: ['list'],
+  [T.CHECKLIST_FETCHING_DONE]: ['list'],
+  [T.CHECKLIST_POST_CHECK_TASK_BUSY]: ['task'],
+  [T.CHECKLIST_POST_CHECK_TASK_DONE]: ['task'],
+  [T.CHECKLIST_POST_COMMENT_BUSY]: ['comment'],
+  [T.CHECKLIST_POST_COMMENT_DONE]: ['comment'],
 });
 
-export const agendaItemReducer = moduleSlice(
-  plain([
-    [T.AGENDAITEM_FETCHING_BUSY, 'get'],
-    [T.AGENDAITEM_FETCHING_DONE, 'get'],
-    [T.AGENDAITEM_POST_NEW_BUSY, 'post'],
-    [T.AGENDAITEM_POST_NEW_DONE, 'post'],
-  ]),
-);
+export const stepplanReducer = moduleSlice({
+  [T.STEPPLAN_FETCHING_BUSY]: ['list', 'users'],
+  [T.STEPPLAN_FETCHING_DONE]: ['list', 'users'],
+  [T.STEPPLAN_POST_CHECK_TASK_BUSY]: ['task'],
+  [T.STEPPLAN_POST_CHECK_TASK_DONE]: ['task'],
+  [T.STEPPLAN_FETCHING_MARKED_DONE]: ['markeddates'],
+  [T.STEPPLAN_POST_CHECK_STEPPLAN_BUSY]: ['stepplan'],
+  [T.STEPPLAN_POST_CHECK_STEPPLAN_DONE]: ['stepplan'],
+});
 
-const emotionReactions = plain([
-  [T.EMOTIONS_FETCHING_BUSY, 'list'],
-  [T.EMOTIONS_FETCHING_DONE, 'list'],
-  [T.EMOTIONS_POST_LOG_BUSY, 'emotion'],
-  [T.EMOTIONS_POST_LOG_DONE, 'emotion'],
-]);
+export const agendaItemReducer = moduleSlice({
+  [T.AGENDAITEM_FETCHING_BUSY]: ['get'],
+  [T.AGENDAITEM_FETCHING_DONE]: ['get'],
+  [T.AGENDAITEM_POST_NEW_BUSY]: ['post'],
+  [T.AGENDAITEM_POST_NEW_DONE]: ['post'],
+});
+
+const emotionReactions = {
+  [T.EMOTIONS_FETCHING_BUSY]: ['list'],
+  [T.EMOTIONS_FETCHING_DONE]: ['list'],
+  [T.EMOTIONS_POST_LOG_BUSY]: ['emotion'],
+  [T.EMOTIONS_POST_LOG_DONE]: ['emotion'],
+} as const;
 
 export const emotionsReducer = moduleSlice(emotionReactions);
 
 // The dashboard's fetch reports through the emotion types, so both slices take them alike.
 export const dashboardReducer = moduleSlice(emotionReactions);
 
-export const networkReducer = moduleSlice(
-  plain([
-    [T.NETWORK_FETCHING_BUSY, 'list'],
-    [T.NETWORK_FETCHING_DONE, 'list'],
-  ]),
-);
+export const networkReducer = moduleSlice({
+  [T.NETWORK_FETCHING_BUSY]: ['list'],
+  [T.NETWORK_FETCHING_DONE]: ['list'],
+});
 
-export const goalsReducer = moduleSlice(
-  plain([
-    [T.GOAL_FETCHING_BUSY, 'list'],
-    [T.GOAL_FETCHING_DONE, 'list'],
-    [T.GOAL_POST_CHECK_EVALUATION_BUSY, 'score'],
-    [T.GOAL_POST_CHECK_EVALUATION_DONE, 'score'],
-    [T.GOAL_POST_COMMENT_BUSY, 'comment'],
-    [T.GOAL_POST_COMMENT_DONE, 'comment'],
-    [T.GOAL_POST_SCORECOMMENT_BUSY, 'scorecomment'],
-    [T.GOAL_POST_SCORECOMMENT_DONE, 'scorecomment'],
-  ]),
-);
+export const goalsReducer = moduleSlice({
+  [T.GOAL_FETCHING_BUSY]: ['list'],
+  [T.GOAL_FETCHING_DONE]: ['list'],
+  [T.GOAL_POST_CHECK_EVALUATION_BUSY]: ['score'],
+  [T.GOAL_POST_CHECK_EVALUATION_DONE]: ['score'],
+  [T.GOAL_POST_COMMENT_BUSY]: ['comment'],
+  [T.GOAL_POST_COMMENT_DONE]: ['comment'],
+  [T.GOAL_POST_SCORECOMMENT_BUSY]: ['scorecomment'],
+  [T.GOAL_POST_SCORECOMMENT_DONE]: ['scorecomment'],
+});
+
+export type AgendaSlice = ReturnType<typeof agendaReducer>;
+export type ChecklistSlice = ReturnType<typeof checklistReducer>;
+export type StepplanSlice = ReturnType<typeof stepplanReducer>;
+export type AgendaItemSlice = ReturnType<typeof agendaItemReducer>;
+export type EmotionsSlice = ReturnType<typeof emotionsReducer>;
+/** The emotions slice's twin: it takes the emotion types, so it may hold an emotions answer too. */
+export type DashboardSlice = ReturnType<typeof dashboardReducer>;
+export type NetworkSlice = ReturnType<typeof networkReducer>;
+export type GoalsSlice = ReturnType<typeof goalsReducer>;
+
+/** The module slices under their store keys, as `useAppSelector` hands them to a screen. */
+export interface ModuleSlices {
+  agendaReducer: AgendaSlice;
+  checklistReducer: ChecklistSlice;
+  stepplanReducer: StepplanSlice;
+  agendaItemReducer: AgendaItemSlice;
+  emotionsReducer: EmotionsSlice;
+  dashboardReducer: DashboardSlice;
+  networkReducer: NetworkSlice;
+  goalsReducer: GoalsSlice;
+}
 
 export interface AccountSlice {
   user: CurrentUser;

@@ -208,6 +208,11 @@ export const ModulePaths = {
   personalIcon: `/mapi/apps/modules/${MODULE}/personalicon`,
 } as const;
 
+/** Query of the fetches that ask for one user's records alone (emotions, network, goals). */
+export interface UserQuery {
+  user: Id | string;
+}
+
 /** Posts send `datetime` null: the cloud stamps the time. */
 type Stamp = { datetime: null | string };
 
