@@ -116,3 +116,56 @@ export async function phoneScreenshot(page: Page, name: string) {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** The side-menu text of each module route, as a person reads it. */
+export const MODULE_MENU_TEXT = {
+  Dashboard: 'Dashboard',
+  Network: 'Netwerk',
+  Checklist: 'Checklist',
+  Stepplan: 'Stappenplan',
+  Agenda: 'Agenda',
+  Goals: 'Doelstellingen',
+  Emotions: 'Gevoel',
+  Chat: 'Chat',
+  Settings: 'Instellingen',
+} as const;
+
+export type ModuleRoute = keyof typeof MODULE_MENU_TEXT;
+
+/**
+ * Signs a demo user in and waits until the landing screen is up, past the welcome screen, as after a
+ * sign-in on the login screen.
+ */
+export async function signInAs(page: Page, cloud: Cloud, username: string, password = 'welkom') {
+  const signedIn = await signInScripted(page, cloud, username, password);
+  await expectRoute(page, 'Dashboard');
+  await expect(page.getByTestId(/^stacked\./)).toHaveCount(0);
+  return signedIn;
+}
+
+/** Opens a module through the side menu, by the entry's visible text. */
+export async function openModule(page: Page, route: ModuleRoute) {
+  const frame = page.getByTestId(/^route\./);
+  if (!(await page.getByTestId('menuframe.sidemenu').count()))
+    await frame.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByTestId('menuframe.sidemenu')
+    .getByRole('menuitem', { name: MODULE_MENU_TEXT[route], exact: true })
+    .click();
+  await expectRoute(page, route);
+  await expect(page.getByTestId('menuframe.sidemenu')).toHaveCount(0);
+  // A module replaces the stack: the screen it replaced slides away and is gone after that.
+  await expect(page.getByTestId(/^stacked\./)).toHaveCount(0);
+}
+
+/** A caregiver picks a client: the header's user button, then the client's row by name. */
+export async function selectClient(page: Page, name: string) {
+  await page
+    .getByTestId(/^route\./)
+    .getByRole('button', { name: 'Kies een gebruiker' })
+    .click();
+  const selector = page.getByTestId('userselector');
+  await expect(selector.getByRole('heading', { name: 'Selecteer een gebruiker' })).toBeVisible();
+  await selector.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByTestId('userselector')).toHaveCount(0);
+}

@@ -1,6 +1,15 @@
 // Shell journeys: the menu frame's side menu and bottom bar after sign-in, push messages over the
 // web push channel (a toast in the foreground, a tapped message opening its screen) and links.
-import { expect, expectRoute, phoneScreenshot, signInScripted, test, type Cloud } from './fixtures';
+import {
+  expect,
+  expectRoute,
+  openModule,
+  phoneScreenshot,
+  signInAs,
+  signInScripted,
+  test,
+  type Cloud,
+} from './fixtures';
 
 import type { Page } from '@playwright/test';
 
@@ -47,7 +56,8 @@ async function push(cloud: Cloud, body: Record<string, unknown>) {
 
 test.describe('menu frame', () => {
   test('the side menu offers every active module and opens it', async ({ page, cloud }) => {
-    await openSignedIn(page, cloud, 'Checklist');
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Checklist');
     await expect(page.getByTestId('menuframe.title')).toHaveText('CHECKLIST');
     await settledScreenshot(page, 'shell-frame-menu-closed');
 
@@ -58,13 +68,9 @@ test.describe('menu frame', () => {
     await expect(menu.getByRole('menuitem', { name: 'Checklist' })).toHaveAttribute('aria-selected', 'true');
     await settledScreenshot(page, 'shell-frame-menu-open');
 
-    for (const [text, route, title] of SIDE_MENU) {
-      if (!(await page.getByTestId('menuframe.sidemenu').count()))
-        await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await page.getByTestId('menuframe.sidemenu').getByRole('menuitem', { name: text }).click();
-      await expectRoute(page, route);
+    for (const [, route, title] of SIDE_MENU) {
+      await openModule(page, route as Parameters<typeof openModule>[1]);
       await expect(page.getByTestId(`route.${route}`).getByTestId('menuframe.title')).toHaveText(title);
-      await expect(page.getByTestId('menuframe.sidemenu')).toHaveCount(0);
     }
   });
 
