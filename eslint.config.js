@@ -114,8 +114,8 @@ module.exports = defineConfig([
   },
   {
     // Screens and shared parts draw with theme tokens only; colours live in app/ui/theme.ts.
-    files: ['app/screens/**/*.tsx', 'app/ui/**/*.tsx', 'app/shell/**/*.tsx'],
-    ignores: ['**/*.test.tsx'],
+    files: ['app/screens/**/*.{ts,tsx}', 'app/ui/**/*.tsx', 'app/shell/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

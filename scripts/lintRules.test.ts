@@ -42,6 +42,12 @@ describe('lint rules', () => {
       'colour',
     ],
     ['a named colour in the shell', 'app/shell/Planted.tsx', screen("{ borderColor: 'white' }"), 'colour'],
+    [
+      "a colour in a screen's logic",
+      'app/screens/planted/plantedLogic.ts',
+      "export const OVERDUE = '#D10000';\n",
+      'colour',
+    ],
     ['a literal font size', 'app/screens/planted/Planted.tsx', screen('{ fontSize: 13 }'), 'type size'],
     ['the shell from a service', 'app/services/Planted.ts', importing('@/shell/store'), 'Lower layers'],
     [
