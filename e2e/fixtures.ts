@@ -7,6 +7,7 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startDevCloud } from '../devcloud/server';
+import { webBuildDir } from '../scripts/webBuild';
 
 export interface Cloud {
   url: string;
@@ -25,7 +26,7 @@ export const test = base.extend<object, { cloud: Cloud }>({
       const server = await startDevCloud({
         port: 0,
         dbFile: path.join(folder, 'devcloud.db'),
-        webRoot: path.resolve(__dirname, '..', 'dist'),
+        webRoot: webBuildDir,
         log: false,
       });
       const cloud: Cloud = {
@@ -110,9 +111,11 @@ export async function expectRoute(page: Page, routeName: string) {
   await expect(page.getByTestId(`route.${routeName}`)).toBeVisible();
 }
 
-/** A phone-size screenshot kept with the test results, for looking at. */
+const resultsDir = path.resolve(__dirname, '..', process.env.E2E_OUTPUT || 'test-results');
+
+/** A phone-size screenshot kept with the test results (E2E_OUTPUT, else test-results/), for looking at. */
 export async function phoneScreenshot(page: Page, name: string) {
-  const file = path.join(__dirname, '..', 'test-results', 'screens', `${name}.png`);
+  const file = path.join(resultsDir, 'screens', `${name}.png`);
   await page.screenshot({ path: file });
   return file;
 }

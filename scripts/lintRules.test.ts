@@ -8,11 +8,10 @@ import { ESLint } from 'eslint';
 const root = path.resolve(__dirname, '..');
 // The config is handed over as loaded: ESLint's own loader imports it dynamically, which Jest's
 // module system does not offer.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: require('../eslint.config.js'),
+  overrideConfig: jest.requireActual('../eslint.config.js'),
 });
 
 async function messagesFor(file: string, code: string): Promise<string[]> {

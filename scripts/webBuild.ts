@@ -1,11 +1,13 @@
-// Builds the web app into dist/ when it is missing or older than anything it is built from.
+// Builds the web app into dist/ (or the folder WEB_BUILD_DIR names) when it is missing or older than
+// anything it is built from. A folder of one's own lets several journey runs share a checkout.
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const sources = ['app', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
-const stamp = path.join(root, 'dist', 'index.html');
+export const webBuildDir = path.resolve(root, process.env.WEB_BUILD_DIR || 'dist');
+const stamp = path.join(webBuildDir, 'index.html');
 
 function newestTime(target: string): number {
   const stat = fs.statSync(target);
@@ -28,7 +30,7 @@ export function webBuildIsStale(): boolean {
 }
 
 export function buildWeb(): void {
-  execSync('npx expo export --platform web --output-dir dist', {
+  execSync(`npx expo export --platform web --output-dir ${JSON.stringify(webBuildDir)}`, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
