@@ -106,12 +106,11 @@ export const StepplanActions = {
         dispatch(StepplanActions.fetchingDataBusy());
       }
 
+      const query: StepplansWithStepsQuery = { foruser: userId };
       const result = await send<StepplansAnswer, StepplansWithStepsQuery>(
         'GET',
         ModulePaths.stepplansWithSteps,
-        {
-          foruser: userId,
-        },
+        query,
       );
       if (!isLatest(call)) return;
       if (isSuccess(result)) {
