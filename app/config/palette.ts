@@ -70,6 +70,18 @@ export const palette = Object.freeze({
   backdrop: 'rgba(0,0,0,0.45)',
   toast: 'rgba(40,40,48,0.92)',
   whiteGlow: 'rgba(255,255,255,0.12)',
+
+  // Dashboard and checklist.
+
+  // Agenda and month calendar.
+
+  // Step plans.
+
+  // Emotions, goals and network.
+
+  // Chat.
+
+  // Settings and debug.
 });
 
 export type PaletteColour = keyof typeof palette;

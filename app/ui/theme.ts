@@ -69,6 +69,18 @@ export const colors = Object.freeze({
   cameraBackground: palette.black,
   scannerButton: palette.scannerBlue,
   scannerFocus: palette.scannerFocusBlue,
+
+  // Dashboard and checklist.
+
+  // Agenda and month calendar.
+
+  // Step plans.
+
+  // Emotions, goals and network.
+
+  // Chat.
+
+  // Settings and debug.
 });
 
 /** The welcome screen's gradient, top to bottom. */
