@@ -60,7 +60,7 @@ type After<R, I, K extends Handled<R>> = Flat<
 type Start<R, I> = Flat<I & { [F in Exclude<ExtraFields<R>, keyof I>]?: undefined }>;
 
 /** A slice's value: the start value until it takes its first action, then what that action left. */
-export type SliceOf<R, I> = Start<R, I> | { [K in Handled<R>]: After<R, I, K> }[Handled<R>];
+type SliceOf<R, I> = Start<R, I> | { [K in Handled<R>]: After<R, I, K> }[Handled<R>];
 
 type SliceReducer<S> = (state: S | undefined, action: AnyAction) => S;
 
