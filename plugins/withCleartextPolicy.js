@@ -2,12 +2,19 @@
 // defaults, made explicit). Debug builds allow it only towards development hosts, so a phone on the
 // LAN can reach the dev cloud: loopback, the Android emulator's host address, and the hosts listed in
 // OVELANI_DEV_HOSTS (comma separated, e.g. the computer's LAN address) when the native project is made.
+// On Android the build variant decides; iOS has one Info.plist, so there OVELANI_DEVELOPMENT=1 marks a
+// native project made for development.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
 
 const DEFAULT_DEV_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+
+/** @param {Record<string, string | undefined>} [env] */
+function isDevelopment(env = process.env) {
+  return env.OVELANI_DEVELOPMENT === '1';
+}
 
 /** @param {Record<string, string | undefined>} [env] */
 function developmentHosts(env = process.env) {
@@ -60,17 +67,24 @@ function withCleartextPolicy(config) {
         fs.writeFileSync(path.join(folder, 'network_security_config.xml'), text);
       };
       write('main', releaseSecurityConfig());
-      write('debug', debugSecurityConfig(developmentHosts()));
+      // Both debug variants run with the development tools and load their code from the computer.
+      const debug = debugSecurityConfig(developmentHosts());
+      write('debug', debug);
+      write('debugOptimized', debug);
       return mod;
     },
   ]);
-  // iOS has one Info.plist for both configurations: local networking is allowed only when the native
-  // project is made for development.
+  // iOS has one Info.plist for both configurations: local networking, and the project template's
+  // plain-HTTP exception for localhost, stay only when the native project is made for development.
   config = withInfoPlist(config, (mod) => {
     const ats = { ...(mod.modResults.NSAppTransportSecurity ?? {}) };
     ats.NSAllowsArbitraryLoads = false;
-    if (process.env.OVELANI_DEVELOPMENT === '1') ats.NSAllowsLocalNetworking = true;
-    else delete ats.NSAllowsLocalNetworking;
+    if (isDevelopment()) {
+      ats.NSAllowsLocalNetworking = true;
+    } else {
+      delete ats.NSAllowsLocalNetworking;
+      delete ats.NSExceptionDomains;
+    }
     mod.modResults.NSAppTransportSecurity = ats;
     return mod;
   });
@@ -78,6 +92,7 @@ function withCleartextPolicy(config) {
 }
 
 module.exports = withCleartextPolicy;
+module.exports.isDevelopment = isDevelopment;
 module.exports.developmentHosts = developmentHosts;
 module.exports.debugSecurityConfig = debugSecurityConfig;
 module.exports.releaseSecurityConfig = releaseSecurityConfig;
