@@ -1,4 +1,4 @@
-import { expectRoute, signInScripted, test } from './fixtures';
+import { expect, expectRoute, signInScripted, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('a fresh browser starts on the login route', async ({ page, cloud }) => {
@@ -13,5 +13,46 @@ test.describe('start-up', () => {
     await expectRoute(page, 'Welcome');
     await page.reload();
     await expectRoute(page, 'Welcome');
+  });
+
+  test('the page finds its favicon and its manifest icons, and no request of the start goes unanswered', async ({
+    page,
+    cloud,
+  }) => {
+    await fetch(`${cloud.url}/dev/requests`, { method: 'DELETE' });
+    await page.goto(cloud.url);
+    await expectRoute(page, 'Login');
+    // Headless Chromium loads neither the favicon nor the manifest by itself: fetch what the page
+    // links to, as a browser showing a tab or installing the app would.
+    const links = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll<HTMLLinkElement>(
+          'link[rel="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]',
+        ),
+        (link) => ({ rel: link.rel, href: link.href }),
+      ),
+    );
+    expect(links.map((link) => link.rel).sort()).toEqual(['apple-touch-icon', 'icon', 'manifest']);
+    const manifestUrl = links.find((link) => link.rel === 'manifest')!.href;
+    const manifest = (await (await page.request.get(manifestUrl)).json()) as { icons: { src: string }[] };
+    const icons = [
+      ...links.filter((link) => link.rel !== 'manifest').map((link) => link.href),
+      ...manifest.icons.map((icon) => new URL(icon.src, manifestUrl).href),
+    ];
+    expect(icons.length).toBeGreaterThanOrEqual(4);
+    for (const icon of icons) {
+      const answer = await page.request.get(icon);
+      expect(answer.status(), icon).toBe(200);
+      expect(answer.headers()['content-type'], icon).toMatch(/^image\//);
+    }
+
+    const log = await fetch(`${cloud.url}/dev/requests`);
+    const { requests } = (await log.json()) as {
+      requests: { method: string; path: string; status: number }[];
+    };
+    expect(requests.filter((request) => request.status >= 400)).toEqual([]);
+    expect(requests.map((request) => request.path)).toEqual(
+      expect.arrayContaining(['/', '/favicon.ico', '/manifest.webmanifest']),
+    );
   });
 });
