@@ -19,3 +19,5 @@ export const CHAT_TOKEN_TTL_MS = 60_000;
 export const QR_CODE_TTL_MS = 24 * 60 * 60 * 1000;
 /** Upload limit for photos and chat files. */
 export const MAX_UPLOAD_BYTES = 12 * 1024 * 1024;
+/** Limit of all text fields of one multipart form together (names, dates, keywords). */
+export const MAX_FORM_TEXT_BYTES = 64 * 1024;

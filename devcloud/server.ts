@@ -2,11 +2,16 @@
 // service, the web push channel, the web build at "/" and the test controls under /dev/.
 
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { registerAccessHook } from './access';
 import { startChat } from './chat';
-import { DEFAULT_DB_FILE, DEFAULT_HOST, MAX_UPLOAD_BYTES } from './config';
+import { DEFAULT_DB_FILE, DEFAULT_HOST, MAX_FORM_TEXT_BYTES, MAX_UPLOAD_BYTES } from './config';
 import { statementCache, type Context } from './context';
 import { openDb, rebuildDb, type Db } from './db';
 import { HttpError } from './errors';
@@ -106,7 +111,32 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
   };
   if (opened.fresh) seed(ctx);
 
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, routerOptions: { maxParamLength: 500 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 2 * 1024 * 1024,
+    routerOptions: { maxParamLength: 500 },
+    // The router's own refusals (an address with a broken % escape) answer in the usual form too.
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      if (options.log) console.log(`${request.method} ${maskUrl(request.url)} ${status}`);
+      // The reply's generic route types do not fit this route-less hook.
+      (reply as unknown as FastifyReply)
+        .code(status)
+        .send({ status_code: status, message: 'Ongeldige aanvraag: het adres is niet geldig.' });
+    },
+    // Requests that are not even HTTP get an answer in the usual form before the socket closes.
+    clientErrorHandler: (error, socket) => {
+      const status = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify({ status_code: status, message: 'Ongeldige aanvraag.' });
+      if (socket.writable)
+        socket.end(
+          `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+            `Connection: close\r\n\r\n${body}`,
+        );
+      else socket.destroy(error);
+    },
+  });
 
   // The app sends "application/json" also on requests without a body (the push token POST).
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -124,7 +154,7 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     },
   );
   await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 40, fieldSize: 1024 * 1024 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 40, fieldSize: MAX_FORM_TEXT_BYTES },
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -176,7 +206,7 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
         method: request.method,
         path,
         query: request.query,
-        body: request.isMultipart() ? '(multipart)' : request.body,
+        body: request.isMultipart() ? (request.form ?? '(multipart)') : request.body,
         status: reply.statusCode,
         ms: Math.round(ms * 100) / 100,
       });

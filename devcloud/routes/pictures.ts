@@ -4,6 +4,7 @@ import fs from 'node:fs';
 
 import { DEFAULT_USER_PICTURE, ModulePaths, TASK_ICON_PATH } from '../../app/services/cloudContract';
 import { mayAccess, signedIn, targetUser, type Account } from '../access';
+import { MAX_FORM_TEXT_BYTES } from '../config';
 import { nowText } from '../dates';
 import { badRequest, forbidden, HttpError, intField, isDate, notFound, textField } from '../errors';
 import { removeFile, saveFile, storedFile } from '../files';
@@ -34,22 +35,55 @@ export interface UploadedForm {
   file: { field: string; bytes: Buffer } | null;
 }
 
-/** Reads a multipart form: text fields and at most one file (its name is ignored). */
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The text fields of a form read by `readForm` (and its file's size), for the request log. */
+    form?: Record<string, string>;
+  }
+}
+
+/**
+ * Reads a multipart form: text fields (together at most MAX_FORM_TEXT_BYTES) and at most one file
+ * (its name is ignored). A form that cannot be parsed is bad input, a form over a limit too large.
+ */
 export async function readForm(request: FastifyRequest, fileFields: string[]): Promise<UploadedForm> {
   if (!request.isMultipart()) throw badRequest('Verwacht een multipart-formulier.');
   const fields: Record<string, string> = {};
   let file: UploadedForm['file'] = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (!fileFields.includes(part.fieldname)) continue;
-      if (file) throw badRequest('Stuur één bestand.');
-      file = { field: part.fieldname, bytes };
-    } else {
-      fields[part.fieldname] = String(part.value ?? '');
+  let textBytes = 0;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (!fileFields.includes(part.fieldname)) continue;
+        if (file) throw badRequest('Stuur één bestand.');
+        file = { field: part.fieldname, bytes };
+      } else {
+        const value = String(part.value ?? '');
+        textBytes += Buffer.byteLength(part.fieldname) + Buffer.byteLength(value);
+        if (part.valueTruncated || textBytes > MAX_FORM_TEXT_BYTES) throw formTooLarge();
+        fields[part.fieldname] = value;
+      }
     }
+  } catch (error) {
+    throw formError(error);
+  } finally {
+    request.form = { ...fields, ...(file ? { [file.field]: `(${file.bytes.length} bytes)` } : {}) };
   }
   return { fields, file };
+}
+
+const formTooLarge = () => new HttpError(413, 'Het formulier is te groot.');
+
+function formError(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  const code = (error as { code?: unknown }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, 'Het bestand is te groot.');
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT')
+    return formTooLarge();
+  // Anything else the parser finds (no boundary, a broken or cut-off body, a JSON field that is not
+  // JSON, a field named like an object member) is a form no client should send.
+  return badRequest('Het formulier kan niet gelezen worden.');
 }
 
 function imageExtension(bytes: Uint8Array): 'png' | 'jpg' {

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { startDevCloudInternal } from '../server';
 
-import type { RunningCloud } from '../server';
+import type { DevCloudOptions, RunningCloud } from '../server';
 
 export interface TestCloud {
   cloud: RunningCloud;
@@ -15,10 +15,13 @@ export interface TestCloud {
   stop(): Promise<void>;
 }
 
-export async function startTestCloud(options: { dir?: string; reset?: boolean } = {}): Promise<TestCloud> {
-  const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'devcloud-test-'));
+export async function startTestCloud(
+  options: { dir?: string } & Omit<DevCloudOptions, 'port' | 'dbFile'> = {},
+): Promise<TestCloud> {
+  const { dir: given, ...rest } = options;
+  const dir = given ?? fs.mkdtempSync(path.join(os.tmpdir(), 'devcloud-test-'));
   const dbFile = path.join(dir, 'cloud.db');
-  const cloud = await startDevCloudInternal({ port: 0, dbFile, reset: options.reset ?? false });
+  const cloud = await startDevCloudInternal({ reset: false, ...rest, port: 0, dbFile });
   return {
     cloud,
     dir,
