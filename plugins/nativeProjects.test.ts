@@ -52,9 +52,15 @@ async function prebuild(settings: Record<string, string>): Promise<Project> {
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   const expo = (...args: string[]) =>
     run(process.execPath, [cli, ...args], { cwd: dir, env, maxBuffer: 16 << 20 });
-  // Before prebuild: once the native folders exist, introspection reads them instead of the templates.
-  const introspected = JSON.parse((await expo('config', '--type', 'introspect', '--json')).stdout);
-  await expo('prebuild', '--no-install');
+  let introspected: Introspected;
+  try {
+    // Before prebuild: once the native folders exist, introspection reads them, not the templates.
+    introspected = JSON.parse((await expo('config', '--type', 'introspect', '--json')).stdout);
+    await expo('prebuild', '--no-install');
+  } catch (error) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   const file = (...parts: string[]) => path.join(dir, ...parts);
   return { dir, introspected, file, read: (...parts) => fs.readFileSync(file(...parts), 'utf8') };
 }
