@@ -55,17 +55,16 @@ function isForm(body: RequestBody): body is FormData {
   );
 }
 
-/** A multipart body needs the boundary in its Content-Type, which only the HTTP stack knows. */
+/**
+ * A multipart body travels with the boundary in its Content-Type, which only the HTTP stack knows:
+ * for a form, every Content-Type (the JSON default, a hand-written one, one with a boundary of its
+ * own that the stack would not use) is left out and the stack writes its own.
+ */
 function headersFor(body: RequestBody, headers: Record<string, string>): Record<string, string> {
   if (!isForm(body)) return headers;
   const kept: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    const handBuiltMultipart =
-      name.toLowerCase() === 'content-type' &&
-      /^multipart\/form-data/i.test(value) &&
-      !/boundary=/i.test(value);
-    if (!handBuiltMultipart) kept[name] = value;
-  }
+  for (const [name, value] of Object.entries(headers))
+    if (name.toLowerCase() !== 'content-type') kept[name] = value;
   return kept;
 }
 
