@@ -29,12 +29,8 @@ describe('diagnostic lines', () => {
 
   it('masks addresses inside logged values too', () => {
     const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    log(
-      'request failed',
-      { url: '/x?auth_token=secret' },
-      { body: { password: 'secret3', pushToken: 'secret4' } },
-      new Error('at /y?auth_token=secret2'),
-    );
+    const body = { password: 'secret3', pushToken: 'secret4' };
+    log('request failed', { url: '/x?auth_token=secret' }, { body }, new Error('at /y?auth_token=secret2'));
     expect(spy.mock.calls[0][0]).not.toMatch(/secret/);
     spy.mockRestore();
   });
