@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const sources = ['app', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const sources = ['app', 'index.ts', 'app.json', 'app.config.ts', 'public', 'package.json', 'babel.config.js'];
 export const webBuildDir = path.resolve(root, process.env.WEB_BUILD_DIR || 'dist');
 const stamp = path.join(webBuildDir, 'index.html');
 
