@@ -5,6 +5,7 @@ import { Server } from 'socket.io';
 import { clientIdsOf, userById } from './access';
 import { CHAT_TOKEN_TTL_MS } from './config';
 import { nowText } from './dates';
+import { isAllowedOrigin } from './local';
 import { tokenHash } from './secrets';
 import { ChatPaths } from '../app/services/cloudContract';
 
@@ -101,7 +102,8 @@ export function startChat(httpServer: HttpServer, ctx: Context, faults: Faults):
     httpServer,
     {
       path: ChatPaths.socketPath,
-      cors: { origin: true, credentials: false },
+      // The same origins as the REST interface (the long-polling transport is read by pages).
+      cors: { origin: (origin, allow) => allow(null, isAllowedOrigin(origin)), credentials: false },
       serveClient: false,
       maxHttpBufferSize: 1_000_000,
     },

@@ -1,4 +1,5 @@
-// Starts the development cloud: PORT, HOST, DEVCLOUD_DB, DEVCLOUD_WEBROOT; --reset reseeds.
+// Starts the development cloud: PORT, HOST, DEVCLOUD_DB, DEVCLOUD_WEBROOT, DEVCLOUD_DOMAIN; --reset
+// reseeds.
 import { DEFAULT_DB_FILE, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_WEBROOT } from './config';
 import { startDevCloud } from './server';
 
@@ -11,6 +12,7 @@ async function main() {
     host: process.env.HOST || DEFAULT_HOST,
     dbFile: process.env.DEVCLOUD_DB || DEFAULT_DB_FILE,
     webRoot: process.env.DEVCLOUD_WEBROOT || DEFAULT_WEBROOT,
+    domain: process.env.DEVCLOUD_DOMAIN || undefined,
     reset: process.argv.includes('--reset'),
     log: !process.argv.includes('--quiet'),
   });

@@ -9,13 +9,14 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { registerAccessHook } from './access';
+import { isDevControl, registerAccessHook } from './access';
 import { startChat } from './chat';
 import { DEFAULT_DB_FILE, DEFAULT_HOST, MAX_FORM_TEXT_BYTES, MAX_UPLOAD_BYTES } from './config';
 import { statementCache, type Context } from './context';
 import { openDb, rebuildDb, type Db } from './db';
 import { HttpError } from './errors';
 import { Faults } from './faults';
+import { isAllowedOrigin, isThisComputer, isThisComputersOrigin, plainAddress } from './local';
 import { PushHub } from './push';
 import { maskUrl, RequestLog } from './requestLog';
 import { registerAccountRoutes } from './routes/account';
@@ -44,6 +45,11 @@ export interface DevCloudOptions {
   log?: boolean;
   /** The /dev/ test controls; on unless switched off. */
   devControls?: boolean;
+  /**
+   * The domain QR sign-in codes carry ("host:port"); by default the address the cloud listens on,
+   * or, when it listens on every interface, the address a code was asked for on.
+   */
+  domain?: string;
 }
 
 export interface DevCloud {
@@ -64,6 +70,7 @@ export interface RunningCloud extends DevCloud {
   reseed(): void;
 }
 
+const DOMAIN = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 const DEFAULT_ALLOWED_HEADERS =
   'Accept, Content-Type, Pragma, Cache-Control, Authorization, X-Requested-With';
@@ -84,6 +91,8 @@ function isApiPath(url: string): boolean {
 }
 
 export async function startDevCloudInternal(options: DevCloudOptions = {}): Promise<RunningCloud> {
+  if (options.domain !== undefined && !DOMAIN.test(options.domain))
+    throw new Error(`not a domain (host or host:port): ${options.domain}`);
   const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
   const opened = openDb(dbFile, options.reset ?? false);
   const db: Db = opened.db;
@@ -159,16 +168,6 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
 
   app.addHook('onRequest', async (request, reply) => {
     request.startedAt = process.hrtime.bigint();
-    const origin = request.headers.origin;
-    reply.header('Access-Control-Allow-Origin', origin ?? '*');
-    reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
-    reply.header(
-      'Access-Control-Allow-Headers',
-      request.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS,
-    );
-    reply.header('Access-Control-Max-Age', '600');
-    if (request.method === 'OPTIONS') return reply.code(204).send();
     // A bodiless DELETE may still name a multipart type without a boundary; there is nothing to parse.
     if (
       request.method === 'DELETE' &&
@@ -178,7 +177,29 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
       delete request.raw.headers['content-type'];
     }
     const path = request.url.split('?')[0];
-    if (path.startsWith('/dev/')) return;
+    const origin = request.headers.origin;
+    // The route too: the router reads escaped letters, so "/%64ev/reset" is the reset control.
+    if (isDevControl(path) || isDevControl(request.routeOptions.url ?? '')) {
+      // Sign-in codes for anyone and a reset: for this computer only, and for no page of another
+      // origin (a page may send a request it cannot read). No CORS headers at all.
+      if (!isThisComputer(request.ip) || (origin !== undefined && !isThisComputersOrigin(origin))) {
+        return reply
+          .code(403)
+          .send({ status_code: 403, message: 'De testbediening is alleen bereikbaar vanaf deze computer.' });
+      }
+      return;
+    }
+    reply.header('Vary', 'Origin');
+    if (isAllowedOrigin(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+      reply.header(
+        'Access-Control-Allow-Headers',
+        request.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS,
+      );
+      reply.header('Access-Control-Max-Age', '600');
+    }
+    if (request.method === 'OPTIONS') return reply.code(204).send();
     const fault = faults.take(path, ['delay', 'refuse', 'status', 'nonjson']);
     if (!fault) return;
     if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -200,7 +221,11 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0];
     const ms = request.startedAt ? Number(process.hrtime.bigint() - request.startedAt) / 1e6 : 0;
-    if (request.method !== 'OPTIONS' && !path.startsWith('/dev/')) {
+    if (
+      request.method !== 'OPTIONS' &&
+      !isDevControl(path) &&
+      !isDevControl(request.routeOptions.url ?? '')
+    ) {
       requests.add({
         time: new Date().toISOString(),
         method: request.method,
@@ -271,13 +296,25 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
   registerPictureRoutes(app, ctx);
   registerChatHttpRoutes(app, ctx);
   registerPushChannelRoutes(app, ctx, pushHub);
-  if (options.devControls ?? true) registerDevRoutes(app, ctx, { faults, requests, pushHub, reseed });
+  let listening: AddressInfo | null = null;
+  // Never the Host header: any client may write one, and the code would send phones there.
+  const domainFor = (request: FastifyRequest) => {
+    if (options.domain) return options.domain;
+    const { address, port } = listening!;
+    const everywhere = address === '0.0.0.0' || address === '::';
+    const local = plainAddress(request.socket?.localAddress);
+    const host = !everywhere ? address : local || '127.0.0.1';
+    return `${host.includes(':') ? `[${host}]` : host}:${port}`;
+  };
+  if (options.devControls ?? true)
+    registerDevRoutes(app, ctx, { faults, requests, pushHub, reseed, domainFor });
 
   const chat = startChat(app.server, ctx, faults);
   app.dropChatSockets = () => chat.drop();
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? DEFAULT_HOST });
   const address = app.server.address() as AddressInfo;
+  listening = address;
   const hostForUrl = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${hostForUrl === '0.0.0.0' ? '127.0.0.1' : hostForUrl}:${address.port}`;
   ctx.baseUrl = url;

@@ -18,13 +18,8 @@ export interface DevServices {
   requests: RequestLog;
   pushHub: PushHub;
   reseed(): void;
-}
-
-/** The domain a phone should use: the host it reached us on. */
-function domainOf(request: FastifyRequest, ctx: Context): string {
-  const host = request.headers.host;
-  if (host && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host)) return host;
-  return ctx.baseUrl.replace(/^https?:\/\//, '');
+  /** The domain a phone signs in on with a code asked for over this connection. */
+  domainFor(request: FastifyRequest): string;
 }
 
 function userByName(ctx: Context, username: string): UserRow {
@@ -51,7 +46,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, services: 
     const text = JSON.stringify({
       user: { username: user.username },
       securitycode: code,
-      domain: domainOf(request, ctx),
+      domain: services.domainFor(request),
     });
     reply.header('Cache-Control', 'no-store');
     if ((request.query as Record<string, unknown>).format === 'json') {

@@ -3,6 +3,7 @@
 
 import { WebPushPaths, type WebPushRegistration } from '../../app/services/cloudContract';
 import { textField, unauthorized } from '../errors';
+import { isAllowedOrigin } from '../local';
 
 import type { Context } from '../context';
 import type { PushHub } from '../push';
@@ -28,8 +29,10 @@ export function registerPushChannelRoutes(app: FastifyInstance, _ctx: Context, h
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
-      'Access-Control-Allow-Origin': request.headers.origin ?? '*',
       Vary: 'Origin',
+      ...(isAllowedOrigin(request.headers.origin)
+        ? { 'Access-Control-Allow-Origin': request.headers.origin }
+        : {}),
     });
     // Tells the browser how long to wait before reconnecting, and that the stream is open.
     response.write('retry: 2000\n: connected\n\n');

@@ -147,7 +147,7 @@ describe('identity', () => {
 });
 
 describe('transport', () => {
-  test('answers CORS preflights for any origin and the headers asked for', async () => {
+  test('answers CORS preflights of a development origin with the headers asked for', async () => {
     const response = await fetch(`${base}/mapi/apps/logins`, {
       method: 'OPTIONS',
       headers: {

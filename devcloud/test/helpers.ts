@@ -1,6 +1,7 @@
 // A dev cloud on a free port with its own database in a temp folder, and a small HTTP client
 // that speaks to it as the app does.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -87,4 +88,51 @@ export async function signIn(base: string, username: string, password = 'welkom'
   });
   if (answer.status !== 200) throw new Error(`sign-in of ${username} failed: ${JSON.stringify(answer.body)}`);
   return token;
+}
+
+/**
+ * A second listener in front of a cloud: it hands every request to the cloud's router as if it came
+ * from `remoteAddress`, such as a phone on the network or a host elsewhere.
+ */
+export async function listenerFrom(
+  cloud: RunningCloud,
+  remoteAddress: string,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((request, response) => {
+    Object.defineProperty(request.socket, 'remoteAddress', { value: remoteAddress, configurable: true });
+    cloud.app.routing(request, response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** One request over node:http, which sends any header as given (fetch refuses some, such as Host). */
+export function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
 }
