@@ -29,15 +29,63 @@ export function sniffImage(bytes: Uint8Array): ImageKind | null {
   return null;
 }
 
-/** Decodes a JPEG or PNG; null when it is neither or cannot be read. */
+/** Pictures with more pixels than this are refused before they are decoded (memory and time). */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+
+const JPEG_FRAME_MARKERS = new Set([
+  0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf,
+]);
+
+/** Width and height as a JPEG's frame header or a PNG's IHDR declares them; null when not found. */
+export function declaredSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const kind = sniffImage(bytes);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (kind === 'png') {
+    const ihdr = bytes.length >= 24 && String.fromCharCode(...bytes.subarray(12, 16)) === 'IHDR';
+    return ihdr ? { width: view.getUint32(16), height: view.getUint32(20) } : null;
+  }
+  if (kind === 'jpeg') {
+    let at = 2;
+    while (at + 4 <= bytes.length) {
+      if (bytes[at] !== 0xff) return null;
+      const marker = bytes[at + 1];
+      // Fill bytes, and markers without a length.
+      if (marker === 0xff) {
+        at += 1;
+        continue;
+      }
+      if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+        at += 2;
+        continue;
+      }
+      if (marker === 0xda || marker === 0xd9) return null;
+      const length = view.getUint16(at + 2);
+      if (JPEG_FRAME_MARKERS.has(marker))
+        return at + 9 <= bytes.length
+          ? { height: view.getUint16(at + 5), width: view.getUint16(at + 7) }
+          : null;
+      at += 2 + length;
+    }
+  }
+  return null;
+}
+
+/** Whether a picture declares more pixels than the cloud decodes. */
+export function hasTooManyPixels(bytes: Uint8Array): boolean {
+  const size = declaredSize(bytes);
+  return !!size && size.width * size.height > MAX_PICTURE_PIXELS;
+}
+
+/** Decodes a JPEG or PNG; null when it is neither, cannot be read or has too many pixels. */
 export function decodeImage(bytes: Uint8Array): Rgba | null {
+  if (hasTooManyPixels(bytes)) return null;
   try {
     const kind = sniffImage(bytes);
     if (kind === 'jpeg') {
       const image = jpeg.decode(Buffer.from(bytes), {
         useTArray: true,
         maxMemoryUsageInMB: 256,
-        maxResolutionInMP: 40,
+        maxResolutionInMP: MAX_PICTURE_PIXELS / 1e6,
       });
       return {
         width: image.width,

@@ -9,7 +9,13 @@ import { nowText } from '../dates';
 import { badRequest, forbidden, HttpError, intField, notFound, textField } from '../errors';
 import { isSafeFileName, removeFile, saveFile, storedFile } from '../files';
 import { queryOf } from '../people';
-import { decodeImage, previewWithoutHeader, sniffImage } from '../preview';
+import {
+  decodeImage,
+  hasTooManyPixels,
+  MAX_PICTURE_PIXELS,
+  previewWithoutHeader,
+  sniffImage,
+} from '../preview';
 import { randomToken } from '../secrets';
 import { contentTypeOf } from '../webRoot';
 import { readForm } from './pictures';
@@ -73,6 +79,12 @@ export function registerChatHttpRoutes(app: FastifyInstance, ctx: Context): void
     const form = await readForm(request, [CHAT_UPLOAD_FIELD]);
     if (!form.file) throw badRequest(`Het veld "${CHAT_UPLOAD_FIELD}" met de afbeelding ontbreekt.`);
     const kind = sniffImage(form.file.bytes);
+    // Read from the header first: a small file may declare a picture that takes gigabytes to decode.
+    if (kind && hasTooManyPixels(form.file.bytes))
+      throw new HttpError(
+        413,
+        `De afbeelding heeft te veel pixels (meer dan ${MAX_PICTURE_PIXELS / 1e6} megapixel).`,
+      );
     const image = kind ? decodeImage(form.file.bytes) : null;
     if (!kind || !image) throw new HttpError(415, 'Het bestand is geen leesbare JPEG- of PNG-afbeelding.');
     const preview = previewWithoutHeader(image);

@@ -2,8 +2,11 @@
 // that cannot be read, 413 over a limit) with nothing of the server's internals, and the log
 // lines and the request list keep their masks.
 import net from 'node:net';
+import zlib from 'node:zlib';
 
 import { eventually } from '../../app/testing/eventually';
+import { drawPhoto, encodeJpeg, encodePng } from '../images';
+import { declaredSize } from '../preview';
 import { mask, maskUrl } from '../requestLog';
 import { call, removeDir, signIn, startTestCloud, type TestCloud } from './helpers';
 
@@ -144,6 +147,95 @@ describe('answers in the usual form', () => {
       status_code: 400,
       message: expect.any(String),
     });
+  });
+});
+
+describe('pictures with too many pixels', () => {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc32 = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  /** A well-formed PNG of a few kilobytes that declares a grey picture of width by height. */
+  function declaredPng(width: number, height: number) {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header.set([8, 0, 0, 0, 0], 8);
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', zlib.deflateSync(Buffer.alloc(1_000_000))),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+  /** A small JPEG whose frame header is changed to declare width by height. */
+  function declaredJpeg(width: number, height: number) {
+    const bytes = Buffer.from(encodeJpeg(drawPhoto('0470B8', 4, 16, 16)));
+    const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+    bytes.writeUInt16BE(height, frame + 5);
+    bytes.writeUInt16BE(width, frame + 7);
+    return bytes;
+  }
+
+  const lottesConversation = () =>
+    (
+      t.cloud.ctx.db
+        .prepare('SELECT conversation_id AS id FROM conversation_members WHERE user_id = 3')
+        .get() as {
+        id: number;
+      }
+    ).id;
+
+  test('the sizes are read from the headers', () => {
+    expect(declaredSize(declaredPng(20_000, 20_000))).toEqual({ width: 20_000, height: 20_000 });
+    expect(declaredSize(declaredJpeg(9000, 7000))).toEqual({ width: 9000, height: 7000 });
+    expect(declaredSize(encodePng(drawPhoto('E71E7A', 1, 30, 20)))).toEqual({ width: 30, height: 20 });
+    expect(declaredSize(Buffer.from([0xff, 0xd8, 0xff, 0xff, 0xff]))).toBeNull();
+    expect(declaredSize(Buffer.from('GIF89a'))).toBeNull();
+  });
+
+  test.each([
+    ['a PNG of 20,000 by 20,000', () => declaredPng(20_000, 20_000)],
+    ['a JPEG of 9000 by 7000', () => declaredJpeg(9000, 7000)],
+  ])('a chat upload of %s is refused as too large before it is decoded', async (_name, bytes) => {
+    const upload = new FormData();
+    upload.append('myfile', new Blob([new Uint8Array(bytes())]), 'x.png');
+    const answer = await fetch(
+      `${base}/mapi/chat/testuploads?auth_token=${token}&app_id=o&conversation_id=${lottesConversation()}`,
+      { method: 'POST', body: upload },
+    );
+    expect([answer.status, await answer.json()]).toEqual([
+      413,
+      { status_code: 413, message: expect.any(String) },
+    ]);
+  });
+
+  test('a picture within the limit still gets its preview', async () => {
+    const upload = new FormData();
+    upload.append('myfile', new Blob([new Uint8Array(encodePng(drawPhoto('E71E7A', 2, 64, 48)))]), 'x.png');
+    const answer = await fetch(
+      `${base}/mapi/chat/testuploads?auth_token=${token}&app_id=o&conversation_id=${lottesConversation()}`,
+      {
+        method: 'POST',
+        body: upload,
+      },
+    );
+    expect(answer.status).toBe(200);
+    expect((await answer.json()).filePreviewBase64WithoutHeader).toEqual(expect.any(String));
   });
 });
 
