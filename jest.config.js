@@ -19,6 +19,7 @@ const nodeAdapters = [
   'device',
   'download',
   'files',
+  'keepAwake',
   'links',
   'localNotifications',
   'permissions',

@@ -38,6 +38,16 @@ export const AccountActions = {
     return { type: ActionTypes.LOGOUT_USER };
   },
 
+  /**
+   * The whole sign-out: the device forgets the account (`signOutLocally`), then `logoutUser` tells
+   * the cloud, not waited for; its action is not sent to the store. Completes when nothing of the
+   * account is left on the device; the caller then opens the login screen.
+   */
+  async signOut(): Promise<void> {
+    await AccountService.signOutLocally();
+    AccountActions.logoutUser();
+  },
+
   validatePushToken() {
     void AccountService.validatePushToken();
     return { type: ActionTypes.VALIDATE_PUSH_TOKEN };

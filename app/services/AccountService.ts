@@ -1,13 +1,16 @@
 // Who is signed in: the current user record, sign-in, sign-out and the device's push token.
 import { AppConfig } from '@/config/AppConfig';
-import { ProcessValues } from '@/config/processValues';
+import { initialProcessValues, ProcessValues } from '@/config/processValues';
 import device from '@/platform/device';
+import localNotifications from '@/platform/localNotifications';
 
 import { AgendaNotifications } from './AgendaNotifications';
 import { CloudClient, isSuccess, type RequestResult } from './CloudClient';
 import { CloudPaths, type LoginAnswer, type LoginAnswerUser, type LoginRequestBody } from './cloudContract';
+import { ImageCache } from './ImageCache';
 import { LocalDatabase } from './LocalDatabase';
 import { log } from './log';
+import { runSignOutHooks } from './signOutHooks';
 
 export interface CurrentUser {
   domain?: string;
@@ -49,6 +52,38 @@ export function completeLoginUser(data: unknown): LoginAnswerUser | null {
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** A scheduler that never answers must not keep the rest of a sign-out waiting longer than this. */
+export const REMINDER_CLEARING_BOUND_MS = 3000;
+
+/**
+ * The signed-out user's reminders: those the last synchronisation scheduled, then whatever else of
+ * the app is still scheduled. Waited for, so that a next user's first synchronisation cannot be
+ * swept away by it.
+ */
+async function clearReminders(): Promise<void> {
+  try {
+    await AgendaNotifications.clearNotifications();
+  } catch (error) {
+    log('signOut - reminders could not be cleared', error);
+  }
+  try {
+    for (const reminder of await localNotifications.list()) await localNotifications.delete(reminder.id);
+  } catch (error) {
+    log('signOut - scheduled notifications could not be cancelled', error);
+  }
+}
+
+function withinBound(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      log('signOut - reminders still being cleared, going on');
+      resolve();
+    }, ms);
+  });
+  return Promise.race([work, bound]).finally(() => clearTimeout(timer));
+}
 
 export class AccountService {
   static User: CurrentUser = {};
@@ -116,6 +151,47 @@ export class AccountService {
     void AccountService.validatePushToken();
     AgendaNotifications.refreshNotifications();
     return result;
+  }
+
+  /** Forgets the signed-in user in place (the account slice holds this very record): nobody is signed in. */
+  static resetUser(): void {
+    const user = AccountService.User as Record<string, unknown>;
+    for (const key of Object.keys(user)) delete user[key];
+    AccountService.User.userId = 0;
+  }
+
+  /**
+   * The device's half of a sign-out, in this order: no client stays selected and the process-wide
+   * values start afresh, keeping the push token (the login screen stores it again) and the
+   * connectivity; nobody is signed in; the picture caches are emptied (not waited for); the
+   * reminders are removed; the database is wiped; the sign-out hooks run. Telling the cloud
+   * (`logout`) comes after. Completes once the reminders and the database are done; never rejects.
+   */
+  static async signOutLocally(): Promise<void> {
+    ProcessValues.selectedUserId = null;
+    ProcessValues.selectedUserName = null;
+    let pushtoken: string | null = null;
+    try {
+      pushtoken = LocalDatabase.find('loginparameter', 'pushtoken')?.value ?? null;
+    } catch (error) {
+      log('signOut - push token could not be read', error);
+    }
+    Object.assign(ProcessValues, initialProcessValues(), {
+      networkState: ProcessValues.networkState,
+      pushtoken,
+    });
+    AccountService.resetUser();
+    ImageCache.clearAll().then(
+      (emptied) => emptied || log('signOut - a picture cache could not be emptied'),
+      (error: unknown) => log('signOut - picture caches could not be emptied', error),
+    );
+    await withinBound(clearReminders(), REMINDER_CLEARING_BOUND_MS);
+    try {
+      LocalDatabase.wipeDatabase();
+    } catch (error) {
+      log('signOut - wiping the database failed', error);
+    }
+    runSignOutHooks();
   }
 
   /** Wipes the local database and tells the cloud; the cloud's answer is ignored. */
