@@ -36,6 +36,11 @@ export interface UserRow {
   app_active: number;
 }
 
+/** A person of a network has no app account: she never signs in, with a password or a code. */
+export function hasAppAccess(user: Pick<UserRow, 'type'>): boolean {
+  return user.type === 'client' || user.type === 'caregiver';
+}
+
 export interface Account {
   user: UserRow;
   deviceHash: string;
@@ -55,7 +60,8 @@ export function findAccount(ctx: Context, authToken: string | null): Account | n
     { user_id: number; platform: string } | undefined;
   if (!device) return null;
   const user = userById(ctx, device.user_id);
-  return user ? { user, deviceHash: hash, platform: device.platform } : null;
+  // A device bound to a person without app access (by a database of before that rule) is no session.
+  return user && hasAppAccess(user) ? { user, deviceHash: hash, platform: device.platform } : null;
 }
 
 /** The signed-in account of a request, or 401. */

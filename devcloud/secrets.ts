@@ -1,5 +1,6 @@
-// Passwords and one-time codes are kept only as scrypt hashes; device, push and chat tokens only as
-// SHA-256 digests, so a copy of the database gives nobody a working credential.
+// Passwords are kept only as scrypt hashes, each with its own salt; QR security codes and device,
+// push and chat tokens (long random values) only as SHA-256 digests, so a copy of the database gives
+// nobody a working credential.
 import crypto from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };

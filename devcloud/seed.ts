@@ -125,15 +125,22 @@ const DEFAULT_MOBILE_SETTINGS: Partial<Record<(typeof MODULE_KEYS)[number], obje
   dashboard: { text: { txtHttpVsHttps: 'https' } },
 };
 
-let demoHash: { password: string; hash: string } | undefined;
+/** Hashes of the demo password per account (each with its own salt), made once per process. */
+const demoHashes = new Map<string, string>();
+
+function demoHash(username: string, password: string): string {
+  const key = `${username}\n${password}`;
+  let hash = demoHashes.get(key);
+  if (!hash) demoHashes.set(key, (hash = hashPassword(password)));
+  return hash;
+}
 
 export function seed(ctx: Context): void {
   const { db } = ctx;
   const password = demoPassword();
   const users = seedUsers(today());
-  // Hash outside the transaction: scrypt is the slow part, so one hash per password and process.
-  if (demoHash?.password !== password) demoHash = { password, hash: hashPassword(password) };
-  const hashes = users.map((user) => (user.password ? demoHash!.hash : null));
+  // Hash outside the transaction: scrypt is the slow part.
+  const hashes = users.map((user) => (user.password ? demoHash(user.username, password) : null));
   db.transaction(() => {
     users.forEach((user, index) => {
       const { password: _hasPassword, ...row } = user;

@@ -9,11 +9,13 @@ import {
   type TestConnectionAnswer,
   type UserTypeAnswer,
 } from '../../app/services/cloudContract';
-import { authTokenOf, signedIn, type UserRow } from '../access';
+import { authTokenOf, hasAppAccess, signedIn, type UserRow } from '../access';
 import { nowText } from '../dates';
 import { badRequest, bodyRecord, HttpError, optionalTextField, textField } from '../errors';
+import { plainAddress } from '../local';
 import { profilePicturePath } from '../pictures';
 import { hashPassword, tokenHash, verifyPassword } from '../secrets';
+import { SignInThrottle } from '../throttle';
 
 import type { Context } from '../context';
 import type { FastifyInstance } from 'fastify';
@@ -39,7 +41,8 @@ async function passwordMatches(ctx: Context, user: UserRow | undefined, password
     await verifyPassword(password, DUMMY_HASH);
     return false;
   }
-  // A QR code carries a one-time security code in place of the password.
+  // A QR code carries a security code in place of the password. It stays valid for its day and
+  // for any number of sign-ins: a caregiver may print a client's code for her.
   const code = ctx
     .sql('SELECT 1 FROM qr_codes WHERE code_hash = ? AND user_id = ? AND expires_at > ?')
     .get(tokenHash(password), user.id, Date.now());
@@ -47,8 +50,15 @@ async function passwordMatches(ctx: Context, user: UserRow | undefined, password
   return verifyPassword(password, user.password_hash);
 }
 
+const waitText = (ms: number) => {
+  const seconds = Math.ceil(ms / 1000);
+  return seconds === 1 ? '1 seconde' : `${seconds} seconden`;
+};
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post(CloudPaths.logins, async (request) => {
+  const throttle = new SignInThrottle();
+
+  app.post(CloudPaths.logins, async (request, reply) => {
     const body = bodyRecord(request.body);
     const identifier = textField(body, 'identifier', { max: 512 });
     const username = textField(body, 'username', { max: 200 }).trim().toLowerCase();
@@ -61,10 +71,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const user = ctx
       .sql('SELECT * FROM users WHERE lower(username) = ? OR lower(email) = ?')
       .get(username, username) as UserRow | undefined;
-    // The same answer for an unknown name and a wrong password, so names cannot be probed.
-    if (!(await passwordMatches(ctx, user, password)) || !user) {
+    // An account by its id, so its user name and e-mail address share one count; an unknown name
+    // is counted alike, so the back-off tells nothing about which names exist.
+    const accountKey = user ? `user:${user.id}` : `name:${username}`;
+    const address = plainAddress(request.ip);
+    const wait = throttle.begin(accountKey, address);
+    if (wait > 0) {
+      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+      throw new HttpError(429, `Te veel mislukte pogingen. Probeer het over ${waitText(wait)} opnieuw.`);
+    }
+    // The same answer for an unknown name, a wrong password and an account without the app (a
+    // person of a network), so names cannot be probed.
+    if (!(await passwordMatches(ctx, user, password)) || !user || !hasAppAccess(user)) {
       throw new HttpError(401, 'Gebruikersnaam of wachtwoord is onjuist.');
     }
+    throttle.succeeded(accountKey, address);
     const device = {
       token_hash: tokenHash(identifier),
       user_id: user.id,

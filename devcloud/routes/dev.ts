@@ -2,11 +2,11 @@
 // requests, reseeding, and pushes on request.
 import QRCode from 'qrcode';
 
+import { hasAppAccess, type UserRow } from '../access';
 import { QR_CODE_TTL_MS } from '../config';
 import { badRequest, bodyRecord, notFound, optionalTextField, textField } from '../errors';
 import { randomToken, tokenHash } from '../secrets';
 
-import type { UserRow } from '../access';
 import type { Context } from '../context';
 import type { Faults } from '../faults';
 import type { PushHub } from '../push';
@@ -38,7 +38,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, services: 
   app.get('/dev/qr/:username', async (request, reply) => {
     const { username } = request.params as { username: string };
     const user = userByName(ctx, username);
-    // A fresh security code per request; only its digest is stored.
+    if (!hasAppAccess(user)) throw badRequest('Deze persoon heeft geen toegang tot de app.');
+    // A fresh security code per request, valid for a day; only its digest is stored.
     const code = randomToken(18);
     ctx
       .sql('INSERT INTO qr_codes (code_hash, user_id, expires_at) VALUES (?, ?, ?)')
