@@ -20,7 +20,12 @@ import type {
 import type { Server as HttpServer } from 'node:http';
 import type { Socket } from 'socket.io';
 
-type ChatSocket = Socket<ChatClientEvents, ChatServerEvents, Record<string, never>, { userId: number }>;
+interface SocketData {
+  userId: number;
+  deviceHash: string;
+}
+
+type ChatSocket = Socket<ChatClientEvents, ChatServerEvents, Record<string, never>, SocketData>;
 
 const MAX_TEXT = 10_000;
 const PAGE_LIMIT = 50;
@@ -47,6 +52,7 @@ const record = (row: MessageRow): ChatMessage => ({
 });
 
 const room = (userId: number) => `user:${userId}`;
+const deviceRoom = (deviceHash: string) => `device:${deviceHash}`;
 
 /** Whom a user may chat with: a client her caregivers, a caregiver her clients. */
 export function chatPartners(ctx: Context, userId: number): number[] {
@@ -94,20 +100,19 @@ export interface ChatService {
   io: Server;
   isOnline(userId: number): boolean;
   drop(): void;
+  /** Closes the connections opened with tokens of this device. */
+  dropDevice(deviceHash: string): void;
   close(): Promise<void>;
 }
 
 export function startChat(httpServer: HttpServer, ctx: Context, faults: Faults): ChatService {
-  const io = new Server<ChatClientEvents, ChatServerEvents, Record<string, never>, { userId: number }>(
-    httpServer,
-    {
-      path: ChatPaths.socketPath,
-      // The same origins as the REST interface (the long-polling transport is read by pages).
-      cors: { origin: (origin, allow) => allow(null, isAllowedOrigin(origin)), credentials: false },
-      serveClient: false,
-      maxHttpBufferSize: 1_000_000,
-    },
-  );
+  const io = new Server<ChatClientEvents, ChatServerEvents, Record<string, never>, SocketData>(httpServer, {
+    path: ChatPaths.socketPath,
+    // The same origins as the REST interface (the long-polling transport is read by pages).
+    cors: { origin: (origin, allow) => allow(null, isAllowedOrigin(origin)), credentials: false },
+    serveClient: false,
+    maxHttpBufferSize: 1_000_000,
+  });
   const online = new Map<number, number>();
 
   io.use((socket, next) => {
@@ -118,14 +123,18 @@ export function startChat(httpServer: HttpServer, ctx: Context, faults: Faults):
     if (typeof t !== 'string' || !Number.isSafeInteger(userId))
       return next(new Error('Ongeldig chat-token.'));
     const hash = tokenHash(t);
-    // One use only: the token is spent in the same statement that checks it.
+    // One use only: the token is spent in the same statement that checks it, and only while the
+    // device that asked for it is still signed in as that user.
     const spent = ctx
       .sql(
-        'UPDATE chat_tokens SET used = 1 WHERE token_hash = ? AND user_id = ? AND used = 0 AND expires_at > ?',
+        `UPDATE chat_tokens SET used = 1 WHERE token_hash = ? AND user_id = ? AND used = 0 AND expires_at > ?
+         AND EXISTS (SELECT 1 FROM devices d WHERE d.token_hash = chat_tokens.device_hash AND d.user_id = chat_tokens.user_id)
+         RETURNING device_hash`,
       )
-      .run(hash, userId, Date.now());
-    if (spent.changes !== 1) return next(new Error('Ongeldig of verlopen chat-token.'));
+      .get(hash, userId, Date.now()) as { device_hash: string } | undefined;
+    if (!spent) return next(new Error('Ongeldig of verlopen chat-token.'));
     socket.data.userId = userId;
+    socket.data.deviceHash = spent.device_hash;
     next();
   });
 
@@ -197,7 +206,7 @@ export function startChat(httpServer: HttpServer, ctx: Context, faults: Faults):
   io.on('connection', (raw) => {
     const socket = raw as ChatSocket;
     const userId = socket.data.userId;
-    socket.join(room(userId));
+    socket.join([room(userId), deviceRoom(socket.data.deviceHash)]);
     const wasOnline = (online.get(userId) ?? 0) > 0;
     online.set(userId, (online.get(userId) ?? 0) + 1);
     if (!wasOnline)
@@ -347,6 +356,9 @@ export function startChat(httpServer: HttpServer, ctx: Context, faults: Faults):
     drop: () => {
       io.disconnectSockets(true);
     },
+    dropDevice: (deviceHash) => {
+      io.in(deviceRoom(deviceHash)).disconnectSockets(true);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         io.disconnectSockets(true);
@@ -355,10 +367,10 @@ export function startChat(httpServer: HttpServer, ctx: Context, faults: Faults):
   };
 }
 
-/** Issues a one-time chat token; only its digest is stored. */
-export function issueChatToken(ctx: Context, userId: number, token: string): void {
+/** Issues a one-time chat token for a signed-in device; only its digest is stored. */
+export function issueChatToken(ctx: Context, userId: number, deviceHash: string, token: string): void {
   ctx.sql('DELETE FROM chat_tokens WHERE expires_at < ? OR used = 1').run(Date.now());
   ctx
-    .sql('INSERT INTO chat_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(tokenHash(token), userId, Date.now() + CHAT_TOKEN_TTL_MS);
+    .sql('INSERT INTO chat_tokens (token_hash, user_id, device_hash, expires_at) VALUES (?, ?, ?, ?)')
+    .run(tokenHash(token), userId, deviceHash, Date.now() + CHAT_TOKEN_TTL_MS);
 }

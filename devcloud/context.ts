@@ -23,6 +23,8 @@ export interface Context {
   push: PushSender;
   /** Called after any change of a user's agenda, so the phones resynchronise their reminders. */
   remindersChanged(userId: number): void;
+  /** Called when a device token no longer belongs to the account it was bound to (sign-out). */
+  deviceReleased(deviceHash: string): void;
 }
 
 export function statementCache(db: Db): (text: string) => Statement {

@@ -111,12 +111,16 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     remindersChanged: (userId) => {
       pushHub.sendToUser(userId, { message: 'command:notification:refresh', hiddendata: '' });
     },
+    // Until the chat service runs there is no socket to close.
+    deviceReleased: () => {},
   };
 
   const reseed = () => {
     rebuildDb(db, opened.filesDir);
     sql = statementCache(db);
     seed(ctx);
+    // No device is signed in any more, so no chat connection stays open.
+    app.dropChatSockets?.('*');
   };
   if (opened.fresh) seed(ctx);
 
@@ -311,6 +315,7 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
 
   const chat = startChat(app.server, ctx, faults);
   app.dropChatSockets = () => chat.drop();
+  ctx.deviceReleased = (deviceHash) => chat.dropDevice(deviceHash);
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? DEFAULT_HOST });
   const address = app.server.address() as AddressInfo;

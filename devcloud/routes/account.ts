@@ -98,6 +98,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       device_name: optionalTextField(body, 'device_name', { max: 200 }) ?? '',
       signed_in_at: nowText(),
     };
+    const earlier = ctx.sql('SELECT user_id FROM devices WHERE token_hash = ?').get(device.token_hash) as
+      { user_id: number } | undefined;
     ctx.db.transaction(() => {
       // A device signs in for one account at a time; push tokens of an earlier account go with it.
       ctx
@@ -112,6 +114,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         )
         .run(device);
     })();
+    if (earlier && earlier.user_id !== user.id) ctx.deviceReleased(device.token_hash);
     const answer: LoginAnswer = { user: loginUser(user) };
     return answer;
   });
@@ -125,8 +128,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     }
     ctx.db.transaction(() => {
       ctx.sql('DELETE FROM push_tokens WHERE device_hash = ?').run(account.deviceHash);
+      ctx.sql('DELETE FROM chat_tokens WHERE device_hash = ?').run(account.deviceHash);
       ctx.sql('DELETE FROM devices WHERE token_hash = ?').run(account.deviceHash);
     })();
+    ctx.deviceReleased(account.deviceHash);
     const answer: OkAnswer = { ok: 1 };
     return answer;
   });

@@ -42,7 +42,7 @@ export function registerChatHttpRoutes(app: FastifyInstance, ctx: Context): void
     if (intField(query, 'user_id') !== account.user.id)
       throw forbidden('Een chat-token is alleen voor jezelf.');
     const token = randomToken(24);
-    issueChatToken(ctx, account.user.id, token);
+    issueChatToken(ctx, account.user.id, account.deviceHash, token);
     const answer: OneTimeTokenAnswer = { user: account.user.id, token };
     return answer;
   });

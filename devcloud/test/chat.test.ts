@@ -475,3 +475,52 @@ test('a partner who is offline gets a visual push in her platform form; an onlin
   await seen;
   expect((await call(base, 'GET', '/dev/pushes?username=els')).body.pushes).toEqual([]);
 });
+
+describe('a device that is signed out has no chat', () => {
+  const signOut = (token: string) =>
+    call(base, 'POST', '/mapi/apps/logouts', { token, body: { identifier: token } });
+
+  test("signing out closes that device's connections and leaves her other devices connected", async () => {
+    const phone = await signIn(base, 'sanne');
+    const tablet = await signIn(base, 'sanne');
+    const onPhone = await connect(phone, 2);
+    const alsoOnPhone = await connect(phone, 2);
+    const onTablet = await connect(tablet, 2);
+    const closed = Promise.all([next(onPhone.socket, 'disconnect'), next(alsoOnPhone.socket, 'disconnect')]);
+    expect((await signOut(phone)).status).toBe(200);
+    await closed;
+    expect([onPhone.socket.connected, alsoOnPhone.socket.connected]).toEqual([false, false]);
+    // The tablet's connection still works.
+    const echo = next(onTablet.socket, 'msg');
+    sendText(onTablet.socket, onTablet.userInfo['1'].conversation, 'nog verbonden');
+    expect((await echo).text).toBe('nog verbonden');
+  });
+
+  test('a chat token asked for before signing out opens nothing after it', async () => {
+    const token = await signIn(base, 'lotte');
+    const { body } = await chatToken(token, 3);
+    await signOut(token);
+    expect(await refusal({ u: String(body.user), t: body.token })).toMatch(/token/);
+  });
+
+  test("a device token signed in for another account closes the first account's connections", async () => {
+    const token = await signIn(base, 'lotte');
+    const first = await connect(token, 3);
+    const closed = next(first.socket, 'disconnect');
+    await call(base, 'POST', '/mapi/apps/logins', {
+      token,
+      body: { identifier: token, username: 'els', password: 'welkom', platform: 'and' },
+    });
+    await closed;
+    expect(first.socket.connected).toBe(false);
+  });
+
+  // Last in this file: the reseed signs everyone out.
+  test('a reseed, which signs every device out, closes every connection', async () => {
+    const { socket } = await connect(await signIn(base, 'els'), 1);
+    const closed = next(socket, 'disconnect');
+    expect((await call(base, 'POST', '/dev/reset')).status).toBe(200);
+    await closed;
+    expect(socket.connected).toBe(false);
+  });
+});
