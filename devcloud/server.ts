@@ -248,14 +248,18 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     let status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
     let message = error.message;
     if (!(error instanceof HttpError)) {
+      if (!(status >= 400 && status < 600)) status = 500;
       if (status >= 500) {
         console.error(`devcloud: ${request.method} ${maskUrl(request.url)} failed:`, error);
         message = 'Interne fout van de cloud.';
       } else if (error.code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) {
         status = 413;
         message = 'Het bestand is te groot.';
-      } else if (error.code?.startsWith('FST_') || error.code?.startsWith('FST_INVALID_MULTIPART')) {
+      } else if (error.code?.startsWith('FST_')) {
         message = `Ongeldige aanvraag: ${error.message}`;
+      } else {
+        // Some library's own words: nothing a client can act on.
+        message = 'Ongeldige aanvraag.';
       }
     }
     return reply.code(status).send({ status_code: status, message });
