@@ -78,6 +78,10 @@ export const palette = Object.freeze({
   // Step plans.
 
   // Emotions, goals and network.
+  goalPink: '#E32E71',
+  goalSky: '#8FCEE0',
+  goalGrey: '#B3B3B3',
+  iceBlue: '#dcf1ff',
 
   // Chat.
 

@@ -77,6 +77,22 @@ export const colors = Object.freeze({
   // Step plans.
 
   // Emotions, goals and network.
+  /** The ring around the chosen emotion, and its ground. */
+  emotionChosen: palette.raspberry,
+  emotionChosenGround: palette.cloud,
+  /** Evaluation marks: overdue, due or scored, upcoming. */
+  goalOverdue: palette.goalPink,
+  goalDue: palette.goalSky,
+  goalUpcoming: palette.goalGrey,
+  /** The stars, and the stars and the "A" while absent is chosen. */
+  goalRating: palette.goalPink,
+  goalRatingAbsent: palette.goalGrey,
+  /** A comment's first line, the send button, and the send button with nothing to send. */
+  goalCommentLine: palette.steelBlue,
+  goalSend: palette.steelBlue,
+  goalSendIdle: palette.iceBlue,
+  /** The photo picker's dark areas. */
+  pickerBackground: palette.black,
 
   // Chat.
 
