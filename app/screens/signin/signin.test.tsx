@@ -99,6 +99,20 @@ describe('Login', () => {
     expect(app.routes()).toEqual(['Login']);
   });
 
+  it('shows a sign-in the cloud holds back after repeated failures in the usual failure text', async () => {
+    for (let attempt = 0; attempt < 5; attempt++)
+      expect((await AccountService.login('els', 'verkeerd', cloud.domain)).code).toBe(401);
+    await renderScreen('Login');
+    fillIn('els', 'welkom', cloud.domain);
+    fireEvent.press(screen.getByRole('button', { name: 'Inloggen' }));
+    await waitFor(() =>
+      expect(Overlays.current().toast?.text).toMatch(
+        /^Inloggen mislukt - Error \(429\): Te veel mislukte pogingen/,
+      ),
+    );
+    expect(AccountService.isSignedIn()).toBe(false);
+  });
+
   it('drops a typed sign-in still waiting its 500 ms when the scanner is opened', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const app = await renderScreen('Login');
