@@ -30,6 +30,7 @@ const nodeAdapters = [
   'photoCamera',
   'push',
   'recordStore',
+  'speech',
   'vibration',
 ];
 const componentAlias = {
