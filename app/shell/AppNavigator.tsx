@@ -4,6 +4,7 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import Emotions from '@/screens/emotions/Emotions';
 import AppBarCodeScanner from '@/screens/signin/AppBarCodeScanner';
 import Login from '@/screens/signin/Login';
 import Welcome from '@/screens/signin/Welcome';
@@ -34,7 +35,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Checklist: framedScreen('Checklist', 'CHECKLIST'),
   AgendaItem: framedScreen('AgendaItem', 'AGENDA'),
   Chat: framedScreen('Chat', 'CHAT'),
-  Emotions: framedScreen('Emotions', 'EMOTIES'),
+  Emotions,
   Network: framedScreen('Network', 'NETWERK'),
   Agenda: framedScreen('Agenda', 'AGENDA'),
   Goals: framedScreen('Goals', 'DOELSTELLINGEN'),

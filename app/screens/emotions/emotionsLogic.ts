@@ -1,0 +1,176 @@
+// The emotions screen's rules: the ten emotions of the picker, whose emotions are shown, the
+// titles, the history rows and the texts of an empty history.
+import dayjs from 'dayjs';
+import 'dayjs/locale/nl';
+
+import { ProcessValues, type ProcessValueRecord } from '@/config/processValues';
+import type { EmotionCode } from '@/services/cloudContract';
+import type { AppPictureKey } from '@/ui/AppPictures';
+import { sameId } from '@/ui/sameId';
+
+export interface EmotionChoice {
+  code: EmotionCode;
+  label: string;
+  picture: AppPictureKey;
+}
+
+/** The picker's emotions in grid order, three to a row; "goed" stands alone in the middle of the last. */
+export const EMOTIONS: readonly EmotionChoice[] = [
+  { code: 'fantastisch', label: 'FANTASTISCH', picture: 'emo_fantastisch' },
+  { code: 'blij', label: 'BLIJ', picture: 'emo_blij' },
+  { code: 'opgelucht', label: 'OPGELUCHT', picture: 'emo_opgelucht' },
+  { code: 'moe', label: 'MOE', picture: 'emo_moe' },
+  { code: 'neutraal', label: 'NEUTRAAL', picture: 'emo_neutraal' },
+  { code: 'misselijk', label: 'MISSELIJK', picture: 'emo_misselijk' },
+  { code: 'boos', label: 'BOOS', picture: 'emo_boos' },
+  { code: 'bang', label: 'BANG', picture: 'emo_bang' },
+  { code: 'verdrietig', label: 'VERDRIETIG', picture: 'emo_verdrietig' },
+  { code: 'goed', label: 'GOED', picture: 'emo_goed' },
+];
+
+/** The grid's rows: cells of emotions, none for an empty cell. */
+export function emotionRows(): (EmotionChoice | null)[][] {
+  const rows: (EmotionChoice | null)[][] = [];
+  for (let at = 0; at < 9; at += 3) rows.push(EMOTIONS.slice(at, at + 3));
+  rows.push([null, EMOTIONS[9], null]);
+  return rows;
+}
+
+export const COMMENT_PLACEHOLDER = 'Waarom voel je je zo ?';
+export const SENT_TOAST = 'Je emotie is verzonden!';
+export const SELECT_CLIENT_TEXT = 'Selecteer een cliënt...';
+export const NO_EMOTIONS_TEXT = 'Er zijn nog geen emoties doorgegeven...';
+export const COMMENT_MIN_HEIGHT = 40;
+export const COMMENT_MAX_HEIGHT = 120;
+
+export const isClientType = (userType: unknown) => userType === 'client';
+
+/** The name's part before its first blank, in capitals; a name without a blank counts whole. */
+export function firstNamePart(name: string | null | undefined): string {
+  const text = (name ?? '').trim();
+  const blank = text.indexOf(' ');
+  return (blank === -1 ? text : text.slice(0, blank)).toUpperCase();
+}
+
+/** "EMOTIES - SANNE"; "EMOTIES" alone while no name is known. */
+export function emotionsTitle(name: string | null | undefined): string {
+  const part = firstNamePart(name);
+  return part ? `EMOTIES - ${part}` : 'EMOTIES';
+}
+
+export interface SignedInUser {
+  userId?: string | number;
+  firstName?: string;
+  lastName?: string;
+}
+
+export interface RouteUser {
+  userId?: unknown;
+  userName?: unknown;
+}
+
+export interface ShownUser {
+  id: string | number | null;
+  name: string;
+}
+
+const given = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+/**
+ * Whose emotions the screen shows: a caregiver's route values when they name someone, else the
+ * process-wide choice, which is first set to the signed-in user when it is unset. Route values never
+ * change the process-wide choice; a client always sees her own.
+ */
+export function shownUserAtStart(
+  caregiver: boolean,
+  route: RouteUser,
+  user: SignedInUser,
+  values: Pick<ProcessValueRecord, 'selectedUserId' | 'selectedUserName'> = ProcessValues,
+): ShownUser {
+  const processId = () => {
+    if (values.selectedUserId === null || values.selectedUserId === undefined)
+      values.selectedUserId = user.userId ?? null;
+    return values.selectedUserId;
+  };
+  const processName = () => {
+    if (values.selectedUserName === null || values.selectedUserName === undefined)
+      values.selectedUserName = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
+    return values.selectedUserName;
+  };
+  const id = caregiver && given(route.userId) ? route.userId : processId();
+  const name =
+    caregiver && typeof route.userName === 'string' && route.userName !== '' ? route.userName : processName();
+  return { id, name };
+}
+
+/** A caregiver looking at her own id sees no one's history yet: she is asked to pick a client. */
+export function emptyHistoryText(shownId: unknown, signedInId: unknown): string {
+  return sameId(shownId, signedInId) ? SELECT_CLIENT_TEXT : NO_EMOTIONS_TEXT;
+}
+
+export interface HistoryRow {
+  day: string;
+  time: string;
+  picture: AppPictureKey | null;
+  label: string;
+  comment: string;
+}
+
+const KNOWN = new Set<string>(EMOTIONS.map((emotion) => emotion.code));
+
+/** A history record as its row shows it; an unknown emotion shows no picture. */
+export function historyRow(record: { datetime?: unknown; emotion?: unknown; comment?: unknown }): HistoryRow {
+  const when = dayjs(String(record.datetime ?? '')).locale('nl');
+  const code = String(record.emotion ?? '').toLowerCase();
+  return {
+    day: when.isValid() ? when.format('D MMM').replace('.', '') : '',
+    time: when.isValid() ? when.format('HH:mm') : '',
+    picture: KNOWN.has(code) ? (`emo_${code}` as AppPictureKey) : null,
+    label: String(record.emotion ?? '').toUpperCase(),
+    comment: typeof record.comment === 'string' ? record.comment : '',
+  };
+}
+
+/** The comment field's height for the height of its text. */
+export function commentHeight(contentHeight: number): number {
+  return Math.min(COMMENT_MAX_HEIGHT, Math.max(COMMENT_MIN_HEIGHT, Math.ceil(contentHeight)));
+}
+
+/** A history answer's parts; none when it is not one. */
+export function readEmotionsAnswer(
+  data: unknown,
+): { users: { id: string | number; name: string }[]; list: Record<string, unknown>[] } | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const record = data as { users?: unknown; list?: unknown };
+  return {
+    users: Array.isArray(record.users) ? (record.users as { id: string | number; name: string }[]) : [],
+    list: Array.isArray(record.list) ? (record.list as Record<string, unknown>[]) : [],
+  };
+}
+
+/**
+ * After a history answer: a screen opened for id 0 (nobody) shows the first person of the answer's
+ * selector list; the process-wide choice stays.
+ */
+export function shownAfterAnswer(
+  shown: ShownUser,
+  users: readonly { id: string | number; name: string }[],
+): ShownUser {
+  if (!sameId(shown.id, 0) || users.length === 0) return shown;
+  return { id: users[0].id, name: users[0].name };
+}
+
+/** What a screen reader says for an emotion's picture: its name ("Fantastisch"). */
+export function emotionName(code: string): string {
+  const lower = code.toLowerCase();
+  return lower.charAt(0).toUpperCase() + lower.slice(1);
+}
+
+/**
+ * The dashboard's fetch reports through the same actions as the history; its answer (which carries
+ * `userinfo`) is no history, however late it arrives.
+ */
+export function isHistoryAnswer(data: unknown): boolean {
+  return !!data && typeof data === 'object' && !Array.isArray(data) && !('userinfo' in data);
+}
