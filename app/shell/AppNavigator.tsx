@@ -5,6 +5,10 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import Emotions from '@/screens/emotions/Emotions';
+import Debug from '@/screens/settings/Debug';
+import Monitor from '@/screens/settings/Monitor';
+import Settings from '@/screens/settings/Settings';
+import Videocall from '@/screens/settings/Videocall';
 import AppBarCodeScanner from '@/screens/signin/AppBarCodeScanner';
 import Login from '@/screens/signin/Login';
 import Welcome from '@/screens/signin/Welcome';
@@ -31,7 +35,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Camera: AppBarCodeScanner,
   Welcome,
   Start,
-  Settings: framedScreen('Settings', 'INSTELLINGEN'),
+  Settings,
   Checklist: framedScreen('Checklist', 'CHECKLIST'),
   AgendaItem: framedScreen('AgendaItem', 'AGENDA'),
   Chat: framedScreen('Chat', 'CHAT'),
@@ -39,10 +43,10 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Network: framedScreen('Network', 'NETWERK'),
   Agenda: framedScreen('Agenda', 'AGENDA'),
   Goals: framedScreen('Goals', 'DOELSTELLINGEN'),
-  Monitor: framedScreen('Monitor', 'BEGELEIDING'),
+  Monitor,
   Stepplan: framedScreen('Stepplan', 'STAPPENPLANNEN'),
-  Videocall: framedScreen('Videocall', 'HELP - VIDEOGESPREK'),
-  Debug: framedScreen('Debug', 'DEBUG'),
+  Videocall,
+  Debug,
   Dashboard: framedScreen('Dashboard', 'DASHBOARD'),
 };
 

@@ -97,6 +97,17 @@ export const colors = Object.freeze({
   // Chat.
 
   // Settings and debug.
+  /** The buttons of the settings rows, and their face while pressed. */
+  settingsButton: AppConfig.headerMenuHighlightColor,
+  settingsButtonPressed: palette.plumInk,
+  /** A button that deletes turns red while pressed. */
+  settingsDeletePressed: palette.signalRed,
+  /** The round stand-in behind a profile picture until it is there. */
+  avatarFace: palette.lilacTint,
+  avatarIcon: palette.lilacBorder,
+  avatarRing: palette.white,
+  /** The placeholder screens' round emblem. */
+  placeholderFace: palette.lilacBand,
 });
 
 /** The welcome screen's gradient, top to bottom. */
