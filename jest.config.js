@@ -31,6 +31,7 @@ const nodeAdapters = [
   'push',
   'recordStore',
   'speech',
+  'upload',
   'vibration',
 ];
 const componentAlias = {

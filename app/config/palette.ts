@@ -84,6 +84,20 @@ export const palette = Object.freeze({
   iceBlue: '#dcf1ff',
 
   // Chat.
+  chatGreen: '#97ff91',
+  chatRed: '#ff5338',
+  chatPeach: '#ffc9bd',
+  chatOnlineGreen: '#00c202',
+  chatAlertRed: '#e91200',
+  chatReadGreen: '#28a300',
+  chatReadGrey: '#9a9a9a',
+  chatBubbleGrey: '#EEEEEE',
+  chatPreviewGrey: '#F5F5F5',
+  chatEmojiKey: '#F0F0F0',
+  chatEmojiPanel: '#DDDDDD',
+  chatPebble: '#CCCCCC',
+  chatSilver: '#AAAAAA',
+  chatZoomShade: '#00000070',
 
   // Settings and debug.
 });

@@ -95,6 +95,38 @@ export const colors = Object.freeze({
   pickerBackground: palette.black,
 
   // Chat.
+  /** The status banner's faces: connecting, connected, connection lost, sign-in refused. */
+  chatBannerNeutral: palette.snow,
+  chatBannerConnected: palette.chatGreen,
+  chatBannerBroken: palette.chatRed,
+  chatBannerRefused: palette.chatPeach,
+  chatBannerText: palette.ink,
+  chatOnline: palette.chatOnlineGreen,
+  chatOffline: palette.chatAlertRed,
+  chatUnread: palette.chatAlertRed,
+  chatNoUnread: palette.slate,
+  /** The last message under a partner's name and the composer's placeholder. */
+  chatQuiet: palette.ash,
+  chatMeta: palette.slate,
+  chatOwnBubble: AppConfig.footerMenuHighlightColor,
+  chatOwnText: palette.snow,
+  chatOtherBubble: palette.chatBubbleGrey,
+  chatOtherText: AppConfig.headerMenuHighlightColor,
+  chatReadBadge: AppConfig.headerMenuHighlightColor,
+  chatReadByAll: palette.chatReadGreen,
+  chatReadBySome: palette.chatReadGrey,
+  chatPreviewGround: palette.chatPreviewGrey,
+  chatTyping: palette.snow,
+  chatLoadDotLight: palette.chatBubbleGrey,
+  chatLoadDotDark: palette.chatEmojiPanel,
+  chatLoadArrow: palette.chatSilver,
+  chatComposerText: palette.black,
+  chatComposerLine: palette.chatPebble,
+  chatZoomGround: palette.black,
+  chatZoomButton: palette.chatZoomShade,
+  emojiKey: palette.chatEmojiKey,
+  emojiPanel: palette.chatEmojiPanel,
+  emojiPanelLine: palette.black,
 
   // Settings and debug.
   /** The buttons of the settings rows, and their face while pressed. */
