@@ -22,6 +22,7 @@ import {
 } from './cloudContract';
 import { mayUsePlainHttp } from './developmentHost';
 import { log } from './log';
+import { onSignOut } from './signOutHooks';
 
 export const CHAT_CONNECT_TIMEOUT_MS = 3000;
 
@@ -183,6 +184,8 @@ export interface ChatConnector {
   connect(options: ChatConnectOptions, listener: ChatLinkListener): ChatLink;
   /** The connection made last, while it is not closed. */
   current(): ChatLink | null;
+  /** Closes the current or pending connection, if any. */
+  closeCurrent(): void;
 }
 
 export function createChatConnector(
@@ -198,11 +201,15 @@ export function createChatConnector(
       return link;
     },
     current: () => (current && current.state !== 'closed' ? current : null),
+    closeCurrent: () => current?.close(),
   };
 }
 
 /** The app's one chat connection, whichever chat screen asks for it. */
 export const sharedChatConnector = createChatConnector();
+
+// Nothing of the signed-out user's chat stays connected.
+onSignOut(() => sharedChatConnector.closeCurrent());
 
 /** Asks the cloud for a one-time chat token; none when the cloud refuses or cannot be reached. */
 export async function requestOneTimeToken(userId: Id | string): Promise<OneTimeTokenAnswer | null> {

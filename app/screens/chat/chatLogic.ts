@@ -78,6 +78,8 @@ export interface ChatState {
   /** The composer's stored text. */
   comment: string;
   lastTypingMsgTimeStamp: number;
+  /** The photo picker is shown. */
+  picking: boolean;
 }
 
 export function initialChatState(): ChatState {
@@ -101,6 +103,7 @@ export function initialChatState(): ChatState {
     imagePreview: '',
     comment: '',
     lastTypingMsgTimeStamp: 0,
+    picking: false,
   };
 }
 

@@ -1,0 +1,587 @@
+// The chat screen's state holder: it connects, hears the chat service's events, keeps the chat
+// state and its timers, and offers the operations the screen's controls call. The state is a new
+// record after every change (the screen reads it as an external store). Everything the controller
+// started stops with `dispose`: the connection, the timers, a pending image and late uploads.
+import { AppConfig } from '@/config/AppConfig';
+import uploads from '@/platform/upload';
+import type { UploadOutcome, UploadService } from '@/platform/upload/types';
+import { AccountService } from '@/services/AccountService';
+import {
+  chatFileAddress,
+  chatUploadAddresses,
+  requestOneTimeToken,
+  sharedChatConnector,
+  type ChatConnector,
+  type ChatEventPayload,
+  type ChatFailure,
+  type ChatLink,
+  type ChatServerEventName,
+} from '@/services/ChatConnection';
+import { CloudClient } from '@/services/CloudClient';
+import {
+  CHAT_UPLOAD_FIELD,
+  type ChatMessage,
+  type ChatPartner,
+  type ChatUploadAnswer,
+  type Id,
+  type OneTimeTokenAnswer,
+} from '@/services/cloudContract';
+import { ImageCache, type CacheObserver, type ImageSource } from '@/services/ImageCache';
+import { log } from '@/services/log';
+import type { ToastLength } from '@/ui/overlays';
+import { sameId } from '@/ui/sameId';
+import { createScreenTimers } from '@/ui/useTimers';
+
+import {
+  BANNER_MS,
+  BANNERS,
+  DOWNLOAD_FAILED_TOAST,
+  initialChatState,
+  keyOf,
+  leaveConversation,
+  OFFLINE_TOAST,
+  onConversationStarted,
+  onGetMessages,
+  onGetMessagesAfter,
+  onLastreadUpdate,
+  onMsg,
+  onUserInfo,
+  onUserOnlineStatus,
+  openConversation,
+  PAGE_LIMIT,
+  partnerName,
+  SCROLL_SOON_MS,
+  typingOf,
+  typingReport,
+  TYPING_MS,
+  UPLOAD_FAILED_TOAST,
+  type Banner,
+  type ChatState,
+} from './chatLogic';
+
+export interface ChatImageCache {
+  on(source: ImageSource, handler: CacheObserver): number;
+  dispose(uri: string, id: number): void;
+  fileforuri(uri: string, localFile: string): Promise<boolean>;
+}
+
+export interface ChatControllerDeps {
+  userId: Id | string;
+  domain: string;
+  authToken: string;
+  appId: string;
+  fetchToken(): Promise<OneTimeTokenAnswer | null>;
+  connector: ChatConnector;
+  uploads: UploadService;
+  imageCache: ChatImageCache;
+  toast(text: string, length: ToastLength): void;
+  dismissKeyboard(): void;
+  now(): Date;
+}
+
+/** The signed-in user's chat on the app's own connection, cloud client and picture cache. */
+export function appChatDeps(overrides: Partial<ChatControllerDeps> = {}): ChatControllerDeps {
+  const user = AccountService.User;
+  return {
+    userId: user.userId ?? '',
+    domain: user.domain ?? CloudClient.domain ?? '',
+    authToken: AppConfig.authToken,
+    appId: AppConfig.appId,
+    fetchToken: () => requestOneTimeToken(user.userId ?? ''),
+    connector: sharedChatConnector,
+    uploads,
+    imageCache: ImageCache.get('chat'),
+    toast: () => undefined,
+    dismissKeyboard: () => undefined,
+    now: () => new Date(),
+    ...overrides,
+  };
+}
+
+/** A "getMessages" asked on the current connection, waiting for its answer. */
+interface AskedPage {
+  view: number;
+  conversation: Id | null;
+  partner: Id;
+  beforeId: number;
+}
+
+type BusyReason = 'connect' | 'upload' | 'image';
+
+const numeric = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
+
+export class ChatController {
+  private state: ChatState = initialChatState();
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = createScreenTimers();
+  private link: ChatLink | null = null;
+  private disposed = false;
+  private autoOpenConversation: unknown;
+  /** Counts opened and left conversations: an answer asked for an earlier view changes nothing. */
+  private view = 0;
+  private asked: AskedPage[] = [];
+  private readonly busyFor = new Set<BusyReason>(['connect']);
+  /** Server file name → the local file of a picture this user just uploaded. */
+  private readonly fileCacheHelper = new Map<string, string>();
+  /** Uploaded pictures whose message waits for the connection to come back. */
+  private unsentPictures: { conversation: Id; answer: ChatUploadAnswer }[] = [];
+  private imageWait: { uri: string; id: number } | null = null;
+
+  constructor(
+    private readonly deps: ChatControllerDeps,
+    options: { autoOpenConversation?: unknown } = {},
+  ) {
+    this.autoOpenConversation = options.autoOpenConversation ?? 0;
+  }
+
+  // ---- the store the screen reads ------------------------------------------------------------
+
+  getSnapshot = (): ChatState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private set(next: ChatState) {
+    if (this.disposed || next === this.state) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private change(update: (state: ChatState) => ChatState) {
+    this.set(update(this.state));
+  }
+
+  private busy(reason: BusyReason, on: boolean) {
+    if (on) this.busyFor.add(reason);
+    else this.busyFor.delete(reason);
+    const busy = this.busyFor.size > 0;
+    if (busy !== this.state.busy) this.change((s) => ({ ...s, busy }));
+  }
+
+  get myId(): Id | string {
+    return this.deps.userId;
+  }
+
+  // ---- banner and timers -----------------------------------------------------------------------
+
+  /** A new banner replaces the old one and the old one's timer, so no older timer clears it. */
+  private setBanner(banner: Banner) {
+    this.timers.clear('banner');
+    this.change((s) => ({ ...s, banner }));
+    if (banner.timed)
+      this.timers.set('banner', () => this.change((s) => ({ ...s, banner: null })), BANNER_MS);
+  }
+
+  private scrollSoon() {
+    this.timers.set(
+      'scroll',
+      () => this.change((s) => ({ ...s, scrollToEnd: s.scrollToEnd + 1 })),
+      SCROLL_SOON_MS,
+    );
+  }
+
+  /** Lets the screen scroll to the end after 500 ms (composer changes, the keyboard). */
+  scrollToEndSoon(): void {
+    this.scrollSoon();
+  }
+
+  private clearTyping() {
+    this.timers.clear('typing');
+    if (this.state.otherIsTyping !== false) this.change((s) => ({ ...s, otherIsTyping: false }));
+  }
+
+  // ---- the connection ------------------------------------------------------------------------
+
+  authenticateAndConnectToSocket(): void {
+    if (this.disposed) return;
+    this.asked = [];
+    this.busy('connect', true);
+    this.change((s) => ({ ...s, connecting: true, connected: false }));
+    this.setBanner(BANNERS.connecting);
+    const link = this.deps.connector.connect(
+      { domain: this.deps.domain, fetchToken: this.deps.fetchToken },
+      {
+        connected: () => {
+          if (link === this.link) this.onConnected();
+        },
+        failed: (kind, duringAttempt) => {
+          if (link === this.link) this.onFailed(kind, duringAttempt);
+        },
+        event: (name, payload) => {
+          if (link === this.link) this.onEvent(name, payload);
+        },
+      },
+    );
+    this.link = link;
+  }
+
+  /** A tap on the banner: a new connection unless one is being made or there. */
+  reconnect(): void {
+    if (this.state.connecting || this.state.connected) return;
+    this.authenticateAndConnectToSocket();
+  }
+
+  /** The app came back to the foreground: a new token and a new connection, the view kept. */
+  foregroundRefresh(): void {
+    this.change((s) => ({ ...s, connecting: false, connected: false }));
+    this.authenticateAndConnectToSocket();
+  }
+
+  disconnectSocket(): void {
+    this.link?.close();
+    this.link = null;
+    this.asked = [];
+    this.busy('connect', false);
+    this.change((s) => ({ ...s, connecting: false, connected: false }));
+  }
+
+  private onConnected() {
+    this.busy('connect', false);
+    this.change((s) => ({ ...s, connected: true, connecting: false }));
+    this.setBanner(BANNERS.connected);
+    const { conversation, conversationUser, loadAfterId } = this.state;
+    if (conversationUser !== null && loadAfterId > 0 && conversation !== null) {
+      // What arrived while the connection was away.
+      this.link?.emit('getMessagesAfter', { conversation, afterId: loadAfterId });
+    } else if (conversationUser !== null && loadAfterId === 0) {
+      // The first page was asked on a connection that went before it answered.
+      this.askFirstPage(this.partnerEntry() ?? null, false);
+    }
+    const waiting = this.unsentPictures;
+    this.unsentPictures = [];
+    for (const picture of waiting) this.sendPicture(picture.conversation, picture.answer);
+  }
+
+  private onFailed(kind: ChatFailure, duringAttempt: boolean) {
+    this.link = null;
+    this.asked = [];
+    this.change((s) => ({ ...s, connecting: false, connected: false }));
+    if (kind !== 'disconnect' && (kind !== 'error' || duringAttempt)) this.busy('connect', false);
+    this.setBanner(
+      kind === 'auth'
+        ? BANNERS.authFailed
+        : kind === 'connect'
+          ? BANNERS.connectFailed
+          : kind === 'error'
+            ? BANNERS.error
+            : BANNERS.disconnected,
+    );
+  }
+
+  private onEvent<K extends ChatServerEventName>(name: K, payload: ChatEventPayload<K>) {
+    switch (name) {
+      case 'userInfo':
+        return this.onUserInfo(payload as ChatEventPayload<'userInfo'>);
+      case 'msg':
+        return this.onMessage(payload as ChatEventPayload<'msg'>);
+      case 'getMessages':
+        return this.onPage(payload as ChatEventPayload<'getMessages'>);
+      case 'getMessagesAfter':
+        return this.change((s) => onGetMessagesAfter(s, payload as ChatEventPayload<'getMessagesAfter'>));
+      case 'isTyping':
+        return this.onTyping(payload as ChatEventPayload<'isTyping'>);
+      case 'userOnlineStatus':
+        return this.change((s) => onUserOnlineStatus(s, payload as ChatEventPayload<'userOnlineStatus'>));
+      case 'lastreadUpdate':
+        return this.change((s) => onLastreadUpdate(s, payload as ChatEventPayload<'lastreadUpdate'>));
+      case 'conversationStarted':
+        return this.change((s) =>
+          onConversationStarted(s, payload as ChatEventPayload<'conversationStarted'>, this.myId),
+        );
+    }
+  }
+
+  private onUserInfo(map: ChatEventPayload<'userInfo'>) {
+    const { state, open } = onUserInfo(this.state, map, this.autoOpenConversation);
+    this.set(state);
+    if (numeric(this.autoOpenConversation) !== 0) {
+      this.autoOpenConversation = 0;
+      if (open) this.openConversation(open, { fromNotification: true });
+    }
+  }
+
+  private onMessage(message: ChatMessage) {
+    const outcome = onMsg(this.state, message, this.myId, this.deps.now());
+    if (!outcome.inOpenConversation) {
+      this.set(outcome.state);
+      return;
+    }
+    this.timers.clear('typing');
+    this.set(outcome.state);
+    const local = message.file ? this.fileCacheHelper.get(message.file) : undefined;
+    if (outcome.appended && message.file && local !== undefined) {
+      // The picture just sent becomes the cached file of its address: nothing to download again.
+      this.fileCacheHelper.delete(message.file);
+      void this.deps.imageCache
+        .fileforuri(this.fileAddress(message), local)
+        .catch((error: unknown) => log('Chat - the sent picture could not be cached', error));
+      this.scrollSoon();
+    }
+    this.link?.emit('lastreadUpdate', { conversation: message.conversation, msg: message.id });
+  }
+
+  private onTyping(event: ChatEventPayload<'isTyping'>) {
+    const typing = typingOf(this.state, event, this.myId);
+    if (typing === null) return;
+    if (typing === false) {
+      this.clearTyping();
+      return;
+    }
+    this.timers.set('typing', () => this.clearTyping(), TYPING_MS);
+    this.change((s) => ({ ...s, otherIsTyping: typing }));
+    this.scrollSoon();
+  }
+
+  /**
+   * An answer to "getMessages". The service answers in the order it was asked, so an answer
+   * belongs to the first waiting request it can answer: one for its conversation, or one that made
+   * a new conversation (no other partner has that id). Requests passed over got no answer. An
+   * answer to a request of an earlier view is dropped: a late answer never fills another view.
+   */
+  private onPage(answer: ChatEventPayload<'getMessages'>) {
+    const conversation = answer?.conversation;
+    const otherPartnerHas = (asked: AskedPage) =>
+      Object.values(this.state.userInfo).some(
+        (entry) => !sameId(entry.id, asked.partner) && sameId(entry.conversation, conversation),
+      );
+    const at = this.asked.findIndex((asked) =>
+      conversation === null || conversation === undefined
+        ? true
+        : asked.conversation !== null
+          ? sameId(asked.conversation, conversation)
+          : !otherPartnerHas(asked),
+    );
+    if (at < 0) return;
+    const asked = this.asked[at];
+    this.asked = this.asked.slice(at + 1);
+    if (asked.view !== this.view || !sameId(asked.partner, this.state.conversationUser)) return;
+    const { state, oldestReached } = onGetMessages(this.state, answer);
+    this.set(state);
+    if (oldestReached) this.setBanner(BANNERS.oldest);
+  }
+
+  // ---- conversations -------------------------------------------------------------------------
+
+  private partnerEntry(): ChatPartner | undefined {
+    const key = keyOf(this.state.userInfo, this.state.conversationUser);
+    return key === null ? undefined : this.state.userInfo[key];
+  }
+
+  private askFirstPage(entry: ChatPartner | null, fromNotification: boolean) {
+    const partner = entry?.id ?? this.state.conversationUser;
+    if (partner === null || partner === undefined) return;
+    const conversation = this.state.conversation;
+    const sent = this.link?.emit('getMessages', {
+      conversation,
+      beforeId: 0,
+      name: entry ? partnerName(entry) : this.state.conversationName,
+      users: fromNotification ? partner : [partner],
+      limit: PAGE_LIMIT,
+    });
+    if (sent) this.asked.push({ view: this.view, conversation, partner, beforeId: 0 });
+  }
+
+  openConversation(entry: ChatPartner, options: { fromNotification?: boolean } = {}): void {
+    this.view += 1;
+    this.clearTyping();
+    this.change((s) => openConversation(s, entry));
+    this.askFirstPage(entry, options.fromNotification === true);
+  }
+
+  leaveConversation(): void {
+    this.view += 1;
+    this.clearTyping();
+    this.change(leaveConversation);
+  }
+
+  /** Older messages, while there may be any; a request still waiting is not asked twice. */
+  loadOlder(): void {
+    const { loadMore, conversation, conversationUser, loadBeforeId } = this.state;
+    if (!loadMore || conversation === null || conversationUser === null || loadBeforeId === 0) return;
+    if (this.asked.some((a) => a.view === this.view && a.beforeId === loadBeforeId)) return;
+    const sent = this.link?.emit('getMessages', { conversation, beforeId: loadBeforeId, limit: PAGE_LIMIT });
+    if (sent)
+      this.asked.push({ view: this.view, conversation, partner: conversationUser, beforeId: loadBeforeId });
+  }
+
+  // ---- composing and sending -----------------------------------------------------------------
+
+  setComment(text: string): void {
+    const report = typingReport(
+      text,
+      Math.floor(this.deps.now().getTime() / 1000),
+      this.state.lastTypingMsgTimeStamp,
+    );
+    const { conversation } = this.state;
+    if (report.send !== null && conversation !== null)
+      this.link?.emit('isTyping', { conversation, typing: report.send });
+    this.change((s) => ({ ...s, comment: text, lastTypingMsgTimeStamp: report.last }));
+  }
+
+  /** The send button: true when the message went out (the composer is then empty). */
+  sendText(): boolean {
+    const { connected, comment, conversation } = this.state;
+    if (!connected || !this.link) {
+      this.deps.toast(OFFLINE_TOAST, 'long');
+      return false;
+    }
+    if (comment === '' || conversation === null) return false;
+    this.deps.dismissKeyboard();
+    const sent = this.link.emit('msg', {
+      text: comment,
+      conversation,
+      filePreviewBase64WithoutHeader: '',
+      file: null,
+    });
+    if (!sent) {
+      this.deps.toast(OFFLINE_TOAST, 'long');
+      return false;
+    }
+    this.change((s) => ({ ...s, comment: '', lastTypingMsgTimeStamp: 0 }));
+    return true;
+  }
+
+  /** The camera button: the picker opens while connected. */
+  openPicker(): void {
+    if (!this.state.connected) {
+      this.deps.toast(OFFLINE_TOAST, 'long');
+      return;
+    }
+    this.deps.dismissKeyboard();
+    this.change((s) => ({ ...s, picking: true }));
+  }
+
+  /** The picker ended: with a picture, it is uploaded to the conversation it was chosen in. */
+  pickerDone(path?: string): void {
+    const conversation = this.state.conversation;
+    this.change((s) => ({ ...s, picking: false }));
+    if (!path) return;
+    void this.uploadPicture(path.replace(/^file:\/\//, ''), conversation);
+  }
+
+  async uploadPicture(path: string, conversation: Id | null): Promise<void> {
+    if (conversation === null) {
+      this.deps.toast(UPLOAD_FAILED_TOAST, 'long');
+      return;
+    }
+    this.busy('upload', true);
+    let outcome: UploadOutcome = { kind: 'error', error: 'no address' };
+    for (const url of chatUploadAddresses({ ...this.deps, conversation })) {
+      outcome = await this.deps.uploads.start({
+        url,
+        path,
+        field: CHAT_UPLOAD_FIELD,
+        fileName: path.slice(path.lastIndexOf('/') + 1) || 'foto.jpg',
+        mimeType: /\.png$/i.test(path) ? 'image/png' : 'image/jpeg',
+        parameters: {},
+        headers: { Accept: 'application/json' },
+        notificationTitle: 'Uploading image',
+      }).done;
+      // Only a connection that could not be made is tried again without TLS.
+      if (outcome.kind !== 'error' || this.disposed) break;
+    }
+    if (this.disposed) return;
+    this.busy('upload', false);
+    if (outcome.kind === 'cancelled') return;
+    const answer =
+      outcome.kind === 'completed' && outcome.status === 200 ? readUploadAnswer(outcome.body) : null;
+    if (!answer) {
+      log(
+        'Chat - upload failed',
+        outcome.kind === 'error'
+          ? outcome.error
+          : `status ${String((outcome as { status?: number }).status)}`,
+      );
+      this.deps.toast(UPLOAD_FAILED_TOAST, 'long');
+      return;
+    }
+    this.fileCacheHelper.set(answer.file, path);
+    this.sendPicture(conversation, answer);
+  }
+
+  private sendPicture(conversation: Id, answer: ChatUploadAnswer) {
+    const sent = this.link?.emit('msg', {
+      text: '',
+      conversation,
+      filePreviewBase64WithoutHeader: answer.filePreviewBase64WithoutHeader,
+      file: answer.file,
+    });
+    // Uploaded but not announced yet: it goes out as soon as the connection is back.
+    if (!sent) this.unsentPictures.push({ conversation, answer });
+  }
+
+  // ---- pictures --------------------------------------------------------------------------------
+
+  fileAddress(message: Pick<ChatMessage, 'file' | 'id'>): string {
+    return chatFileAddress({
+      domain: this.deps.domain,
+      userId: this.deps.userId,
+      file: message.file ?? '',
+      messageId: message.id,
+      authToken: this.deps.authToken,
+      appId: this.deps.appId,
+    });
+  }
+
+  /** Opens a message's picture full screen once the cache has it, downloading it first if needed. */
+  openImage(message: ChatMessage): void {
+    if (!message.file) return;
+    this.abandonImageWait();
+    const uri = this.fileAddress(message);
+    this.busy('image', true);
+    let answered = false;
+    let id = -1;
+    id = this.deps.imageCache.on({ uri }, (_path, event) => {
+      if (answered) return;
+      answered = true;
+      if (id >= 0) this.deps.imageCache.dispose(uri, id);
+      this.imageWait = null;
+      this.busy('image', false);
+      if (event === 'cacheExists') this.change((s) => ({ ...s, imagePreview: uri }));
+      else this.deps.toast(DOWNLOAD_FAILED_TOAST, 'short');
+    });
+    if (answered) this.deps.imageCache.dispose(uri, id);
+    else this.imageWait = { uri, id };
+  }
+
+  closeImage(): void {
+    this.change((s) => ({ ...s, imagePreview: '' }));
+  }
+
+  private abandonImageWait() {
+    if (!this.imageWait) return;
+    this.deps.imageCache.dispose(this.imageWait.uri, this.imageWait.id);
+    this.imageWait = null;
+    this.busy('image', false);
+  }
+
+  // ---- the end ----------------------------------------------------------------------------------
+
+  dispose(): void {
+    this.abandonImageWait();
+    this.timers.clearAll();
+    this.link?.close();
+    this.link = null;
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+/** The upload answer's file and preview; none when the body holds no file. */
+export function readUploadAnswer(body: string): ChatUploadAnswer | null {
+  try {
+    const parsed = JSON.parse(body) as Partial<ChatUploadAnswer> | null;
+    if (!parsed || typeof parsed.file !== 'string' || parsed.file === '') return null;
+    return {
+      file: parsed.file,
+      filePreviewBase64WithoutHeader:
+        typeof parsed.filePreviewBase64WithoutHeader === 'string'
+          ? parsed.filePreviewBase64WithoutHeader
+          : '',
+    };
+  } catch {
+    return null;
+  }
+}
