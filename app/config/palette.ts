@@ -72,6 +72,10 @@ export const palette = Object.freeze({
   whiteGlow: 'rgba(255,255,255,0.12)',
 
   // Dashboard and checklist.
+  dashTint: 'rgba(40, 26, 58, 0.45)',
+  overdueRed: '#D10000',
+  checkGreen: '#00AA00',
+  checkGrey: '#EEEEEE',
 
   // Agenda and month calendar.
 

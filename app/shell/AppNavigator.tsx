@@ -4,6 +4,8 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import Checklist from '@/screens/checklist/Checklist';
+import Dashboard from '@/screens/dashboard/Dashboard';
 import Emotions from '@/screens/emotions/Emotions';
 import Debug from '@/screens/settings/Debug';
 import Monitor from '@/screens/settings/Monitor';
@@ -36,7 +38,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Welcome,
   Start,
   Settings,
-  Checklist: framedScreen('Checklist', 'CHECKLIST'),
+  Checklist,
   AgendaItem: framedScreen('AgendaItem', 'AGENDA'),
   Chat: framedScreen('Chat', 'CHAT'),
   Emotions,
@@ -47,7 +49,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Stepplan: framedScreen('Stepplan', 'STAPPENPLANNEN'),
   Videocall,
   Debug,
-  Dashboard: framedScreen('Dashboard', 'DASHBOARD'),
+  Dashboard,
 };
 
 const SLIDE_MS = 260;

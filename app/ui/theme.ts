@@ -71,6 +71,20 @@ export const colors = Object.freeze({
   scannerFocus: palette.scannerFocusBlue,
 
   // Dashboard and checklist.
+  /** The see-through layer over the dashboard's header photo. */
+  dashHeaderTint: palette.dashTint,
+  /** The stroke that joins the avatars of the activity time line. */
+  timeline: palette.lilacLine,
+  /** A task card's header. */
+  taskHeader: palette.dusk,
+  /** A task card's open body. */
+  taskBody: palette.lilacTint,
+  /** The check button of a task whose day has passed. */
+  taskOverdue: palette.overdueRed,
+  /** A check mark of a checked task (or one just being checked). */
+  taskChecked: palette.checkGreen,
+  /** A check mark not yet checked. */
+  taskUnchecked: palette.checkGrey,
 
   // Agenda and month calendar.
 
@@ -153,6 +167,8 @@ const { TinyFont, SmallFont, NormalFont, LargeFont, TitleFont } = AppStyle.TextC
 export const fontSizes = Object.freeze({
   tiny: TinyFont,
   small: SmallFont,
+  /** Dates under a task card's name. */
+  caption: 10,
   normal: NormalFont,
   /** Dialog and settings text, tabs. */
   body: 15,

@@ -1,0 +1,405 @@
+// One task as a card: a header with the check button, the name, the date and small markers, that
+// opens to the notes, the comments and a field for a new comment. A successful check folds the card
+// away; the card keeps its own copy of the comments, so an added one never touches the store.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { ChecklistActions } from '@/data/ChecklistActions';
+import { useAppDispatch, useAppSelector } from '@/shell/hooks';
+import { AppButton } from '@/ui/AppButton';
+import { AppPictures } from '@/ui/AppPictures';
+import { AppTextInput } from '@/ui/AppTextInput';
+import { Dialogs, Toast } from '@/ui/overlays';
+import { scaledSize } from '@/ui/textScale';
+import { colors, fontSizes, iconSizes, lineHeights, radii, space } from '@/ui/theme';
+import { useTimers } from '@/ui/useTimers';
+
+import {
+  appendedComment,
+  cardMarkers,
+  CHECK_QUESTION,
+  CHECK_TITLE,
+  checkMark,
+  checkTap,
+  commentHeading,
+  isOverdue,
+  taskDateLabel,
+  type TaskComment,
+  type TaskView,
+} from './checklistLogic';
+
+/** The wait after a successful check before the card folds, and the fold itself. */
+export const FOLD_DELAY_MS = 1000;
+export const FOLD_MS = 1000;
+const REST_MARGIN = 12;
+const CHECK_SIZE = 37;
+const HEADER_MIN_HEIGHT = 44;
+
+export interface ChecklistItemProps {
+  data: TaskView;
+  /** Open the card when it is first drawn. */
+  expanded: boolean;
+  /** Changes with every answer the screen took; the card then reacts to its flags once. */
+  answer: number;
+  /** The "Grotere tekst" factor for the smaller texts. */
+  textFactor: number;
+  /** The card has folded away after its check. */
+  onFolded?: (id: TaskView['id']) => void;
+  /** Where the card sits in the list, reported for an opened card so the list can show it. */
+  onOpenedLayout?: (y: number) => void;
+}
+
+export function ChecklistItem({
+  data,
+  expanded,
+  answer,
+  textFactor,
+  onFolded,
+  onOpenedLayout,
+}: ChecklistItemProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.accountReducer.user);
+  const timers = useTimers();
+  const [open, setOpen] = useState(expanded);
+  const [checked, setChecked] = useState(false);
+  const [commentInput, setCommentInput] = useState('');
+  const [comments, setComments] = useState<readonly TaskComment[]>(() => data.comments ?? []);
+  const [folding, setFolding] = useState(false);
+  const [folded, setFolded] = useState(false);
+  const [fold] = useState(() => ({
+    height: new Animated.Value(0),
+    opacity: new Animated.Value(1),
+    margin: new Animated.Value(REST_MARGIN),
+  }));
+  const height = useRef(0);
+  const confirming = useRef(false);
+  const sendingComment = useRef(false);
+  const appliedComment = useRef<TaskComment | null>(null);
+  const reportedLayout = useRef(false);
+
+  // A new answer from the cloud brings the task's own comments; the card's copy starts again from them.
+  const [commentsOf, setCommentsOf] = useState(data.comments);
+  if (commentsOf !== data.comments) {
+    setCommentsOf(data.comments);
+    setComments(data.comments ?? []);
+  }
+
+  const startFold = () => {
+    setFolding(true);
+    fold.height.setValue(height.current);
+    timers.set(
+      'fold',
+      () => {
+        Animated.parallel([
+          Animated.timing(fold.height, { toValue: 0, duration: FOLD_MS, useNativeDriver: false }),
+          Animated.timing(fold.opacity, { toValue: 0, duration: FOLD_MS, useNativeDriver: false }),
+          Animated.timing(fold.margin, { toValue: 0, duration: FOLD_MS, useNativeDriver: false }),
+        ]).start();
+        // The card is gone when the fold's time is up, also where the platform cut the animation short.
+        timers.set(
+          'folded',
+          () => {
+            setFolded(true);
+            onFolded?.(data.id);
+          },
+          FOLD_MS,
+        );
+      },
+      FOLD_DELAY_MS,
+    );
+  };
+
+  const react = useEffectEvent(() => {
+    if (data.postFailed) {
+      // The mark goes back to grey, and the task can be checked again.
+      setChecked(false);
+    } else if (data.successPost) {
+      if (!folding) startFold();
+    } else if (data.commentAdded && data.commentAdded !== appliedComment.current) {
+      appliedComment.current = data.commentAdded;
+      setComments((current) => [...current, appendedComment(data.commentAdded!, user.firstName)]);
+      setCommentInput('');
+    }
+  });
+  const seenAnswer = useRef(answer);
+  useEffect(() => {
+    if (seenAnswer.current === answer) return;
+    seenAnswer.current = answer;
+    react();
+  }, [answer]);
+
+  const onCheck = () => {
+    if (confirming.current) return;
+    const tap = checkTap(data, user.userId, checked || folding);
+    if (tap.kind === 'ignore') return;
+    if (tap.kind === 'toast') {
+      Toast.show(tap.text, 'short');
+      return;
+    }
+    confirming.current = true;
+    Dialogs.confirm({
+      title: CHECK_TITLE,
+      message: CHECK_QUESTION,
+      onYes: () => {
+        confirming.current = false;
+        setChecked(true);
+        void dispatch(ChecklistActions.postCheckTask(data.id));
+      },
+      onNo: () => {
+        confirming.current = false;
+      },
+    });
+  };
+
+  const onAddComment = async () => {
+    if (commentInput === '' || sendingComment.current) return;
+    sendingComment.current = true;
+    try {
+      // Sent exactly as typed; the field empties only when the cloud has taken it.
+      await dispatch(ChecklistActions.postComment(data.id, commentInput));
+    } finally {
+      sendingComment.current = false;
+    }
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const layout = event.nativeEvent.layout;
+    if (!folding) height.current = layout.height;
+    if (expanded && !reportedLayout.current) {
+      reportedLayout.current = true;
+      onOpenedLayout?.(layout.y);
+    }
+  };
+
+  const mark = checkMark(data, user.userId, checked);
+  const overdue = isOverdue(data, new Date());
+  const markers = cardMarkers(data, comments, data.viewerIsEmployee);
+  const small = (base: number, line?: number) => ({
+    fontSize: scaledSize(base, textFactor),
+    ...(line ? { lineHeight: scaledSize(line, textFactor) } : null),
+  });
+
+  return (
+    <Animated.View
+      onLayout={onLayout}
+      style={[
+        styles.card,
+        { marginTop: fold.margin, opacity: fold.opacity },
+        folding && { height: fold.height },
+        folded && styles.folded,
+      ]}
+      aria-hidden={folded}
+      importantForAccessibility={folded ? 'no-hide-descendants' : 'auto'}
+      testID={`checklist.item.${String(data.id)}`}
+    >
+      <View style={styles.header}>
+        <Pressable
+          onPress={onCheck}
+          accessibilityRole="checkbox"
+          accessibilityLabel={CHECK_TITLE}
+          accessibilityState={{ checked: mark === 'green' }}
+          aria-checked={mark === 'green'}
+          hitSlop={4}
+          testID="checklist.item.check"
+          style={[styles.check, overdue && styles.checkOverdue]}
+        >
+          {mark === 'none' ? null : (
+            <FontAwesome
+              name="check"
+              size={iconSizes.medium}
+              color={mark === 'green' ? colors.taskChecked : colors.taskUnchecked}
+            />
+          )}
+        </Pressable>
+        <Pressable
+          onPress={() => setOpen((now) => !now)}
+          accessibilityRole="button"
+          accessibilityLabel={`${data.name ?? ''}, ${open ? 'Sluiten' : 'Openen'}`}
+          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
+          style={({ pressed }) => [styles.headerButton, pressed && styles.headerPressed]}
+          testID="checklist.item.header"
+        >
+          <View style={styles.headerText}>
+            <Text style={styles.name} numberOfLines={open ? 999 : 1}>
+              {data.name}
+            </Text>
+            <View style={styles.subline}>
+              <Text style={[styles.date, small(fontSizes.caption)]} numberOfLines={1}>
+                {taskDateLabel(data.date)}
+              </Text>
+              <View style={styles.markers} aria-hidden importantForAccessibility="no-hide-descendants">
+                {markers.remark ? (
+                  <Image source={AppPictures.app.remark} style={styles.remarkMarker} />
+                ) : null}
+                {markers.notes ? (
+                  <FontAwesome
+                    name="thumb-tack"
+                    size={scaledSize(fontSizes.small, textFactor)}
+                    color={colors.onDark}
+                  />
+                ) : null}
+                {markers.assignee ? (
+                  <View style={[styles.letter, styles.letterRound]}>
+                    <Text style={[styles.letterText, small(fontSizes.tiny)]}>{markers.assignee}</Text>
+                  </View>
+                ) : null}
+                {markers.owner ? (
+                  <View style={styles.letter}>
+                    <Text style={[styles.letterText, small(fontSizes.tiny)]}>{markers.owner}</Text>
+                  </View>
+                ) : null}
+              </View>
+            </View>
+          </View>
+          <FontAwesome
+            name={open ? 'angle-down' : 'angle-right'}
+            size={iconSizes.medium}
+            color={colors.onDark}
+            style={styles.arrow}
+          />
+        </Pressable>
+      </View>
+      {open ? (
+        <View style={styles.body}>
+          {data.description ? (
+            <View style={styles.block}>
+              <View style={styles.blockHeading}>
+                <FontAwesome name="thumb-tack" size={iconSizes.small} color={colors.taskHeader} />
+                <Text style={styles.blockTitle} accessibilityRole="header">
+                  Notities
+                </Text>
+              </View>
+              <Text style={[styles.blockText, small(fontSizes.normal, lineHeights.normal)]}>
+                {data.description}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.block}>
+            <View style={styles.blockHeading}>
+              <Image source={AppPictures.app.remark} style={styles.blockPicture} aria-hidden />
+              <Text style={styles.blockTitle} accessibilityRole="header">
+                Opmerkingen
+              </Text>
+            </View>
+            {comments.map((comment, index) => (
+              <View key={`${String(comment.id ?? '')}-${index}`} style={styles.comment}>
+                <Text style={[styles.commentHeading, small(fontSizes.small, lineHeights.small)]}>
+                  {commentHeading(comment)}
+                </Text>
+                <Text style={[styles.blockText, small(fontSizes.normal, lineHeights.normal)]}>
+                  {comment.comment}
+                </Text>
+              </View>
+            ))}
+          </View>
+          <AppTextInput
+            value={commentInput}
+            onChangeText={setCommentInput}
+            placeholder="Geef je opmerking in..."
+            accessibilityLabel="Geef je opmerking in..."
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            submitBehavior="blurAndSubmit"
+            onSubmitEditing={() => Keyboard.dismiss()}
+            style={[styles.input, small(fontSizes.normal)]}
+            containerStyle={styles.inputBox}
+            testID="checklist.item.comment"
+          />
+          <AppButton
+            title="Opmerking toevoegen"
+            type="blue"
+            onPress={onAddComment}
+            containerStyle={styles.addButton}
+            testID="checklist.item.addcomment"
+          />
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: space.m,
+    borderRadius: radii.card,
+    overflow: 'hidden',
+    backgroundColor: colors.taskBody,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.sectionBorder,
+  },
+  folded: { height: 0, marginTop: 0, opacity: 0 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: HEADER_MIN_HEIGHT,
+    backgroundColor: colors.taskHeader,
+    paddingLeft: space.s,
+  },
+  check: {
+    width: CHECK_SIZE,
+    height: CHECK_SIZE,
+    borderRadius: CHECK_SIZE / 2,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: space.xs,
+  },
+  checkOverdue: { backgroundColor: colors.taskOverdue },
+  headerButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: HEADER_MIN_HEIGHT,
+    paddingLeft: space.m,
+  },
+  headerPressed: { backgroundColor: colors.pressedOnDark },
+  headerText: { flex: 1, minWidth: 0, paddingVertical: space.xs },
+  name: { color: colors.onDark, fontSize: fontSizes.menu },
+  subline: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
+  date: { color: colors.onDark, flexShrink: 1 },
+  markers: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 'auto',
+    gap: space.xs,
+    paddingLeft: space.s,
+  },
+  remarkMarker: { width: 14, height: 14, tintColor: colors.onDark },
+  letter: {
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: space.xxs,
+    borderWidth: 1,
+    borderColor: colors.onDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letterRound: { borderRadius: 8 },
+  letterText: { color: colors.onDark, fontWeight: '600' },
+  arrow: { width: 36, textAlign: 'center' },
+  body: { padding: space.m, gap: space.m },
+  block: { gap: space.xs },
+  blockHeading: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  blockTitle: { color: colors.sectionTitle, fontSize: fontSizes.body, fontWeight: '600' },
+  blockPicture: { width: iconSizes.small, height: iconSizes.small },
+  blockText: { color: colors.text },
+  comment: { paddingLeft: space.xs, paddingTop: space.xs },
+  commentHeading: { color: colors.textMuted, fontWeight: '600' },
+  inputBox: { marginTop: space.xs },
+  input: { textAlign: 'center' },
+  addButton: { alignSelf: 'stretch' },
+});
+
+export default ChecklistItem;

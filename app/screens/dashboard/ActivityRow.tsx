@@ -1,0 +1,189 @@
+// One row of the dashboard's time line: the day, the actor's avatar on the stroke that joins the
+// rows, what happened and who did it, and the kind's picture. Avatars and pictures are decoration;
+// a screen reader hears the headline, the text and the author.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appPicture } from '@/ui/AppPictures';
+import { CachedImage } from '@/ui/images/CachedImage';
+import { scaledSize } from '@/ui/textScale';
+import { colors, fontSizes, lineHeights, space } from '@/ui/theme';
+
+import {
+  activityDateLabel,
+  activityHeadline,
+  authorLine,
+  avatarLetter,
+  infoOf,
+  kindPicture,
+  type ActivityItem,
+  type UserInfo,
+  type UserInfoMap,
+} from './dashboardLogic';
+
+const AVATAR = 40;
+const AVATAR_TOP = space.m;
+const KIND_PICTURE = 34;
+
+export interface ActivityRowProps {
+  item: ActivityItem;
+  userinfo: UserInfoMap;
+  shownUserId: unknown;
+  first: boolean;
+  last: boolean;
+  /** The address of a user's profile picture, none without one. */
+  pictureAddress: (info: UserInfo | undefined) => string | undefined;
+  /** Only for an item that leads to a screen. */
+  onPress?: () => void;
+  /** The "Grotere tekst" factor for the smaller texts. */
+  textFactor: number;
+  testID?: string;
+}
+
+function Avatar({ info, address }: { info: UserInfo | undefined; address: string | undefined }) {
+  return (
+    <View
+      style={[
+        styles.avatar,
+        info?.color ? { backgroundColor: info.color } : null,
+        info?.typecolor ? { borderColor: info.typecolor } : null,
+      ]}
+    >
+      <Text style={styles.avatarLetter}>{avatarLetter(info)}</Text>
+      {address ? (
+        <CachedImage source={{ uri: address }} cacheName="general" style={styles.avatarPicture} />
+      ) : null}
+    </View>
+  );
+}
+
+export function ActivityRow({
+  item,
+  userinfo,
+  shownUserId,
+  first,
+  last,
+  pictureAddress,
+  onPress,
+  textFactor,
+  testID,
+}: ActivityRowProps) {
+  const viewed = item.type === 'viewed';
+  const by = infoOf(userinfo, item.byUser);
+  const headline = activityHeadline(item, userinfo, shownUserId);
+  const text = String(item.text ?? '');
+  const author = viewed ? '' : authorLine(item, userinfo);
+  const picture = viewed ? undefined : kindPicture(item);
+  const pictureSource = picture ? appPicture(picture) : undefined;
+  const label = [headline, text, author].filter(Boolean).join(', ');
+  const small = {
+    fontSize: scaledSize(fontSizes.small, textFactor),
+    lineHeight: scaledSize(lineHeights.small, textFactor),
+  };
+
+  const content = (
+    <>
+      <View style={styles.dateColumn}>
+        {viewed ? null : <Text style={[styles.date, small]}>{activityDateLabel(item)}</Text>}
+      </View>
+      <View style={styles.lineColumn} aria-hidden importantForAccessibility="no-hide-descendants">
+        {viewed ? (
+          <View style={[styles.stroke, styles.strokeMiddle]} />
+        ) : (
+          <>
+            {first ? null : <View style={[styles.stroke, styles.strokeAbove]} />}
+            {last ? null : <View style={[styles.stroke, styles.strokeBelow]} />}
+            <Avatar info={by} address={pictureAddress(by)} />
+          </>
+        )}
+      </View>
+      <View style={styles.content}>
+        <Text
+          style={[
+            styles.headline,
+            viewed && styles.viewedText,
+            {
+              fontSize: scaledSize(fontSizes.normal, textFactor),
+              lineHeight: scaledSize(lineHeights.normal, textFactor),
+            },
+          ]}
+          numberOfLines={1}
+        >
+          {headline}
+        </Text>
+        {text ? <Text style={[styles.text, viewed && styles.viewedText, small]}>{text}</Text> : null}
+        {author ? (
+          <Text style={[styles.author, small]} numberOfLines={1}>
+            {author}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.kindColumn} aria-hidden importantForAccessibility="no-hide-descendants">
+        {pictureSource ? (
+          <Image source={pictureSource} style={styles.kindPicture} resizeMode="contain" />
+        ) : null}
+      </View>
+    </>
+  );
+
+  if (!onPress)
+    return (
+      <View style={styles.row} accessible accessibilityLabel={label} testID={testID}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    paddingRight: space.m,
+    backgroundColor: colors.surface,
+  },
+  rowPressed: { backgroundColor: colors.pressedTint },
+  dateColumn: { width: 52, paddingTop: AVATAR_TOP + space.s, paddingLeft: space.s, alignItems: 'flex-start' },
+  date: { color: colors.textMuted },
+  lineColumn: { width: AVATAR + space.l, alignItems: 'center', paddingTop: AVATAR_TOP },
+  stroke: {
+    position: 'absolute',
+    width: 2,
+    backgroundColor: colors.timeline,
+    left: (AVATAR + space.l) / 2 - 1,
+  },
+  strokeAbove: { top: 0, height: AVATAR_TOP + AVATAR / 2 },
+  strokeBelow: { top: AVATAR_TOP + AVATAR / 2, bottom: 0 },
+  strokeMiddle: { top: '30%', bottom: '30%' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 2,
+    borderColor: colors.timeline,
+    backgroundColor: colors.row,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarLetter: { color: colors.onDark, fontSize: fontSizes.menu, fontWeight: '600' },
+  avatarPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: AVATAR / 2 },
+  content: { flex: 1, minWidth: 0, paddingVertical: space.m, paddingLeft: space.xs, paddingRight: space.s },
+  headline: { color: colors.text, fontWeight: '600' },
+  text: { color: colors.textSoft, marginTop: space.xxs },
+  author: { color: colors.textMuted, marginTop: space.xxs, fontStyle: 'italic' },
+  viewedText: { color: colors.textMuted, fontWeight: 'normal' },
+  kindColumn: { width: KIND_PICTURE, paddingTop: AVATAR_TOP + (AVATAR - KIND_PICTURE) / 2 },
+  kindPicture: { width: KIND_PICTURE, height: KIND_PICTURE },
+});
+
+export default ActivityRow;

@@ -1,0 +1,265 @@
+// The landing screen: a greeting with the pregnancy or baby counter over a photo, and the recent
+// activity of the person shown as a time line whose rows open the module they belong to. A
+// caregiver can look at a client's dashboard instead of her own.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ProcessValues } from '@/config/processValues';
+import { DashboardActions } from '@/data/DashboardActions';
+import { AppSettings } from '@/services/AppSettings';
+import { useAppDispatch, useAppSelector, useForegroundRefresh, useSliceChange } from '@/shell/hooks';
+import { MenuFrame } from '@/shell/MenuFrame';
+import type { ScreenProps } from '@/shell/screenProps';
+import { AppButton } from '@/ui/AppButton';
+import { AppPictures } from '@/ui/AppPictures';
+import { profilePictureAddress } from '@/ui/images/pictureAddresses';
+import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { Toast } from '@/ui/overlays';
+import { sameId } from '@/ui/sameId';
+import { scaledSize, useTextScale } from '@/ui/textScale';
+import { colors, fontSizes, iconSizes, lineHeights, space } from '@/ui/theme';
+import { UserSelector, type SelectableUser } from '@/ui/UserSelector';
+
+import { ActivityRow } from './ActivityRow';
+import {
+  activityTarget,
+  BIRTH_HINT,
+  counterLine,
+  dashboardTitle,
+  greeting,
+  headerPhoto,
+  infoOf,
+  isCaregiverType,
+  olderItemsLabel,
+  readDashboardAnswer,
+  widerWindowStart,
+  yesterday,
+  type ActivityItem,
+  type LocalDate,
+  type UserInfo,
+  type UserInfoMap,
+} from './dashboardLogic';
+
+const HEADER_HEIGHT = 180;
+export const NO_ACTIVITY_TEXT = 'Er zijn geen recente activiteiten...';
+
+/** Whose dashboard opens: the process-wide choice, first set to the signed-in user when there is none. */
+function initialSelection(user: { userId?: string | number; firstName?: string; lastName?: string }) {
+  if (ProcessValues.selectedUserId === null || ProcessValues.selectedUserId === undefined)
+    ProcessValues.selectedUserId = user.userId ?? null;
+  if (ProcessValues.selectedUserName === null || ProcessValues.selectedUserName === undefined)
+    ProcessValues.selectedUserName = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
+  return { id: ProcessValues.selectedUserId, name: ProcessValues.selectedUserName };
+}
+
+export default function Dashboard({ navigation }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.accountReducer.user);
+  const textFactor = useTextScale();
+  const [showList] = useState(() => isCaregiverType(AppSettings.getSetting<null>('userType', null)));
+  const [selected, setSelected] = useState(() => initialSelection(user));
+  const [userList, setUserList] = useState<SelectableUser[]>([]);
+  const [datalist, setDatalist] = useState<ActivityItem[]>([]);
+  const [datausers, setDatausers] = useState<UserInfoMap>({});
+  const [answered, setAnswered] = useState(false);
+  const [startdate, setStartdate] = useState<LocalDate>(() => yesterday(new Date()));
+  const [showBlockingSpinner, setShowBlockingSpinner] = useState(false);
+  const [selectUser, setSelectUser] = useState(false);
+
+  useSliceChange(
+    (state) => state.dashboardReducer,
+    (slice) => {
+      if (slice.fetchingInProgress) {
+        setShowBlockingSpinner(true);
+        return;
+      }
+      setShowBlockingSpinner(false);
+      if (!slice.fetchingSuccess) {
+        Toast.show(slice.fetchingError, 'short');
+        return;
+      }
+      // The slice also takes the emotion log's answer, which changes nothing here.
+      if (slice.type !== 'list') return;
+      const answer = readDashboardAnswer(slice.data);
+      if (!answer) return;
+      setUserList(answer.users);
+      setDatalist(answer.list);
+      setDatausers(answer.userinfo);
+      setAnswered(true);
+    },
+  );
+
+  const fetchFor = (userId: string | number | null, date: LocalDate) => {
+    if (userId === null || userId === undefined) return;
+    void dispatch(DashboardActions.fetchData(userId, date));
+  };
+  const refreshData = (date?: LocalDate) => fetchFor(selected.id, date ?? startdate);
+  const resetAndRefreshData = (userId = selected.id) => {
+    const first = yesterday(new Date());
+    setStartdate(first);
+    fetchFor(userId, first);
+  };
+
+  // The first fetch when the screen opens, once the slice is followed (the hook above subscribes
+  // in an earlier effect).
+  const opened = useRef(false);
+  const fetchOnOpen = useEffectEvent(() => refreshData());
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    fetchOnOpen();
+  }, []);
+
+  // Only a caregiver's dashboard reloads on coming back: a client's changes only by her own doing.
+  useForegroundRefresh(() => {
+    if (showList) refreshData();
+  });
+
+  const onSelectUser = (record: SelectableUser) => {
+    ProcessValues.selectedUserId = record.id;
+    ProcessValues.selectedUserName = record.name;
+    setSelected({ id: record.id, name: record.name });
+    setSelectUser(false);
+    resetAndRefreshData(record.id);
+  };
+
+  const loadOlder = () => {
+    const wider = widerWindowStart(startdate);
+    setStartdate(wider);
+    refreshData(wider);
+  };
+
+  const openActivity = (item: ActivityItem) => {
+    const target = activityTarget(item, datausers, userList, new Date());
+    if (target) navigation.replace(target.routeName, target.params);
+  };
+
+  const now = new Date();
+  const ownDashboard = showList && sameId(selected.id, user.userId);
+  const counter = counterLine(infoOf(datausers, selected.id), now, ownDashboard);
+  const pictureAddress = (info: UserInfo | undefined) =>
+    profilePictureAddress(typeof info?.profilePicture === 'string' ? info.profilePicture.trim() : undefined);
+
+  const header = (
+    <View style={styles.header} testID="dashboard.header">
+      <Image
+        source={AppPictures.app[headerPhoto(showList, selected.id, user.userId)]}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        aria-hidden
+      />
+      <View style={[StyleSheet.absoluteFill, styles.tint]} />
+      <View style={styles.headerLines}>
+        <Text style={styles.greeting} accessibilityRole="header" testID="dashboard.greeting">
+          {greeting(now, selected.name)}
+        </Text>
+        <Text style={styles.counter} testID="dashboard.counter">
+          {counter.text}
+        </Text>
+      </View>
+      {counter.showHint ? (
+        <Text
+          style={[
+            styles.hint,
+            {
+              fontSize: scaledSize(fontSizes.small, textFactor),
+              lineHeight: scaledSize(lineHeights.small, textFactor),
+            },
+          ]}
+          testID="dashboard.hint"
+        >
+          {BIRTH_HINT}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <MenuFrame
+      screenTitle={dashboardTitle(selected.name)}
+      route="Dashboard"
+      navigation={navigation}
+      topMenuRightItemContent={
+        showList ? <FontAwesome name="user" size={iconSizes.medium} color={colors.onDark} /> : undefined
+      }
+      topMenuRightItemOnPressCallback={showList ? () => setSelectUser(true) : undefined}
+    >
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        refreshControl={
+          // The busy overlay shows the fetch; the list's own indicator never does.
+          <RefreshControl refreshing={false} onRefresh={() => resetAndRefreshData()} />
+        }
+        testID="dashboard.list"
+      >
+        {header}
+        <View style={styles.timeline}>
+          {datalist.map((item, index) => (
+            <ActivityRow
+              key={`${String(item.id ?? '')}-${index}`}
+              item={item}
+              userinfo={datausers}
+              shownUserId={selected.id}
+              first={index === 0}
+              last={index === datalist.length - 1}
+              pictureAddress={pictureAddress}
+              onPress={activityTarget(item, datausers, userList, now) ? () => openActivity(item) : undefined}
+              textFactor={textFactor}
+              testID={`dashboard.activity.${String(item.id ?? index)}`}
+            />
+          ))}
+          {answered && datalist.length === 0 ? (
+            <Text style={styles.empty} testID="dashboard.empty">
+              {NO_ACTIVITY_TEXT}
+            </Text>
+          ) : null}
+        </View>
+        <AppButton
+          type="blue"
+          title={olderItemsLabel(startdate)}
+          onPress={loadOlder}
+          containerStyle={styles.older}
+          testID="dashboard.older"
+        />
+      </ScrollView>
+      <KelvraSpinner isVisible={showBlockingSpinner} color={colors.busy} />
+      {selectUser ? (
+        <UserSelector
+          list={userList}
+          selectedUserId={selected.id}
+          onUserChanged={onSelectUser}
+          onCancel={() => setSelectUser(false)}
+        />
+      ) : null}
+    </MenuFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: colors.surface },
+  scrollContent: { paddingBottom: space.xl },
+  header: { height: HEADER_HEIGHT, width: '100%', overflow: 'hidden', justifyContent: 'center' },
+  tint: { backgroundColor: colors.dashHeaderTint },
+  headerLines: { paddingHorizontal: space.xl },
+  greeting: { color: colors.onDark, fontSize: fontSizes.title, fontWeight: '700' },
+  counter: { color: colors.onDark, fontSize: fontSizes.large, marginTop: space.xs },
+  hint: {
+    position: 'absolute',
+    right: space.m,
+    bottom: space.s,
+    left: space.xl,
+    textAlign: 'right',
+    color: colors.onDark,
+  },
+  timeline: { paddingTop: space.s },
+  empty: {
+    color: colors.textMuted,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    marginVertical: space.xxl,
+    marginHorizontal: space.xl,
+  },
+  older: { marginHorizontal: space.xl, marginTop: space.l },
+});
