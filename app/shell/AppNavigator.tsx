@@ -7,6 +7,7 @@ import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } fro
 import Checklist from '@/screens/checklist/Checklist';
 import Dashboard from '@/screens/dashboard/Dashboard';
 import Emotions from '@/screens/emotions/Emotions';
+import Goals from '@/screens/goals/Goals';
 import Debug from '@/screens/settings/Debug';
 import Monitor from '@/screens/settings/Monitor';
 import Settings from '@/screens/settings/Settings';
@@ -44,7 +45,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Emotions,
   Network: framedScreen('Network', 'NETWERK'),
   Agenda: framedScreen('Agenda', 'AGENDA'),
-  Goals: framedScreen('Goals', 'DOELSTELLINGEN'),
+  Goals,
   Monitor,
   Stepplan: framedScreen('Stepplan', 'STAPPENPLANNEN'),
   Videocall,

@@ -1,0 +1,97 @@
+// One evaluation row: its status, date, number of comments and stars. A tap opens its pop-up; a
+// star tapped on the signed-in user's own open evaluation is carried into the pop-up as its choice.
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppPictures } from '@/ui/AppPictures';
+import { sameId } from '@/ui/sameId';
+import { colors, fontSizes, space } from '@/ui/theme';
+
+import { GoalEvaluationPopup } from './GoalEvaluationPopup';
+import { StatusMark } from './GoalHeaders';
+import { GoalRating } from './GoalRating';
+import { useGoalsScreen } from './goalsContext';
+import {
+  evaluationStatus,
+  mayScore,
+  rowDate,
+  type EvaluationWithGoal,
+  type IconPrioInfo,
+} from './goalsLogic';
+
+export interface GoalEvaluationProps {
+  data: EvaluationWithGoal;
+  iconPrioInfo: IconPrioInfo;
+  /** Whether the pop-up is open when the row is built; by default when its id is the one to open. */
+  opened?: boolean;
+}
+
+export function GoalEvaluation({ data, iconPrioInfo, opened }: GoalEvaluationProps) {
+  const screen = useGoalsScreen();
+  const [popup, setPopup] = useState(() => opened ?? sameId(data.id, screen.openEvaluationId() || null));
+  const [prefillvalue, setPrefillvalue] = useState<number | null>(null);
+  const status = evaluationStatus(data, new Date());
+  const close = useCallback(() => setPopup(false), []);
+
+  const onStar = (value: number) => {
+    if (mayScore(data, status, screen.signedInId)) setPrefillvalue(value);
+    setPopup(true);
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setPopup(true)}
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={`Evaluatie ${rowDate(data.date)}`}
+        testID={`goals.evaluation.${String(data.id)}`}
+      >
+        <StatusMark status={status} info={iconPrioInfo} />
+        <Text style={styles.date}>{rowDate(data.date)}</Text>
+        <View style={styles.count}>
+          {data.comments.length ? (
+            <>
+              <Text style={styles.countText}>{data.comments.length}</Text>
+              <Image source={AppPictures.app.remark_black} style={styles.remark} resizeMode="contain" />
+            </>
+          ) : null}
+        </View>
+        <GoalRating
+          value={data.score}
+          color={colors.goalRating}
+          size={24}
+          editable={false}
+          onValueChanged={onStar}
+        />
+      </Pressable>
+      {popup ? (
+        <GoalEvaluationPopup
+          data={data}
+          status={status}
+          iconPrioInfo={iconPrioInfo}
+          prefillvalue={prefillvalue}
+          onPress={close}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    paddingLeft: space.xxl,
+    paddingRight: space.m,
+    paddingVertical: space.s,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
+  },
+  date: { fontSize: fontSizes.normal, color: colors.text, minWidth: 80 },
+  count: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  countText: { fontSize: fontSizes.small, color: colors.textMuted },
+  remark: { width: 16, height: 16 },
+});

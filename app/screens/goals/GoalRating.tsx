@@ -1,0 +1,86 @@
+// Five stars showing a score; a tap on a star offers its value. Scores of -1 (none yet) carry a
+// "?" on every star. The shown value follows the inputs by the take-over rules of the logic.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Toast } from '@/ui/overlays';
+
+import { ratingTap, starGlyphs, starLabel, takenOverValue, type RatingInputs } from './goalsLogic';
+
+export interface GoalRatingProps {
+  value: number;
+  color: string;
+  size: number;
+  editable: boolean;
+  notEditableMessage?: string;
+  onValueChanged?: (value: number) => void;
+  testID?: string;
+}
+
+export function GoalRating({
+  value,
+  color,
+  size,
+  editable,
+  notEditableMessage,
+  onValueChanged,
+  testID,
+}: GoalRatingProps) {
+  const [inputs, setInputs] = useState<RatingInputs>({ value, color });
+  const [shown, setShown] = useState(value);
+  if (inputs.value !== value || inputs.color !== color) {
+    setShown(takenOverValue(shown, inputs, { value, color }));
+    setInputs({ value, color });
+  }
+
+  const updateValue = (offered: number) => {
+    const tap = ratingTap(editable, notEditableMessage, offered);
+    if (tap.kind === 'message') {
+      Toast.show(tap.text, 'short');
+      return;
+    }
+    if (tap.kind === 'set') setShown(tap.value);
+    onValueChanged?.(tap.value);
+  };
+
+  const glyphs = starGlyphs(shown);
+  return (
+    <View style={styles.row} testID={testID}>
+      {glyphs.map((glyph, index) => {
+        const k = index + 1;
+        return (
+          <Pressable
+            key={k}
+            onPress={() => updateValue(k)}
+            accessibilityRole="button"
+            accessibilityLabel={starLabel(k)}
+            accessibilityState={{ selected: shown >= k }}
+            aria-selected={shown >= k}
+            hitSlop={2}
+            style={[styles.star, { width: size * 1.15, height: size * 1.1 }]}
+          >
+            <FontAwesome name={glyph} size={size} color={color} />
+            {shown === -1 ? (
+              <Text
+                style={[
+                  styles.mark,
+                  { color, fontSize: size / 2.5, top: size / 3, lineHeight: size / 2.5 + 2 },
+                ]}
+                aria-hidden
+              >
+                ?
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  star: { alignItems: 'center', justifyContent: 'flex-start' },
+  mark: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontWeight: '700' },
+});

@@ -1,0 +1,21 @@
+// What every block of the goals tree reads from the screen: who is signed in, as what kind of
+// user, the evaluation to open at once (until the screen's wait is over) and the picture addresses.
+import { createContext, useContext } from 'react';
+
+export interface GoalsScreenValues {
+  signedInId: string | number | undefined;
+  userType: string;
+  /** The evaluation whose row opens its pop-up when it is built; 0 once the wait is over. */
+  openEvaluationId(): number;
+  /** The address of a profile picture path on the signed-in user's domain. */
+  pictureAddress(path: string): string | undefined;
+}
+
+export const GoalsContext = createContext<GoalsScreenValues>({
+  signedInId: undefined,
+  userType: 'client',
+  openEvaluationId: () => 0,
+  pictureAddress: () => undefined,
+});
+
+export const useGoalsScreen = () => useContext(GoalsContext);
