@@ -26,10 +26,10 @@ import type { ScreenProps } from '@/shell/screenProps';
 import { AppButton } from '@/ui/AppButton';
 import { personalIconAddress, profilePictureAddress } from '@/ui/images/pictureAddresses';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
-import { Toast } from '@/ui/overlays';
+import { Overlays, Toast } from '@/ui/overlays';
 import { SettingsButtonRow, SettingsInfoRow, SettingsSection, SettingsToggleRow } from '@/ui/SettingsRows';
 import { setTextSizeFactor, textSizeFactor } from '@/ui/textScale';
-import { colors, space } from '@/ui/theme';
+import { colors, space, touchTarget } from '@/ui/theme';
 
 import {
   appVersionText,
@@ -225,8 +225,10 @@ export default function Settings({ navigation }: ScreenProps) {
   const signOut = () =>
     run(async () => {
       await AccountActions.signOut();
-      // The next user starts with no module of this one in the menus, until her own rights arrive.
+      // The next user starts with no module of this one in the menus, until her own rights arrive,
+      // and with no toast or dialog still telling of this one.
       resetModuleActivated();
+      Overlays.reset();
       navigation.replace('Login');
     });
 
@@ -332,6 +334,7 @@ export default function Settings({ navigation }: ScreenProps) {
             title="Uitloggen"
             onPress={signOut}
             containerStyle={styles.signOut}
+            wrapperStyle={styles.signOutFace}
             testID="settings.signout"
           />
         </ScrollView>
@@ -345,4 +348,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: space.xxxl },
   signOut: { marginHorizontal: space.l, marginTop: space.s },
+  signOutFace: { minHeight: touchTarget + space.xs },
 });

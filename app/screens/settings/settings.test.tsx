@@ -228,8 +228,10 @@ describe('Settings', () => {
     await eventually(() => fs.existsSync(ImageCache.get('general').getPath(profile)));
     const els = AccountService.User;
 
+    act(() => Toast.show('Afbeeldingcache is bijgewerkt.', 'long'));
     fireEvent.press(screen.getByRole('button', { name: 'Uitloggen' }));
     await waitFor(() => expect(app.routes()).toEqual(['Login']));
+    expect(toastText()).toBeUndefined();
     expect(AccountService.isSignedIn()).toBe(false);
     expect(els).toEqual({ userId: 0 });
     expect(ProcessValues.selectedUserId).toBeNull();
