@@ -3,10 +3,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ProcessValues } from '@/config/processValues';
+import { ChecklistActions } from '@/data/ChecklistActions';
+import { initialModuleValue } from '@/data/slices';
 import * as appState from '@/platform/appState/index.node';
 import * as backKey from '@/platform/backKey/index.node';
 import * as links from '@/platform/links/index.node';
 import * as push from '@/platform/push/index.node';
+import { runSignOutHooks } from '@/services/signOutHooks';
 import { renderScreen, resetAppGlobals, withDevCloud, type RenderedScreen } from '@/testing/renderScreen';
 
 import { SCREEN_REFRESH_DELAY_MS } from './containerHandlers';
@@ -68,7 +71,7 @@ describe('AppWithNavigationState', () => {
       }),
     );
     expect(top()).toBe('Goals');
-    expect(screen.getByRole('header', { name: 'DOELSTELLINGEN' })).toBeOnTheScreen();
+    expect(screen.getByTestId('route.Goals')).toBeOnTheScreen();
 
     act(() => links.arrive('ovelani://route/Agenda/'));
     expect(top()).toBe('Agenda');
@@ -84,5 +87,14 @@ describe('AppWithNavigationState', () => {
     act(() => appState.moveTo('background'));
     act(() => appState.moveTo('active'));
     await waitFor(() => expect(refreshed).toBe(1));
+  });
+
+  it('forgets the module data of the user who signed out', async () => {
+    await renderContainer('Dashboard');
+    act(() => void app.store.dispatch(ChecklistActions.postCheckTaskDone(12)));
+    expect(app.store.getState().checklistReducer.data).toBe(12);
+    act(() => runSignOutHooks());
+    expect(app.store.getState().checklistReducer).toEqual(initialModuleValue());
+    expect(app.top()).toBe('Dashboard');
   });
 });

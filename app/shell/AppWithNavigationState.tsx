@@ -15,6 +15,7 @@ import links from '@/platform/links';
 import localNotifications from '@/platform/localNotifications';
 import push from '@/platform/push';
 import { log } from '@/services/log';
+import { onSignOut } from '@/services/signOutHooks';
 import { OverlayHost } from '@/ui/OverlayHost';
 import { colors } from '@/ui/theme';
 
@@ -33,8 +34,7 @@ import {
 import { backKeyDecision } from './containerLogic';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { NavigationActions } from './router';
-
-import type { RootState } from './store';
+import { SIGNED_OUT, type RootState } from './store';
 
 export default function AppWithNavigationState() {
   const nav = useAppSelector((state) => state.nav);
@@ -42,6 +42,9 @@ export default function AppWithNavigationState() {
   const store = useStore<RootState>();
   const deps = useMemo(() => containerDeps(dispatch), [dispatch]);
   const appStateNow = useRef<AppStateMemory>({ state: appState.current() });
+
+  // A sign-out empties the module slices of this store.
+  useEffect(() => onSignOut(() => void store.dispatch({ type: SIGNED_OUT })), [store]);
 
   // At creation: push messages (and the reminders the phone shows), connectivity.
   useEffect(() => {

@@ -39,8 +39,11 @@ export function authReducer(state: AuthSlice = { isLoggedIn: true }, action: Any
   return state;
 }
 
+/** Sent once the user has signed out: the module slices forget the previous user's data. */
+export const SIGNED_OUT = 'SIGNED_OUT';
+
 export function rootReducer(initialRoute: RouteName) {
-  return combineReducers({
+  const combined = combineReducers({
     nav: navReducerFor(initialRoute),
     auth: authReducer,
     accountReducer,
@@ -54,6 +57,14 @@ export function rootReducer(initialRoute: RouteName) {
     dashboardReducer,
     goalsReducer,
   });
+  type State = ReturnType<typeof combined>;
+  return (state: State | Partial<State> | undefined, action: AnyAction): State => {
+    if (action.type !== SIGNED_OUT || !state) return combined(state, action);
+    // Only the stack, the auth flag, the account and the display flags carry over; every module
+    // slice starts from its initial value, so the next user never sees the previous one's data.
+    const { nav, auth, accountReducer: account, settingsReducer: settings } = state;
+    return combined({ nav, auth, accountReducer: account, settingsReducer: settings } as State, action);
+  };
 }
 
 export function createAppStore(initialRoute: RouteName) {
