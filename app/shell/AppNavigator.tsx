@@ -4,6 +4,7 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import Chat from '@/screens/chat/Chat';
 import Checklist from '@/screens/checklist/Checklist';
 import Dashboard from '@/screens/dashboard/Dashboard';
 import Emotions from '@/screens/emotions/Emotions';
@@ -41,7 +42,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Settings,
   Checklist,
   AgendaItem: framedScreen('AgendaItem', 'AGENDA'),
-  Chat: framedScreen('Chat', 'CHAT'),
+  Chat,
   Emotions,
   Network: framedScreen('Network', 'NETWERK'),
   Agenda: framedScreen('Agenda', 'AGENDA'),

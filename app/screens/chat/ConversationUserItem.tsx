@@ -1,0 +1,116 @@
+// One person to chat with: picture, online dot, name, the last message and the unread count.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChatPartner } from '@/services/cloudContract';
+import { EmojiLabel } from '@/ui/EmojiLabel';
+import { CachedImage } from '@/ui/images/CachedImage';
+import { colors, fontSizes, iconSizes, space } from '@/ui/theme';
+
+import { partnerName } from './chatLogic';
+
+export const PICTURE_SIZE = 48;
+
+export function unreadLabel(count: number): string {
+  return count === 1 ? '1 ongelezen bericht' : `${count} ongelezen berichten`;
+}
+
+export interface ConversationUserItemProps {
+  data: ChatPartner;
+  pictureAddress: string;
+  onPress(entry: ChatPartner): void;
+}
+
+function ConversationUserItemView({ data, pictureAddress, onPress }: ConversationUserItemProps) {
+  const unread = Number(data.unreadMessages) || 0;
+  const name = partnerName(data);
+  return (
+    <Pressable
+      onPress={() => onPress(data)}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="chat.partner"
+    >
+      <View>
+        <CachedImage source={{ uri: pictureAddress }} cacheName="chat" style={styles.picture} />
+        <View
+          style={[styles.dot, { backgroundColor: data.online ? colors.chatOnline : colors.chatOffline }]}
+          accessibilityLabel={data.online ? 'Online' : 'Offline'}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {data.lastConversationMessageText ? (
+          <EmojiLabel
+            value={data.lastConversationMessageText}
+            fontSize={fontSizes.small}
+            lineHeight={fontSizes.small + 4}
+            color={colors.chatQuiet}
+            numberOfLines={1}
+            style={styles.last}
+          />
+        ) : null}
+      </View>
+      {unread > 0 ? (
+        <View style={styles.badge} accessibilityLabel={unreadLabel(unread)}>
+          <Text style={styles.badgeText}>{unread}</Text>
+        </View>
+      ) : (
+        <FontAwesome name="angle-right" size={iconSizes.medium} color={colors.chatNoUnread} />
+      )}
+    </Pressable>
+  );
+}
+
+export const ConversationUserItem = memo(
+  ConversationUserItemView,
+  (a, b) => a.data === b.data && a.pictureAddress === b.pictureAddress && a.onPress === b.onPress,
+);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+    gap: space.m,
+    backgroundColor: colors.surface,
+  },
+  pressed: { backgroundColor: colors.pressedTint },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: PICTURE_SIZE / 2,
+    backgroundColor: colors.row,
+  },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: colors.surface,
+  },
+  texts: { flex: 1 },
+  name: { fontSize: fontSizes.menu, color: colors.text, fontWeight: '600' },
+  last: { paddingVertical: 0, marginTop: space.xxs },
+  badge: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: space.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.chatUnread,
+  },
+  badgeText: { color: colors.onDark, fontSize: fontSizes.small, fontWeight: 'bold' },
+});
+
+export default ConversationUserItem;
