@@ -9,6 +9,7 @@ import Checklist from '@/screens/checklist/Checklist';
 import Dashboard from '@/screens/dashboard/Dashboard';
 import Emotions from '@/screens/emotions/Emotions';
 import Goals from '@/screens/goals/Goals';
+import Network from '@/screens/network/Network';
 import Debug from '@/screens/settings/Debug';
 import Monitor from '@/screens/settings/Monitor';
 import Settings from '@/screens/settings/Settings';
@@ -44,7 +45,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   AgendaItem: framedScreen('AgendaItem', 'AGENDA'),
   Chat,
   Emotions,
-  Network: framedScreen('Network', 'NETWERK'),
+  Network,
   Agenda: framedScreen('Agenda', 'AGENDA'),
   Goals,
   Monitor,

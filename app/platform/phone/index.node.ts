@@ -10,4 +10,10 @@ export async function call(number: string): Promise<boolean> {
   return true;
 }
 
-export default { call, linkFor: () => undefined } satisfies PhoneService;
+/** Calls go through `call` here, not through links. */
+export function linkFor(number: string): string | undefined {
+  void number;
+  return undefined;
+}
+
+export default { call, linkFor } satisfies PhoneService;

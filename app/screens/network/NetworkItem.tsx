@@ -1,0 +1,111 @@
+// One person of the network: picture and name, and behind the "i" the telephone number (a tap
+// calls) and the e-mail address.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
+
+import phone from '@/platform/phone';
+import type { NetworkPerson } from '@/services/cloudContract';
+import { CachedImage } from '@/ui/images/CachedImage';
+import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
+
+import { hasDetail, personName } from './networkLogic';
+
+/** Text that is a link where the platform calls through links (react-native-web draws an <a>). */
+type LinkText = TextProps & { href?: string };
+const LinkableText = Text as unknown as (props: LinkText) => React.ReactNode;
+
+export function NetworkItem({ data, picture }: { data: NetworkPerson; picture: string | undefined }) {
+  const [open, setOpen] = useState(false);
+  const mobile = hasDetail(data.mobile) ? data.mobile : null;
+  const email = hasDetail(data.email) ? data.email : null;
+  const callLink = mobile ? phone.linkFor(mobile) : undefined;
+  return (
+    <View style={styles.item} testID="network.person">
+      <View style={styles.line}>
+        <View style={styles.avatar}>
+          {picture ? <CachedImage source={{ uri: picture }} style={styles.avatarImage} /> : null}
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {personName(data)}
+        </Text>
+        <Pressable
+          onPress={() => setOpen((o) => !o)}
+          accessibilityRole="button"
+          accessibilityLabel="Details tonen"
+          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
+          style={[styles.info, open && styles.infoOpen]}
+        >
+          <FontAwesome name="info" size={iconSizes.small} color={open ? colors.onDark : colors.accent} />
+        </Pressable>
+      </View>
+      {open ? (
+        <View style={styles.details} testID="network.details">
+          {mobile ? (
+            callLink ? (
+              <LinkableText href={callLink} accessibilityRole="link" style={styles.detail}>
+                <FontAwesome name="phone" size={iconSizes.small} color={colors.accent} />
+                {'  '}
+                {mobile}
+              </LinkableText>
+            ) : (
+              <Pressable
+                onPress={() => void phone.call(mobile)}
+                accessibilityRole="button"
+                accessibilityLabel={`Bel ${mobile}`}
+                style={styles.detailRow}
+              >
+                <FontAwesome name="phone" size={iconSizes.small} color={colors.accent} />
+                <Text style={styles.detailText}>{mobile}</Text>
+              </Pressable>
+            )
+          ) : null}
+          {email ? (
+            <View style={styles.detailRow}>
+              <FontAwesome name="envelope-o" size={iconSizes.small} color={colors.accent} />
+              <Text style={styles.detailText} selectable>
+                {email}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const AVATAR = 48;
+
+const styles = StyleSheet.create({
+  item: {
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    overflow: 'hidden',
+    backgroundColor: colors.row,
+  },
+  avatarImage: { width: AVATAR, height: AVATAR },
+  name: { flex: 1, fontSize: fontSizes.menu, color: colors.text },
+  info: {
+    width: touchTarget - 8,
+    height: touchTarget - 8,
+    borderRadius: (touchTarget - 8) / 2,
+    borderWidth: 2,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoOpen: { backgroundColor: colors.accent },
+  details: { paddingLeft: AVATAR + space.m, paddingTop: space.s, gap: space.s },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: space.m, minHeight: touchTarget - 12 },
+  detail: { fontSize: fontSizes.body, color: colors.accent, paddingVertical: space.xs },
+  detailText: { fontSize: fontSizes.body, color: colors.text },
+});
