@@ -23,6 +23,8 @@ import {
 const AVATAR = 40;
 const AVATAR_TOP = space.m;
 const KIND_PICTURE = 34;
+/** Room for the longest day, "30 sep", at the normal size. */
+const DATE_WIDTH = 44;
 
 export interface ActivityRowProps {
   item: ActivityItem;
@@ -82,8 +84,12 @@ export function ActivityRow({
 
   const content = (
     <>
-      <View style={styles.dateColumn}>
-        {viewed ? null : <Text style={[styles.date, small]}>{activityDateLabel(item)}</Text>}
+      <View style={[styles.dateColumn, { width: space.s + Math.ceil(DATE_WIDTH * textFactor) }]}>
+        {viewed ? null : (
+          <Text style={[styles.date, small]} numberOfLines={1} testID="dashboard.activity.date">
+            {activityDateLabel(item)}
+          </Text>
+        )}
       </View>
       <View style={styles.lineColumn} aria-hidden importantForAccessibility="no-hide-descendants">
         {viewed ? (
@@ -107,12 +113,13 @@ export function ActivityRow({
             },
           ]}
           numberOfLines={1}
+          testID="dashboard.activity.headline"
         >
           {headline}
         </Text>
         {text ? <Text style={[styles.text, viewed && styles.viewedText, small]}>{text}</Text> : null}
         {author ? (
-          <Text style={[styles.author, small]} numberOfLines={1}>
+          <Text style={[styles.author, small]} numberOfLines={1} testID="dashboard.activity.author">
             {author}
           </Text>
         ) : null}
@@ -152,7 +159,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   rowPressed: { backgroundColor: colors.pressedTint },
-  dateColumn: { width: 52, paddingTop: AVATAR_TOP + space.s, paddingLeft: space.s, alignItems: 'flex-start' },
+  dateColumn: { paddingTop: AVATAR_TOP + space.s, paddingLeft: space.s, alignItems: 'flex-start' },
   date: { color: colors.textMuted },
   lineColumn: { width: AVATAR + space.l, alignItems: 'center', paddingTop: AVATAR_TOP },
   stroke: {

@@ -1,0 +1,182 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { ProcessValues } from '@/config/processValues';
+import { DASHBOARD_FETCH_ERROR } from '@/data/DashboardActions';
+import { AppSettings } from '@/services/AppSettings';
+import { ModulePaths } from '@/services/cloudContract';
+import { currentRoute } from '@/shell/router';
+import { eventually } from '@/testing/eventually';
+import { renderScreen, resetAppGlobals, withDevCloud, type RenderedScreen } from '@/testing/renderScreen';
+
+import { NO_ACTIVITY_TEXT } from './Dashboard';
+import { olderItemsLabel, widerWindowStart, yesterday } from './dashboardLogic';
+
+const cloud = withDevCloud();
+
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+beforeEach(async () => {
+  resetAppGlobals();
+  await cloud.call('POST', '/dev/reset');
+});
+
+interface LoggedRequest {
+  query: Record<string, string>;
+}
+
+async function dashboardRequests(): Promise<LoggedRequest[]> {
+  const answer = (await cloud.call('GET', `/dev/requests?path=${ModulePaths.dashContent}`)) as {
+    requests: LoggedRequest[];
+  };
+  return answer.requests;
+}
+
+async function openDashboard(as: string) {
+  // What the welcome screen learns of the cloud after a sign-in.
+  AppSettings.updateSetting('userType', as === 'els' ? 'caregiver' : 'client');
+  const app = await renderScreen('Dashboard', { as });
+  await screen.findAllByRole('button', { name: /^Taak: / });
+  await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+  return app;
+}
+
+const shownRoute = (app: RenderedScreen) => currentRoute(app.store.getState().nav);
+
+describe('a client’s dashboard', () => {
+  it('greets her, counts the weeks and lists her activity, each row read as one text', async () => {
+    await openDashboard('sanne');
+    expect(screen.getByText('DASHBOARD - SANNE')).toBeOnTheScreen();
+    expect(screen.getByText(/^GOEDE(MORGEN|MIDDAG|NAVOND), SANNE!$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^\d+ weken ver!$/)).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', {
+        name: 'Taak: Intakegesprek kraamzorg plannen, Ik bel je deze week voor een afspraak., Els van Dijk',
+      }),
+    ).toBeOnTheScreen();
+    // A chat leads nowhere: it reads the same, but is no button.
+    expect(screen.queryByRole('button', { name: /^Nieuw chatbericht/ })).toBeNull();
+    expect(
+      screen.getByLabelText('Nieuw chatbericht, Els stuurde je een bericht, Els van Dijk'),
+    ).toBeOnTheScreen();
+    // Her own visit is there, without an author line.
+    expect(screen.getByLabelText('Dashboard bekeken, Door Sanne')).toBeOnTheScreen();
+    // A client chooses nobody.
+    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).toBeNull();
+  });
+
+  it('a remark on a task opens the checklist of the person with that task', async () => {
+    const app = await openDashboard('sanne');
+    fireEvent.press(screen.getByRole('button', { name: /^Taak: Intakegesprek kraamzorg plannen, / }));
+    const route = shownRoute(app);
+    expect(app.routes()).toEqual(['Checklist']);
+    expect(route.params).toEqual({
+      itemId: dayjs().format('YYYY-MM-DD'),
+      userId: 2,
+      userName: 'Sanne Bakker',
+      autonavdata: { userid: 2, itemid: expect.any(Number), itemchecked: 0 },
+    });
+    expect(await screen.findByText('CHECKLIST  - SANNE')).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: 'Intakegesprek kraamzorg plannen, Sluiten' }),
+    ).toBeOnTheScreen();
+  });
+
+  it('an emotion opens the emotions of the one who logged it', async () => {
+    const app = await openDashboard('sanne');
+    fireEvent.press(screen.getByRole('button', { name: /^verdrietig, / }));
+    expect(shownRoute(app).routeName).toBe('Emotions');
+    expect(shownRoute(app).params).toEqual({
+      itemId: dayjs().format('YYYY-MM-DD'),
+      userId: 2,
+      userName: 'Sanne Bakker',
+    });
+  });
+
+  it('"Oudere items laden..." widens the window by two days at each tap', async () => {
+    await openDashboard('sanne');
+    const first = yesterday(new Date());
+    expect((await dashboardRequests()).map((request) => request.query.date)).toEqual([first]);
+
+    fireEvent.press(screen.getByRole('button', { name: olderItemsLabel(first) }));
+    const once = widerWindowStart(first);
+    await screen.findByRole('button', { name: olderItemsLabel(once) });
+    fireEvent.press(screen.getByRole('button', { name: olderItemsLabel(once) }));
+    await screen.findByRole('button', { name: olderItemsLabel(widerWindowStart(once)) });
+    await eventually(async () => (await dashboardRequests()).length === 3);
+    expect((await dashboardRequests()).map((request) => request.query.date)).toEqual([
+      first,
+      once,
+      widerWindowStart(once),
+    ]);
+    // Items of three days ago are in the wider window.
+    expect(await screen.findByRole('button', { name: /^neutraal, / })).toBeOnTheScreen();
+  });
+
+  it('a failed fetch shows its toast and keeps the rows', async () => {
+    await openDashboard('sanne');
+    await cloud.call('POST', '/dev/faults', {
+      path: ModulePaths.dashContent,
+      kind: 'status',
+      status: 500,
+      count: 1,
+    });
+    fireEvent.press(screen.getByRole('button', { name: /^Oudere items laden/ }));
+    expect(await screen.findByText(DASHBOARD_FETCH_ERROR)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    expect(screen.getByRole('button', { name: /^Taak: Intakegesprek/ })).toBeOnTheScreen();
+  });
+
+  it('comes back from the foreground without a fetch of its own', async () => {
+    await openDashboard('sanne');
+    await cloud.call('DELETE', '/dev/requests');
+    await ProcessValues.appToForegroundRefreshAction?.appToForeGroundRefresh();
+    expect(ProcessValues.appToForegroundRefreshAction).not.toBeNull();
+    expect(await cloud.requestCount(ModulePaths.dashContent)).toBe(0);
+  });
+});
+
+describe('a caregiver’s dashboard', () => {
+  it('shows her the date of today, and a chosen client’s counter and activity', async () => {
+    await openDashboard('els');
+    expect(screen.getByText('DASHBOARD - ELS')).toBeOnTheScreen();
+    expect(screen.getByText(dayjs().locale('nl').format('D MMMM YYYY'))).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker' }));
+    const selector = await screen.findByTestId('userselector');
+    expect(within(selector).getByText('Sanne Bakker')).toBeOnTheScreen();
+    fireEvent.press(within(selector).getByText('Lotte Jansen'));
+
+    expect(await screen.findByText('Noor is 5 weken oud!')).toBeOnTheScreen();
+    expect(screen.getByText('DASHBOARD - LOTTE')).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: /^Stappenplan: Flesvoeding klaarmaken, / }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Taak: Intakegesprek/ })).toBeNull();
+    expect(ProcessValues.selectedUserId).toBe(3);
+    expect(ProcessValues.selectedUserName).toBe('Lotte Jansen');
+
+    // Coming back to the foreground reloads a caregiver's dashboard, for the client she chose.
+    await cloud.call('DELETE', '/dev/requests');
+    await ProcessValues.appToForegroundRefreshAction?.appToForeGroundRefresh();
+    await eventually(async () => (await dashboardRequests()).length === 1);
+    expect((await dashboardRequests())[0].query.user).toBe('3');
+  });
+
+  it('an item of another person on her own dashboard names that person', async () => {
+    await openDashboard('els');
+    expect(
+      screen.getByRole('button', { name: /^\(Sanne\) Taak: Intakegesprek kraamzorg plannen, / }),
+    ).toBeOnTheScreen();
+  });
+
+  it('a failed first fetch shows its toast, no empty text, and keeps the button', async () => {
+    await cloud.call('POST', '/dev/faults', { path: ModulePaths.dashContent, kind: 'nonjson', count: 1 });
+    await renderScreen('Dashboard', { as: 'lotte' });
+    expect(await screen.findByText(DASHBOARD_FETCH_ERROR)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_ACTIVITY_TEXT)).toBeNull();
+    expect(screen.getByRole('button', { name: /^Oudere items laden/ })).toBeOnTheScreen();
+  });
+});
