@@ -80,6 +80,14 @@ export const palette = Object.freeze({
   // Agenda and month calendar.
 
   // Step plans.
+  parchment: '#F2EDE6',
+  silver: '#D8D8D8',
+  charcoal: '#202020',
+  apricot: '#F0A94F',
+  peach: '#F7D4A7',
+  pebble: '#CDCBCC',
+  whisper: '#EEEEEE',
+  whiteVeil: 'rgba(255,255,255,0.8)',
 
   // Emotions, goals and network.
   goalPink: '#E32E71',

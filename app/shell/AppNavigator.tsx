@@ -17,6 +17,7 @@ import Videocall from '@/screens/settings/Videocall';
 import AppBarCodeScanner from '@/screens/signin/AppBarCodeScanner';
 import Login from '@/screens/signin/Login';
 import Welcome from '@/screens/signin/Welcome';
+import Stepplan from '@/screens/stepplans/Stepplan';
 import { colors } from '@/ui/theme';
 
 import { useAppDispatch } from './hooks';
@@ -49,7 +50,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Agenda: framedScreen('Agenda', 'AGENDA'),
   Goals,
   Monitor,
-  Stepplan: framedScreen('Stepplan', 'STAPPENPLANNEN'),
+  Stepplan,
   Videocall,
   Debug,
   Dashboard,

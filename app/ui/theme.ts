@@ -89,6 +89,24 @@ export const colors = Object.freeze({
   // Agenda and month calendar.
 
   // Step plans.
+  /** The step plan screen without the cloud's colours, and the step-by-step view's page. */
+  stepplanCanvas: palette.parchment,
+  /** A plan card without a colour of its own. */
+  stepplanCardFallback: palette.silver,
+  /** A plan card's text without the cloud's colours (on white). */
+  stepplanCardText: palette.charcoal,
+  /** Read-aloud buttons on light faces. */
+  stepplanSpeaker: palette.apricot,
+  /** The step-by-step view's pencil while the edit mode is on. */
+  stepplanEditActive: palette.peach,
+  /** A step row. */
+  stepRow: palette.pebble,
+  /** A step row's link line. */
+  stepLink: palette.whisper,
+  /** The overdue reminder's header. */
+  stepplanReminder: palette.raspberry,
+  /** The light veil behind the overdue reminder. */
+  stepplanVeil: palette.whiteVeil,
 
   // Emotions, goals and network.
   /** The ring around the chosen emotion, and its ground. */
@@ -176,6 +194,8 @@ export const fontSizes = Object.freeze({
   menu: 16,
   button: AppStyle.TouchControls.Font.fontSize,
   large: LargeFont,
+  /** The title of the step-by-step view. */
+  headline: 20,
   title: TitleFont,
 });
 

@@ -1,0 +1,212 @@
+// One step on the full screen: its number, its photos, its text (read aloud on request) and the
+// bar with the previous button, the check button (day view) and the next button.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Step, Stepplan } from '@/services/cloudContract';
+import { AppPictures } from '@/ui/AppPictures';
+import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
+
+import { PhotoStrip } from './PhotoStrip';
+import { speak } from './readAloud';
+import { StepByStepFrame } from './StepByStepFrame';
+import { slidesOf, stepViewText, withoutLinks, type NavButton, type Slide } from './stepplanLogic';
+
+export interface StepByStepItemProps {
+  title: string;
+  stepplan: Stepplan;
+  currentStep: number;
+  /** Whether the shown step counts as checked (the cloud's copy or a check just sent). */
+  checked: boolean;
+  editActive: boolean;
+  textToSpeech: boolean;
+  textSize: number;
+  onPressBack: () => void;
+  onPressEdit: () => void;
+  onPressImageEdit: (slide: Slide) => void;
+  onPressImageDelete: (slide: Slide) => void;
+  onPressNewImage: () => void;
+  previous: NavButton;
+  next: NavButton;
+  onPressPrevious: () => void;
+  onPressNext: () => void;
+  /** None: no check button (the list view). */
+  onPressCheck?: () => void;
+}
+
+function NavControl({
+  button,
+  onPress,
+  dimmed,
+}: {
+  button: NavButton;
+  onPress: () => void;
+  dimmed?: boolean;
+}) {
+  const iconFirst = button.icon === 'angle-left';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={button.text}
+      aria-disabled={dimmed || undefined}
+      style={({ pressed }) => [
+        styles.nav,
+        iconFirst ? styles.navLeft : styles.navRight,
+        dimmed && styles.dimmed,
+        pressed && styles.pressed,
+      ]}
+    >
+      {iconFirst ? <FontAwesome name={button.icon} size={button.size} color={colors.header} /> : null}
+      <Text style={styles.navText}>{button.text}</Text>
+      {iconFirst ? null : <FontAwesome name={button.icon} size={button.size} color={colors.header} />}
+    </Pressable>
+  );
+}
+
+export function StepByStepItem({
+  title,
+  stepplan,
+  currentStep,
+  checked,
+  editActive,
+  textToSpeech,
+  textSize,
+  onPressBack,
+  onPressEdit,
+  onPressImageEdit,
+  onPressImageDelete,
+  onPressNewImage,
+  previous,
+  next,
+  onPressPrevious,
+  onPressNext,
+  onPressCheck,
+}: StepByStepItemProps) {
+  const { width } = useWindowDimensions();
+  const step: Step | undefined = stepplan.steps[currentStep];
+  const slides = slidesOf(step, editActive);
+  const text = step ? stepViewText(step) : '';
+  const size = Math.round(fontSizes.menu * textSize);
+
+  const footer = (
+    <View style={styles.bar}>
+      <NavControl button={previous} onPress={onPressPrevious} dimmed={currentStep === 0} />
+      {onPressCheck ? (
+        <Pressable
+          onPress={onPressCheck}
+          accessibilityRole="checkbox"
+          accessibilityLabel="Stap afvinken"
+          accessibilityState={{ checked }}
+          aria-checked={checked}
+          style={({ pressed }) => [styles.check, pressed && styles.pressed]}
+          testID="stepbystep.check"
+        >
+          <Image
+            source={checked ? AppPictures.app.stepplan_checked : AppPictures.app.stepplan_not_checked}
+            style={styles.checkPicture}
+            resizeMode="contain"
+          />
+        </Pressable>
+      ) : (
+        <View style={styles.checkSpace} />
+      )}
+      <NavControl button={next} onPress={onPressNext} />
+    </View>
+  );
+
+  return (
+    <StepByStepFrame
+      title={title}
+      onPressBack={onPressBack}
+      editActive={editActive}
+      onPressEdit={onPressEdit}
+      footer={footer}
+      testID="stepbystep.step"
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.number, { fontSize: size }]} accessibilityRole="header">
+          {`Stap ${currentStep + 1}`}
+        </Text>
+        {slides.length ? (
+          <PhotoStrip
+            // A new step starts at its first photo, without sliding there.
+            key={`${String(stepplan.id)}-${currentStep}`}
+            slides={slides}
+            editActive={editActive}
+            width={width}
+            label={step ? withoutLinks(step.name) : ''}
+            onPressImageEdit={onPressImageEdit}
+            onPressImageDelete={onPressImageDelete}
+            onPressNewImage={onPressNewImage}
+          />
+        ) : null}
+        <View style={styles.textRow}>
+          {textToSpeech ? (
+            <Pressable
+              onPress={() => speak(text)}
+              accessibilityRole="button"
+              accessibilityLabel="Voorlezen"
+              style={styles.speaker}
+            >
+              <FontAwesome name="volume-up" size={iconSizes.large} color={colors.stepplanSpeaker} />
+            </Pressable>
+          ) : null}
+          <Text
+            style={[styles.text, { fontSize: size, lineHeight: Math.round(size * 1.4) }]}
+            testID="stepbystep.text"
+          >
+            {text}
+          </Text>
+        </View>
+      </ScrollView>
+    </StepByStepFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: space.l, paddingBottom: space.xl, gap: space.l },
+  number: { color: colors.accent, fontWeight: '700', textAlign: 'center' },
+  textRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.xl, gap: space.s },
+  speaker: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -space.s,
+  },
+  text: { flex: 1, color: colors.text },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.s,
+    paddingVertical: space.s,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.sectionBorder,
+    backgroundColor: colors.stepplanCanvas,
+  },
+  nav: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    minWidth: 110,
+    minHeight: 56,
+    paddingHorizontal: space.s,
+  },
+  navLeft: { justifyContent: 'flex-start' },
+  navRight: { justifyContent: 'flex-end' },
+  navText: { color: colors.header, fontSize: fontSizes.large, fontWeight: '700' },
+  dimmed: { opacity: 0.2 },
+  pressed: { opacity: 0.6 },
+  check: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: colors.header,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkPicture: { width: 48, height: 48 },
+  checkSpace: { width: 68 },
+});

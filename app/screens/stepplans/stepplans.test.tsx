@@ -1,0 +1,333 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ProcessValues } from '@/config/processValues';
+import { CHECK_STEP_ERROR } from '@/data/StepplanActions';
+import { spoken } from '@/platform/speech/index.node';
+import { AccountService } from '@/services/AccountService';
+import { AppSettings } from '@/services/AppSettings';
+import { CloudClient } from '@/services/CloudClient';
+import { ModulePaths, type StepplansAnswer } from '@/services/cloudContract';
+import { eventually } from '@/testing/eventually';
+import { renderScreen, resetAppGlobals, signInAs, withDevCloud } from '@/testing/renderScreen';
+
+import { NOT_YOUR_STEP } from './Step';
+import { NOT_YOUR_PLAN } from './StepplanItem';
+
+const cloud = withDevCloud();
+
+// A screen's first fetch may take a few seconds on a loaded machine.
+configure({ asyncUtilTimeout: 8000 });
+
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  resetAppGlobals();
+  await cloud.call('POST', '/dev/reset');
+  spoken.splice(0);
+});
+
+const SANNE_ID = 2;
+const BEKKEN = 'Bekkenbodemoefeningen';
+const BEKKEN_STEPS = ['Adem rustig in en uit', 'Span 5 tellen aan en ontspan 10 tellen', 'Herhaal tien keer'];
+
+// Also while an overlay hides them from a screen reader.
+const hidden = { includeHiddenElements: true };
+
+/** No request of the screen is running: its busy overlay is gone. */
+const settled = () => waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+
+/** Signs in and stores the step plan settings a test needs, as the settings screen would. */
+async function signInWith(username: string, settings: Record<string, boolean> = {}) {
+  await signInAs(username);
+  for (const [name, value] of Object.entries(settings)) AppSettings.updateSettingBool(name, value);
+}
+
+async function openStepplans(username: string, settings: Record<string, boolean> = {}) {
+  await signInWith(username, settings);
+  const app = await renderScreen('Stepplan');
+  await shown();
+  return app;
+}
+
+/** The screen's fetch has been answered: plans (or the empty text) show and nothing is busy. */
+async function shown() {
+  await waitFor(() => {
+    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.queryAllByTestId(/^stepplan\.(card\.\d+|category|empty)$/, hidden).length).toBeGreaterThan(
+      0,
+    );
+  });
+}
+
+/** Requests of exactly this path the cloud has received since its list was last emptied. */
+async function requestsOf(path: string): Promise<number> {
+  const answer = (await cloud.call('GET', `/dev/requests?path=${encodeURIComponent(path)}`)) as {
+    requests: { path: string }[];
+  };
+  return answer.requests.filter((request) => request.path === path).length;
+}
+
+/** Posts of checks, of a step or a whole plan. */
+const checkPosts = async () =>
+  (await requestsOf(ModulePaths.stepplanSteps)) + (await requestsOf(ModulePaths.stepplans));
+
+/** The card of a plan, by its visible title. */
+function card(title: string) {
+  const found = screen
+    .getAllByTestId(/^stepplan\.card\.\d+$/, { includeHiddenElements: true })
+    .find((candidate) => within(candidate).queryAllByText(title, { includeHiddenElements: true }).length > 0);
+  if (!found) throw new Error(`no card for ${title}`);
+  return found;
+}
+
+/** The row of a step, by its visible text. */
+function row(text: string) {
+  const found = screen
+    .getAllByTestId(/^stepplan\.step\.\d+$/, { includeHiddenElements: true })
+    .find((candidate) => within(candidate).queryAllByText(text, { includeHiddenElements: true }).length > 0);
+  if (!found) throw new Error(`no step row for ${text}`);
+  return found;
+}
+
+// By test id: the testing library finds no accessible name under the busy overlay.
+const stepCheck = (text: string) => within(row(text)).getByTestId('stepplan.step.check', hidden);
+const planCheck = (title: string) => within(card(title)).getByTestId('stepplan.card.check', hidden);
+
+async function closeReminderIfShown() {
+  const close = screen.queryByTestId('stepplan.reminder');
+  if (close) fireEvent.press(within(close).getByRole('button', { name: 'Sluiten' }));
+  await waitFor(() => expect(screen.queryByTestId('stepplan.reminder')).toBeNull());
+}
+
+async function answer(title: string, button: 'Ja' | 'Nee') {
+  const dialog = await screen.findByTestId('dialog');
+  expect(within(dialog).getByText(title)).toBeOnTheScreen();
+  fireEvent.press(within(dialog).getByRole('button', { name: button }));
+}
+
+const requests = (path: string) => cloud.requestCount(path);
+
+/** Today's plans of the signed-in user as the cloud has them now. */
+async function todaysPlans() {
+  const today = new Date();
+  const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  const result = await CloudClient.kelvraRequest<StepplansAnswer>('GET', ModulePaths.stepplansForDate, {
+    date,
+    foruser: String(AccountService.User.userId),
+  });
+  return (result.data as StepplansAnswer).list;
+}
+
+describe('the day view', () => {
+  it("shows today's plans with the day header, the title and no switch", async () => {
+    await openStepplans('sanne');
+    expect(screen.getByTestId('menuframe.title')).toHaveTextContent('STAPPENPLANNEN  - SANNE');
+    expect(screen.getByText('VANDAAG')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stepplan.mode')).toBeNull();
+    await closeReminderIfShown();
+    for (const title of [BEKKEN, 'Borstvoeding aanleggen', 'Mijn avondritueel'])
+      expect(within(card(title)).getByRole('checkbox', { name: 'Stappenplan afvinken' })).toBeOnTheScreen();
+    fireEvent.press(within(card(BEKKEN)).getByRole('button', { name: BEKKEN }));
+    expect(within(row(BEKKEN_STEPS[0])).getByRole('checkbox', { name: 'Stap afvinken' })).not.toBeChecked();
+    expect(within(row(BEKKEN_STEPS[0])).getByRole('button', { name: 'Icoon wijzigen' })).toBeOnTheScreen();
+    // The step's photo reads as the step's text.
+    expect(
+      await within(row(BEKKEN_STEPS[0])).findByRole('image', { name: BEKKEN_STEPS[0] }),
+    ).toBeOnTheScreen();
+    // A client has no one to choose.
+    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).toBeNull();
+  });
+
+  it('names the overdue plan in the reminder, and not again after a step check', async () => {
+    await openStepplans('sanne');
+    const reminder = await screen.findByTestId('stepplan.reminder');
+    expect(within(reminder).getByText('Herinnering')).toBeOnTheScreen();
+    expect(within(reminder).getByTestId('stepplan.reminder.content')).toHaveTextContent(`'${BEKKEN}'`, {
+      exact: false,
+    });
+    await closeReminderIfShown();
+
+    fireEvent.press(within(card(BEKKEN)).getByTestId('stepplan.card.title'));
+    fireEvent.press(stepCheck(BEKKEN_STEPS[0]));
+    await answer('Stap afvinken', 'Ja');
+    await eventually(async () => (await requests(ModulePaths.stepplansForDate)) >= 2);
+    await settled();
+    expect(screen.queryByTestId('stepplan.reminder')).toBeNull();
+  });
+
+  it('checks every step of a plan, and the plan is done with its last one', async () => {
+    await openStepplans('sanne');
+    await closeReminderIfShown();
+    fireEvent.press(within(card(BEKKEN)).getByTestId('stepplan.card.title'));
+    expect(planCheck(BEKKEN)).not.toBeChecked();
+    await cloud.call('DELETE', '/dev/requests');
+    for (const text of BEKKEN_STEPS) {
+      fireEvent.press(stepCheck(text));
+      await answer('Stap afvinken', 'Ja');
+      // Marked at once, and still marked once the cloud answered and the list came back.
+      expect(stepCheck(text)).toBeChecked();
+      await settled();
+      await closeReminderIfShown();
+      expect(stepCheck(text)).toBeChecked();
+    }
+    await waitFor(() => expect(planCheck(BEKKEN)).toBeChecked());
+    expect(await requests(ModulePaths.stepplanSteps)).toBe(3);
+    const bekken = (await todaysPlans()).find((entry) => entry.stepplan.name === BEKKEN)!;
+    expect(bekken.stepplan.completed).toBeTruthy();
+
+    // A checked step asks nothing and sends nothing.
+    fireEvent.press(stepCheck(BEKKEN_STEPS[0]));
+    expect(await screen.findByText('Deze stap is reeds afgevinkt...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('undoes a step check the cloud refuses, so it can be checked again', async () => {
+    await openStepplans('sanne');
+    await closeReminderIfShown();
+    fireEvent.press(within(card(BEKKEN)).getByTestId('stepplan.card.title'));
+    await cloud.call('POST', '/dev/faults', {
+      path: 'stepplans/steps',
+      kind: 'status',
+      status: 500,
+      count: 1,
+    });
+    fireEvent.press(stepCheck(BEKKEN_STEPS[1]));
+    await answer('Stap afvinken', 'Ja');
+    expect(await screen.findByText(CHECK_STEP_ERROR)).toBeOnTheScreen();
+    await waitFor(() => expect(stepCheck(BEKKEN_STEPS[1])).not.toBeChecked());
+
+    fireEvent.press(stepCheck(BEKKEN_STEPS[1]));
+    await answer('Stap afvinken', 'Ja');
+    await eventually(async () => (await requests(ModulePaths.stepplansForDate)) >= 2);
+    await settled();
+    expect(stepCheck(BEKKEN_STEPS[1])).toBeChecked();
+  });
+
+  it('asks before checking a whole plan, and posts it once', async () => {
+    await openStepplans('sanne');
+    await closeReminderIfShown();
+    await cloud.call('DELETE', '/dev/requests');
+    await cloud.call('POST', '/dev/faults', { path: '/stepplans', kind: 'delay', delayMs: 600, count: 1 });
+    fireEvent.press(planCheck(BEKKEN));
+    await answer('Stappenplan afvinken', 'Ja');
+    // A second tap while the post runs asks again, but a second "Ja" sends nothing.
+    fireEvent.press(planCheck(BEKKEN));
+    await answer('Stappenplan afvinken', 'Ja');
+    await waitFor(() => expect(planCheck(BEKKEN)).toBeChecked());
+    expect(await requestsOf(ModulePaths.stepplans)).toBe(1);
+    fireEvent.press(planCheck(BEKKEN));
+    expect(await screen.findByText('Dit stappenplan is volledig afgevinkt...')).toBeOnTheScreen();
+  });
+
+  it("refuses a caregiver's checks on a client's plans, sending nothing", async () => {
+    await signInWith('els');
+    // The choice of client the caregiver made on another screen.
+    ProcessValues.selectedUserId = SANNE_ID;
+    ProcessValues.selectedUserName = 'Sanne Bakker';
+    await renderScreen('Stepplan');
+    await shown();
+    expect(screen.queryByTestId('stepplan.reminder')).toBeNull();
+    await cloud.call('DELETE', '/dev/requests');
+    fireEvent.press(within(await waitFor(() => card(BEKKEN))).getByTestId('stepplan.card.title'));
+    fireEvent.press(stepCheck(BEKKEN_STEPS[0]));
+    expect(await screen.findByText(NOT_YOUR_STEP)).toBeOnTheScreen();
+    fireEvent.press(planCheck(BEKKEN));
+    expect(await screen.findByText(NOT_YOUR_PLAN)).toBeOnTheScreen();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(await checkPosts()).toBe(0);
+  });
+
+  it('moves a day with the carets, on the calendar', async () => {
+    await openStepplans('sanne');
+    await closeReminderIfShown();
+    fireEvent.press(screen.getByRole('button', { name: 'Volgende dag' }));
+    await waitFor(() => expect(screen.queryByText('VANDAAG')).toBeNull());
+    await settled();
+    // Tomorrow: the pelvic floor exercises again in the morning.
+    expect(card(BEKKEN)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Vorige dag' }));
+    expect(await screen.findByText('VANDAAG')).toBeOnTheScreen();
+    await shown();
+  });
+});
+
+describe('reading aloud', () => {
+  it('reads a plan title and a step text without their links', async () => {
+    await openStepplans('sanne', { boolTextToSpeechActive: true });
+    await closeReminderIfShown();
+    const borst = card('Borstvoeding aanleggen');
+    fireEvent.press(within(borst).getByRole('button', { name: 'Voorlezen' }));
+    fireEvent.press(within(borst).getByTestId('stepplan.card.title'));
+    fireEvent.press(
+      within(row('Ga comfortabel zitten met een kussen onder je arm')).getByRole('button', {
+        name: 'Voorlezen',
+      }),
+    );
+    expect(spoken.map((s) => s.text)).toEqual([
+      'Borstvoeding aanleggen',
+      'Ga comfortabel zitten met een kussen onder je arm',
+    ]);
+    expect(spoken.every((s) => s.language === 'nl-NL')).toBe(true);
+  });
+});
+
+describe('the list view', () => {
+  it('groups the plans by category, "..." last, and filters them by name', async () => {
+    await openStepplans('sanne', {
+      boolStepplanDailyActive: false,
+      boolStepplanListStyleActive: true,
+      boolStepplanListLabelGroupActive: true,
+    });
+    const headers = await waitFor(() => {
+      const found = screen.getAllByTestId('stepplan.category');
+      expect(found.length).toBeGreaterThan(1);
+      return found;
+    });
+    const names = headers.map(
+      (header) => within(header).getByTestId('stepplan.category.name').props.children,
+    );
+    expect(names).toEqual(['Beweging', 'Huishouden', 'Verzorging', 'Voeding', '...']);
+    // Closed at first; a search shows the matching plans and hides categories without any.
+    expect(screen.queryByText('Badje geven')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Zoeken'), 'BADJE');
+    expect(screen.getByLabelText('Zoeken').props.value).toBe('badje');
+    expect(card('Badje geven')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('stepplan.category')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Zoektekst wissen' }));
+    expect(screen.getAllByTestId('stepplan.category')).toHaveLength(5);
+    expect(screen.queryByText('Badje geven')).toBeNull();
+  });
+
+  it('turns a step mark over without a question or a request', async () => {
+    await openStepplans('sanne', { boolStepplanDailyActive: false, boolStepplanListStyleActive: true });
+    await cloud.call('DELETE', '/dev/requests');
+    fireEvent.press(within(await waitFor(() => card('Luier verschonen'))).getByTestId('stepplan.card.title'));
+    fireEvent.press(stepCheck('Leg een schone luier klaar'));
+    expect(stepCheck('Leg een schone luier klaar')).toBeChecked();
+    fireEvent.press(stepCheck('Leg een schone luier klaar'));
+    expect(stepCheck('Leg een schone luier klaar')).not.toBeChecked();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(await checkPosts()).toBe(0);
+  });
+
+  it('switches between the two views after 300 ms, the list from its cached answer first', async () => {
+    await openStepplans('sanne', { boolStepplanListStyleActive: true });
+    await closeReminderIfShown();
+    expect(screen.getByRole('tab', { name: 'dagweergave' })).toBeSelected();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(screen.getByRole('tab', { name: 'lijst' }));
+    expect(screen.getByLabelText('Zoeken')).toBeOnTheScreen();
+    expect(screen.queryByText(BEKKEN)).toBeNull();
+    act(() => jest.advanceTimersByTime(299));
+    expect(await requests(ModulePaths.stepplansWithSteps)).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    expect(await screen.findByText('Vaatwasser uitruimen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'dagweergave' }));
+    expect(await screen.findByText('VANDAAG')).toBeOnTheScreen();
+    await waitFor(() => expect(card(BEKKEN)).toBeOnTheScreen());
+  });
+});
