@@ -7,6 +7,7 @@ import { ModulePaths, type ChecklistAnswer, type Task } from '@/services/cloudCo
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, withDevCloud } from '@/testing/renderScreen';
 
+import { NO_TASKS_TEXT } from './Checklist';
 import { COMPLETED_PREFIX, NOT_YOURS_TEXT } from './checklistLogic';
 
 const cloud = withDevCloud();
@@ -285,6 +286,12 @@ describe('opening the checklist', () => {
     await renderScreen('Checklist', { as: 'els' });
     await screen.findByText('Overdracht schrijven voor Lotte');
     expect(screen.getByText('CHECKLIST  - ELS')).toBeOnTheScreen();
+    // Nothing of her own is checked yet.
+    fireEvent.press(screen.getByRole('tab', { name: 'afgevinkt' }));
+    expect(await screen.findByText(NO_TASKS_TEXT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'niet afgevinkt' }));
+    await screen.findByText('Overdracht schrijven voor Lotte');
+    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker' }));
     const selector = await screen.findByTestId('userselector');
     fireEvent.press(within(selector).getByText('Lotte Jansen'));

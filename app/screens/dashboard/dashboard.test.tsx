@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { RefreshControl } from 'react-native';
 
 import { ProcessValues } from '@/config/processValues';
-import { DASHBOARD_FETCH_ERROR } from '@/data/DashboardActions';
+import { DASHBOARD_FETCH_ERROR, DashboardActions } from '@/data/DashboardActions';
 import { AppSettings } from '@/services/AppSettings';
 import { ModulePaths } from '@/services/cloudContract';
 import { currentRoute } from '@/shell/router';
@@ -113,6 +114,33 @@ describe('a client’s dashboard', () => {
     ]);
     // Items of three days ago are in the wider window.
     expect(await screen.findByRole('button', { name: /^neutraal, / })).toBeOnTheScreen();
+  });
+
+  it('a pull on the list starts the window at yesterday again', async () => {
+    await openDashboard('sanne');
+    const first = yesterday(new Date());
+    fireEvent.press(screen.getByRole('button', { name: olderItemsLabel(first) }));
+    await screen.findByRole('button', { name: olderItemsLabel(widerWindowStart(first)) });
+    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    await cloud.call('DELETE', '/dev/requests');
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await screen.findByRole('button', { name: olderItemsLabel(first) });
+    await eventually(async () => (await dashboardRequests()).length === 1);
+    expect((await dashboardRequests())[0].query.date).toBe(first);
+  });
+
+  it('an answer without activity says so and keeps the header and the button', async () => {
+    const app = await openDashboard('sanne');
+    act(() => {
+      app.store.dispatch(DashboardActions.fetchingDataDone({ users: [], list: [], userinfo: {} }));
+    });
+    expect(await screen.findByText(NO_ACTIVITY_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Taak: / })).toBeNull();
+    expect(screen.getByText(/^GOEDE(MORGEN|MIDDAG|NAVOND), SANNE!$/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Oudere items laden/ })).toBeOnTheScreen();
   });
 
   it('a failed fetch shows its toast and keeps the rows', async () => {
