@@ -83,6 +83,7 @@ export function ChecklistItem({
   }));
   const height = useRef(0);
   const confirming = useRef(false);
+  const question = useRef<number | null>(null);
   const sendingComment = useRef(false);
   const appliedComment = useRef<TaskComment | null>(null);
   const reportedLayout = useRef(false);
@@ -147,19 +148,29 @@ export function ChecklistItem({
       return;
     }
     confirming.current = true;
-    Dialogs.confirm({
+    question.current = Dialogs.confirm({
       title: CHECK_TITLE,
       message: CHECK_QUESTION,
       onYes: () => {
         confirming.current = false;
+        question.current = null;
         setChecked(true);
         void dispatch(ChecklistActions.postCheckTask(data.id));
       },
       onNo: () => {
         confirming.current = false;
+        question.current = null;
       },
     });
   };
+
+  // A question still open when the card goes (a notification opened another screen) goes with it.
+  useEffect(
+    () => () => {
+      if (question.current !== null) Dialogs.dismiss(question.current);
+    },
+    [],
+  );
 
   const onAddComment = async () => {
     if (commentInput === '' || sendingComment.current) return;
