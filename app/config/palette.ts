@@ -78,6 +78,14 @@ export const palette = Object.freeze({
   checkGrey: '#EEEEEE',
 
   // Agenda and month calendar.
+  calendarRed: '#CC0000',
+  calendarLightBlue: '#bae5ff',
+  calendarBlue: '#00adf5',
+  agendaNowRed: '#E0393E',
+  agendaNowShade: 'rgba(224,57,62,0.08)',
+  calendarVeil: 'rgba(255,255,255,0.94)',
+  agendaWhiteDim: 'rgba(255,255,255,0.62)',
+  agendaHourLine: '#E3E0E8',
 
   // Step plans.
   parchment: '#F2EDE6',

@@ -4,6 +4,8 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import Agenda from '@/screens/agenda/Agenda';
+import AgendaItem from '@/screens/agenda/AgendaItem';
 import Chat from '@/screens/chat/Chat';
 import Checklist from '@/screens/checklist/Checklist';
 import Dashboard from '@/screens/dashboard/Dashboard';
@@ -21,21 +23,11 @@ import Stepplan from '@/screens/stepplans/Stepplan';
 import { colors } from '@/ui/theme';
 
 import { useAppDispatch } from './hooks';
-import { MenuFrame } from './MenuFrame';
 import { currentRoute, type NavState, type Route, type RouteName } from './router';
-import { createScreenNavigation, type ScreenComponent, type ScreenProps } from './screenProps';
+import { createScreenNavigation, type ScreenComponent } from './screenProps';
 import { Start } from './Start';
 
-/** Until a module's screen exists: the frame with the module's title and its menu highlights. */
-function framedScreen(name: RouteName, title: string): ScreenComponent {
-  function FramedScreen({ navigation }: ScreenProps) {
-    return <MenuFrame screenTitle={title} route={name} navigation={navigation} />;
-  }
-  FramedScreen.displayName = `${name}Screen`;
-  return FramedScreen;
-}
-
-/** Route → screen. Each module's issue replaces its line with its own screen. */
+/** Route → screen. */
 export const SCREENS: Record<RouteName, ScreenComponent> = {
   Login,
   Camera: AppBarCodeScanner,
@@ -43,11 +35,11 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Start,
   Settings,
   Checklist,
-  AgendaItem: framedScreen('AgendaItem', 'AGENDA'),
+  AgendaItem,
   Chat,
   Emotions,
   Network,
-  Agenda: framedScreen('Agenda', 'AGENDA'),
+  Agenda,
   Goals,
   Monitor,
   Stepplan,

@@ -87,6 +87,28 @@ export const colors = Object.freeze({
   taskUnchecked: palette.checkGrey,
 
   // Agenda and month calendar.
+  /** The hour grid's lines and the hour labels' column. */
+  agendaHourLine: palette.agendaHourLine,
+  agendaHourLabel: palette.stone,
+  /** The now marker, and today's column in the week view. */
+  agendaNow: palette.agendaNowRed,
+  agendaTodayShade: palette.agendaNowShade,
+  /** Text on an item's own colour. */
+  agendaItemText: palette.white,
+  /** The item editor's busy overlay. */
+  agendaItemBusy: palette.skyBlue,
+  /** The editor's repetition choices: set, and not set. */
+  agendaChoiceOn: palette.white,
+  agendaChoiceOff: palette.agendaWhiteDim,
+  /** The ring around the chosen colour swatch. */
+  agendaSwatchRing: palette.white,
+  /** Marked days' text, today's face, the shown day's face, and text on those faces. */
+  calendarMarkedText: palette.calendarRed,
+  calendarToday: palette.calendarLightBlue,
+  calendarShown: palette.calendarBlue,
+  calendarDayOnFace: palette.white,
+  /** The nearly opaque backdrop of the month calendar. */
+  calendarBackdrop: palette.calendarVeil,
 
   // Step plans.
   /** The step plan screen without the cloud's colours, and the step-by-step view's page. */

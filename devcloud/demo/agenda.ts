@@ -147,6 +147,8 @@ export function seedAgenda(ctx: Context, d: DemoDay, plans: Plans): void {
   item(SANNE, 'Huisbezoek Els', '1072B8', [[at(0, '13:00'), at(0, '14:00')]], {
     notification: 'rel30minbefore',
   });
+  // A call during the visit: two items side by side in the day's column.
+  item(SANNE, 'Telefoontje verloskundige', 'E71E7A', [[at(0, '13:15'), at(0, '13:45')]]);
   // A weekly course on Tuesdays from this week's Monday for eight weeks.
   const monday = addDays(day, 1 - isoWeekday(day));
   const weekly = (weekday: number, weeks: number, start: string, end: string) =>

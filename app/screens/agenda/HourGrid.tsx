@@ -1,0 +1,254 @@
+// The 24-hour grid of the week and day views: hour rows with their labels, a block per item in its
+// day's column, today's column shaded (week view) and the now marker. Blocks are drawn apart from
+// the grid, each only when its own place, colour or text changed, so one changed item redraws one
+// block.
+import { memo, useMemo, type ReactNode, type RefObject } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { AgendaEvent } from '@/services/cloudContract';
+import { colors, fontSizes } from '@/ui/theme';
+
+import { clockOf, LABEL_COLUMN, shownTitle, type Block, type GridGeometry } from './agendaLogic';
+
+/** Inside a block, content keeps this far from its edges. */
+const BLOCK_INSET = 3;
+const NOW_DOT = 7;
+
+const HOUR_LABELS = Array.from({ length: 24 }, (_, hour) => String(hour).padStart(2, '0'));
+
+export type GridItem = Pick<AgendaEvent, 'type' | 'title' | 'start' | 'end' | 'backgroundColor'> & {
+  id?: AgendaEvent['id'];
+};
+
+export const blockKey = (item: GridItem, index: number) =>
+  `${item.type}-${String(item.id ?? index)}-${item.start}`;
+
+interface BlockViewProps {
+  item: GridItem;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  week: boolean;
+  onPress: (item: GridItem, title: string) => void;
+}
+
+/** A block redraws when what it shows changes, not when a refetch hands it an equal item. */
+function sameBlock(a: BlockViewProps, b: BlockViewProps): boolean {
+  return (
+    a.x === b.x &&
+    a.y === b.y &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.week === b.week &&
+    a.onPress === b.onPress &&
+    a.item.type === b.item.type &&
+    a.item.title === b.item.title &&
+    a.item.start === b.item.start &&
+    a.item.end === b.item.end &&
+    a.item.backgroundColor === b.item.backgroundColor
+  );
+}
+
+const BlockView = memo(function BlockView({ item, x, y, width, height, week, onPress }: BlockViewProps) {
+  const title = shownTitle(item.title, week);
+  const time = clockOf(item.start);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${time} ${title}`.trim()}
+      onPress={() => onPress(item, title)}
+      style={({ pressed }) => [
+        styles.block,
+        { left: x, top: y, width, height, backgroundColor: item.backgroundColor || colors.accent },
+        pressed && styles.blockPressed,
+      ]}
+      testID="agenda.block"
+    >
+      <Text style={styles.blockTime} numberOfLines={1}>
+        {time}
+      </Text>
+      <Text style={styles.blockTitle}>{title}</Text>
+    </Pressable>
+  );
+}, sameBlock);
+
+/** The hour rows and their labels, which only change with the grid's size. */
+const HourRows = memo(function HourRows({
+  hourHeight,
+  columnLefts,
+  columnWidth,
+  todayColumn,
+}: {
+  hourHeight: number;
+  columnLefts: readonly number[];
+  columnWidth: number;
+  todayColumn: number | null;
+}) {
+  return (
+    <>
+      {todayColumn !== null ? (
+        <View
+          style={[styles.todayShade, { left: columnLefts[todayColumn], width: columnWidth }]}
+          pointerEvents="none"
+        />
+      ) : null}
+      {columnLefts.slice(1).map((left) => (
+        <View key={left} style={[styles.columnLine, { left }]} pointerEvents="none" />
+      ))}
+      {HOUR_LABELS.map((label, hour) => (
+        <View
+          key={label}
+          style={[styles.hourRow, { top: hour * hourHeight, height: hourHeight }]}
+          pointerEvents="none"
+        >
+          <Text style={styles.hourLabel}>
+            {label}
+            <Text style={styles.hourMinutes}>00</Text>
+          </Text>
+        </View>
+      ))}
+    </>
+  );
+});
+
+export interface HourGridProps {
+  geometry: GridGeometry;
+  blocks: readonly Block<GridItem>[];
+  week: boolean;
+  /** Today's column in the week view; null when the week does not hold today, or in the day view. */
+  todayColumn: number | null;
+  /** The now marker's height in the grid, when the grid shows today. */
+  nowY: number | null;
+  onItemPress: (item: GridItem, title: string) => void;
+  scrollRef?: RefObject<ScrollView | null>;
+  onViewportLayout?: (height: number) => void;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function HourGrid({
+  geometry,
+  blocks,
+  week,
+  todayColumn,
+  nowY,
+  onItemPress,
+  scrollRef,
+  onViewportLayout,
+  refreshing = false,
+  onRefresh,
+  testID = 'agenda.grid',
+}: HourGridProps) {
+  const { gridHeight, hourHeight, columnLefts, columnWidth } = geometry;
+  const drawn = useMemo(
+    () =>
+      blocks.map((block, index) => (
+        <BlockView
+          key={blockKey(block.item, index)}
+          item={block.item}
+          x={block.x}
+          y={block.top}
+          width={block.width}
+          height={block.height}
+          week={week}
+          onPress={onItemPress}
+        />
+      )),
+    [blocks, week, onItemPress],
+  );
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={styles.scroll}
+      onLayout={(event: LayoutChangeEvent) => onViewportLayout?.(event.nativeEvent.layout.height)}
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+      }
+      testID={testID}
+    >
+      <View style={{ height: gridHeight }}>
+        <HourRows
+          hourHeight={hourHeight}
+          columnLefts={columnLefts}
+          columnWidth={columnWidth}
+          todayColumn={todayColumn}
+        />
+        {drawn}
+        {nowY !== null ? (
+          <View style={[styles.now, { top: nowY }]} pointerEvents="none" testID="agenda.now">
+            <View style={styles.nowLine} />
+            <View style={styles.nowDot} />
+          </View>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: colors.surface },
+  todayShade: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.agendaTodayShade },
+  columnLine: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: StyleSheet.hairlineWidth,
+    backgroundColor: colors.agendaHourLine,
+  },
+  hourRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.agendaHourLine,
+  },
+  hourLabel: {
+    width: LABEL_COLUMN,
+    paddingLeft: 2,
+    paddingTop: 1,
+    fontSize: fontSizes.small,
+    color: colors.agendaHourLabel,
+    fontVariant: ['tabular-nums'],
+  },
+  hourMinutes: { fontSize: fontSizes.tiny, color: colors.textFaint },
+  block: {
+    position: 'absolute',
+    padding: BLOCK_INSET,
+    borderRadius: 4,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.surface,
+  },
+  blockPressed: { opacity: 0.75 },
+  blockTime: { color: colors.agendaItemText, fontSize: fontSizes.tiny, fontWeight: '600' },
+  blockTitle: { color: colors.agendaItemText, fontSize: fontSizes.small },
+  now: { position: 'absolute', left: 20, right: 0, height: NOW_DOT, marginTop: -NOW_DOT / 2 },
+  nowLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (NOW_DOT - 1) / 2,
+    height: 1,
+    backgroundColor: colors.agendaNow,
+  },
+  nowDot: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: NOW_DOT,
+    height: NOW_DOT,
+    borderRadius: NOW_DOT / 2,
+    backgroundColor: colors.agendaNow,
+  },
+});
