@@ -334,7 +334,7 @@ function EmotionCell({
   );
 }
 
-const CIRCLE = 104;
+const CIRCLE = 108;
 
 const styles = StyleSheet.create({
   picker: { flex: 1, backgroundColor: colors.surface },
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleChosen: { borderColor: colors.emotionChosen, backgroundColor: colors.emotionChosenGround },
-  picture: { width: 56, height: 56 },
+  picture: { width: 50, height: 50 },
   label: { marginTop: space.xs, fontSize: fontSizes.small, fontWeight: '600', color: colors.textSoft },
   bar: {
     flexDirection: 'row',

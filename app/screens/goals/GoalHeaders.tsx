@@ -1,8 +1,9 @@
 // The headers of a user block and of a goal block, as the tree and the pop-up show them.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GoalUser as GoalUserRecord } from '@/services/cloudContract';
+import { CachedImage } from '@/ui/images/CachedImage';
 import { colors, fontSizes, iconSizes, space } from '@/ui/theme';
 
 import { useGoalsScreen } from './goalsContext';
@@ -46,11 +47,9 @@ export function GoalUserHeader({ user, status, info, opened, onPress }: UserHead
       testID="goals.user.header"
     >
       <View style={[styles.avatar, { backgroundColor: user.color || colors.accent }]}>
-        {picture ? (
-          <Image source={{ uri: picture }} style={styles.avatarImage} accessibilityIgnoresInvertColors />
-        ) : (
-          <Text style={styles.initial}>{(user.firstName ?? '').charAt(0).toUpperCase()}</Text>
-        )}
+        <Text style={styles.initial}>{(user.firstName ?? '').charAt(0).toUpperCase()}</Text>
+        {/* The photo, once the cache has it, lies over the letter. */}
+        {picture ? <CachedImage source={{ uri: picture }} style={styles.avatarImage} /> : null}
       </View>
       <Text style={styles.userName} numberOfLines={1}>
         {user.firstName}
@@ -121,7 +120,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.onDark,
   },
-  avatarImage: { width: AVATAR, height: AVATAR },
+  avatarImage: { position: 'absolute', top: 0, left: 0, width: AVATAR - 4, height: AVATAR - 4 },
   initial: { color: colors.onDark, fontSize: fontSizes.large, fontWeight: '700' },
   userName: { flex: 1, color: colors.onDark, fontSize: fontSizes.large, fontWeight: '600' },
   userMarks: { flexDirection: 'row', alignItems: 'center', gap: space.m },

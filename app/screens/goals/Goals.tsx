@@ -119,6 +119,8 @@ export default function Goals({ navigation, params }: ScreenProps) {
     ProcessValues.selectedUserId = record.id;
     ProcessValues.selectedUserName = record.name;
     setSelected({ id: record.id, name: record.name });
+    // The blocks of the new person are built from her own answer, not from the list shown so far.
+    setListData([]);
     setSelectUser(false);
     refreshList(record.id);
   };

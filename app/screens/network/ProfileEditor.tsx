@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,7 +18,7 @@ import { log } from '@/services/log';
 import { AppButton } from '@/ui/AppButton';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { CachedImage } from '@/ui/images/CachedImage';
-import { SafeAreaFrame } from '@/ui/SafeAreaFrame';
+import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 import { editorTitle, type EditorValues } from './networkLogic';
@@ -52,6 +53,7 @@ export function ProfileEditor({
   onSave,
 }: ProfileEditorProps) {
   const window = useWindowDimensions();
+  const insets = useInsets();
   const scroll = useRef<ScrollView>(null);
   const [chosenUri, setChosenUri] = useState<string | null>(null);
 
@@ -81,12 +83,17 @@ export function ProfileEditor({
       bgSafe={colors.surface}
       bgBot={colors.surface}
       testID="network.editor"
+      contentTop={
+        // Like the framed screens, the header keeps clear of Android's see-through status bar.
+        <View
+          style={[styles.header, { marginTop: Platform.OS === 'ios' ? 0 : Math.max(0, 20 - insets.top) }]}
+        >
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {editorTitle(mode)}
+          </Text>
+        </View>
+      }
     >
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {editorTitle(mode)}
-        </Text>
-      </View>
       <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Profielfoto</Text>
         <Pressable
