@@ -267,7 +267,7 @@ export default function AgendaItem({ navigation }: ScreenProps) {
     >
       <FontAwesome name={icon} size={iconSizes.small} color={colors.accent} style={styles.fieldIcon} />
       {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
-      <Text style={styles.fieldValue} numberOfLines={1}>
+      <Text style={styles.fieldValue} numberOfLines={1} testID={`${testID}.value`}>
         {value}
       </Text>
       <FontAwesome name="angle-down" size={iconSizes.small} color={colors.textFaint} />
