@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { runChatBench } from './bench/chat';
 import { buildWeb } from './webBuild';
 
 import type { AddressInfo } from 'node:net';
@@ -142,6 +143,7 @@ async function main() {
     app.close();
     blank.close();
   }
+  await runChatBench();
 }
 
 main().catch((error) => {

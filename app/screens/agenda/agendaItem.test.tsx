@@ -212,7 +212,7 @@ describe('step plans', () => {
     expect(posted).toMatchObject({ type: 'brelt_stepplan', color: 'A5529A' });
     // The plan as the cloud offers it: its id, and its length from the start.
     const offered = await CloudClient.kelvraRequest<SuggestionsAnswer>('GET', ModulePaths.suggestions);
-    const plan = offered.data.stepplans
+    const plan = (offered.data as SuggestionsAnswer).stepplans
       .flatMap((entry) => entry.list)
       .find((candidate) => candidate.name === 'Mijn avondritueel')!;
     expect(posted.stepplan).toBe(plan.id);

@@ -1,0 +1,203 @@
+// Chat journeys: Sanne and Els, each in a browser of her own, chat with the app's emoji, see each
+// other type and read, page back to the first message, send and open a picture, and ride out a
+// dropped chat service without losing or doubling a message.
+import { expect, openModule, phoneScreenshot, signInAs, test, type Cloud } from './fixtures';
+import { drawPhoto, encodeJpeg } from '../devcloud/images';
+
+import type { Browser, Page } from '@playwright/test';
+
+const PHONE = { viewport: { width: 412, height: 915 }, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' };
+
+/** A second person on a phone of her own. */
+async function secondPhone(browser: Browser, cloud: Cloud, username: string) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await signInAs(page, cloud, username);
+  await openModule(page, 'Chat');
+  return { page, close: () => context.close() };
+}
+
+const connected = (page: Page) =>
+  expect(page.getByTestId('chat.banner'))
+    .toHaveCount(0, { timeout: 15_000 })
+    .catch(() => undefined);
+
+async function openChatWith(page: Page, name: string) {
+  await page.getByRole('button', { name }).click();
+  await expect(page.getByRole('button', { name: 'Terug' })).toBeVisible();
+}
+
+const composer = (page: Page) => page.getByTestId('chat.composer.field');
+
+/** A screenshot once slides and fades have ended. */
+async function settled(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  await phoneScreenshot(page, name);
+}
+
+test.describe('chat', () => {
+  test.beforeEach(async ({ cloud }) => {
+    await cloud.reset();
+  });
+
+  test('Sanne and Els chat with emoji, see each other typing and reading, and page back to the start', async ({
+    page,
+    browser,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Chat');
+    await expect(page.getByRole('button', { name: /Els van Dijk/ })).toBeVisible();
+    await expect(page.getByLabel('3 ongelezen berichten')).toBeVisible();
+    await connected(page);
+    await settled(page, 'chat-partners');
+
+    const els = await secondPhone(browser, cloud, 'els');
+    try {
+      await openChatWith(els.page, 'Sanne Bakker');
+      await openChatWith(page, 'Els van Dijk');
+      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+
+      await composer(page).pressSequentially('Tot straks ');
+      await expect(els.page.getByTestId('chat.typing')).toBeVisible();
+      await page.getByRole('button', { name: 'Emoji kiezen' }).click();
+      await expect(page.getByRole('button', { name: 'Emoji 16' })).toBeVisible();
+      await settled(page, 'chat-emoji-panel');
+      await page.getByRole('button', { name: 'Emoji 11' }).click();
+      await expect(page.getByTestId('emoji.panel')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Versturen', exact: true }).click();
+
+      // Els reads it as its text with the emoji by name; Sanne's read mark turns green.
+      await expect(els.page.getByLabel('Tot straks hartje')).toBeVisible();
+      await expect(els.page.getByTestId('chat.typing')).toHaveCount(0);
+      const sent = page.getByTestId('chat.message').filter({ hasText: 'Tot straks' });
+      await expect(sent.getByTestId('chat.read.green')).toBeVisible();
+
+      await composer(els.page).pressSequentially('Tot zo! ');
+      await els.page.getByRole('button', { name: 'Emoji kiezen' }).click();
+      await els.page.getByRole('button', { name: 'Emoji 12' }).click();
+      await els.page.getByRole('button', { name: 'Versturen', exact: true }).click();
+      await expect(page.getByLabel('Tot zo! duim omhoog')).toBeVisible();
+      await expect(page.getByTestId('chat.message').filter({ hasText: 'Tot zo!' })).toHaveCount(1);
+      await expect(page.getByTestId('emoji.picture').first()).toBeVisible();
+      await settled(page, 'chat-conversation');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await settled(page, 'chat-conversation-360');
+      await page.setViewportSize(PHONE.viewport);
+
+      // Older pages, until the first message of all: up to the top of the list, then its button.
+      const loadMore = page.getByRole('button', { name: 'Pull to load older messages' });
+      const oldest = page.getByText('Je hebt het oudste bericht gelezen...');
+      const list = page.getByTestId('chat.messages');
+      let reachedOldest = false;
+      for (let pages = 0; pages < 12 && !reachedOldest; pages++) {
+        await list.hover();
+        for (let step = 0; step < 8 && !(await loadMore.isVisible()); step++)
+          await page.mouse.wheel(0, -3000);
+        const shown = await page.getByTestId('chat.message').count();
+        await loadMore.click();
+        await expect
+          .poll(
+            async () =>
+              (await oldest.isVisible()) || (await page.getByTestId('chat.message').count()) > shown,
+          )
+          .toBe(true);
+        reachedOldest = await oldest.isVisible();
+      }
+      expect(reachedOldest).toBe(true);
+      await expect(loadMore).toHaveCount(0);
+      const first = page.getByText(
+        'Hoi Sanne, welkom bij de kraamzorg! Je kunt me hier altijd een bericht sturen.',
+      );
+      await first.first().scrollIntoViewIfNeeded();
+      await expect(first.first()).toBeVisible();
+    } finally {
+      await els.close();
+    }
+  });
+
+  test('a picture is sent and opened full screen', async ({ page, browser, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Chat');
+    const els = await secondPhone(browser, cloud, 'els');
+    try {
+      await openChatWith(page, 'Els van Dijk');
+      await openChatWith(els.page, 'Sanne Bakker');
+      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+      const before = await els.page.getByRole('button', { name: 'Afbeelding openen' }).count();
+
+      await page.getByRole('button', { name: 'Foto versturen' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Kies foto' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'kamertje.jpg',
+        mimeType: 'image/jpeg',
+        buffer: encodeJpeg(drawPhoto('#E71E7A', 7, 640, 480)),
+      });
+      await page.getByRole('button', { name: 'Foto opslaan' }).click();
+
+      await expect(els.page.getByRole('button', { name: 'Afbeelding openen' })).toHaveCount(before + 1);
+      await expect(page.getByRole('button', { name: 'Afbeelding openen' })).toHaveCount(before + 1);
+      await expect(page.getByTestId('busy')).toHaveCount(0);
+
+      await els.page.getByRole('button', { name: 'Afbeelding openen' }).last().click();
+      await expect(els.page.getByTestId('chat.imageviewer')).toBeVisible();
+      await expect(els.page.getByRole('img', { name: 'Afbeelding' })).toBeVisible();
+      await settled(els.page, 'chat-zoom');
+      await els.page.getByRole('button', { name: 'Sluiten' }).click();
+      await expect(els.page.getByTestId('chat.imageviewer')).toHaveCount(0);
+    } finally {
+      await els.close();
+    }
+  });
+
+  test('a dropped chat service: the banner reconnects and what was sent meanwhile arrives once', async ({
+    page,
+    browser,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Chat');
+    const els = await secondPhone(browser, cloud, 'els');
+    try {
+      await openChatWith(page, 'Els van Dijk');
+      await openChatWith(els.page, 'Sanne Bakker');
+      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+      await connected(page);
+
+      const dropped = 'Gedisconnecteerd van chat service ... (druk om te connecteren)';
+      await fetch(`${cloud.url}/dev/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/websocket/vyr/chat/socket.io', kind: 'socketdrop', count: 1 }),
+      });
+      await expect(page.getByRole('button', { name: dropped })).toBeVisible();
+      await expect(els.page.getByRole('button', { name: dropped })).toBeVisible();
+      await fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
+      await settled(page, 'chat-dropped');
+
+      await page.getByRole('button', { name: 'Versturen', exact: true }).click();
+      await expect(
+        page.getByText('Oeps, je kan geen berichten of afbeeldingen verzenden als je niet online bent!'),
+      ).toBeVisible();
+
+      await els.page.getByRole('button', { name: dropped }).click();
+      await expect(els.page.getByText('Geconnecteerd met chat service!')).toBeVisible();
+      await composer(els.page).pressSequentially('Terwijl jij weg was');
+      await els.page.getByRole('button', { name: 'Versturen', exact: true }).click();
+      await expect(els.page.getByText('Terwijl jij weg was')).toBeVisible();
+      await expect(page.getByText('Terwijl jij weg was')).toHaveCount(0);
+
+      await page.getByRole('button', { name: dropped }).click();
+      await expect(page.getByText('Terwijl jij weg was')).toHaveCount(1);
+      await composer(els.page).pressSequentially('En nu weer samen');
+      await els.page.getByRole('button', { name: 'Versturen', exact: true }).click();
+      await expect(page.getByText('En nu weer samen')).toHaveCount(1);
+      await expect(page.getByText('Terwijl jij weg was')).toHaveCount(1);
+    } finally {
+      await els.close();
+    }
+  });
+});

@@ -1,0 +1,282 @@
+// Chat benchmark on the web build: a conversation that grows to 2,000 loaded messages (four
+// catch-ups of 500 after the connection comes back, as the app fetches what it missed), a scroll
+// through all of it, and 50 new messages arriving one after the other. Frames are timed in the
+// page with requestAnimationFrame; each figure is set against one 16.7 ms frame.
+//
+//   npx tsx scripts/bench/chat.ts          (also run by `npm run bench`)
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+import { io } from 'socket.io-client';
+
+import { addMessage } from '../../devcloud/demo/chat';
+import { ELS, SANNE } from '../../devcloud/demo/people';
+import { startDevCloudInternal } from '../../devcloud/server';
+import { ensureWebBuild, webBuildDir } from '../webBuild';
+
+const FRAME_MS = 1000 / 60;
+const LOADED = 2000;
+const CATCH_UP = 500;
+const ARRIVING = 50;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+async function signIn(base: string, domain: string, page: Page, username: string) {
+  const uniqueId = `bench${Math.random().toString(16).slice(2, 10)}`;
+  const token = `WEB${uniqueId}bench-ovelani`;
+  const answer = await fetch(`${base}/mapi/apps/logins?auth_token=${encodeURIComponent(token)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      identifier: token,
+      app_id: 'ovelani-mobile-1',
+      platform: 'web',
+      username,
+      password: 'welkom',
+      api_key_version: 1,
+    }),
+  });
+  const { user } = (await answer.json()) as { user: Record<string, unknown> };
+  await page.goto(base);
+  await page.evaluate(
+    ({ u, p }) => {
+      localStorage.clear();
+      localStorage.setItem('ovelani.device.uniqueId', u);
+      localStorage.setItem('ovelani.device.instanceId', 'bench');
+      localStorage.setItem('ovelani.loginparameter', JSON.stringify(p));
+    },
+    {
+      u: uniqueId,
+      p: {
+        userid: String(user.id),
+        firstname: String(user.first_name),
+        lastname: String(user.last_name),
+        username: String(user.username),
+        domain,
+        gender: String(user.gender ?? ''),
+        type: String(user.type),
+        role: String(user.role ?? ''),
+        profilepicture: String(user.profile_picture ?? ''),
+      },
+    },
+  );
+  await page.reload();
+  await page.getByTestId('route.Dashboard').waitFor({ timeout: 30_000 });
+}
+
+/** Starts counting frames in the page; `stop` answers their durations in ms. */
+async function frames(page: Page) {
+  // A text, not a function: the bench runs through a compiler that would wrap named functions in a
+  // helper the page does not have.
+  await page.evaluate(`(() => {
+    window.benchFrames = [];
+    window.benchRun = true;
+    let last = performance.now();
+    function tick(now) {
+      window.benchFrames.push(now - last);
+      last = now;
+      if (window.benchRun) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const w = window as unknown as { benchFrames: number[]; benchRun: boolean };
+        w.benchRun = false;
+        return w.benchFrames.slice(1);
+      }),
+  };
+}
+
+/** A frame that took half a frame longer than one is a frame the screen missed. */
+const MISSED = FRAME_MS * 1.5;
+
+function row(name: string, values: number[], unit = 'ms') {
+  const worst = Math.max(...values);
+  const over = values.filter((v) => v > MISSED).length;
+  console.log(
+    `${name.padEnd(36)}${median(values).toFixed(1).padStart(9)}${p95(values).toFixed(1).padStart(9)}${worst.toFixed(1).padStart(9)} ${unit}` +
+      `   ${over}/${values.length} missed a ${FRAME_MS.toFixed(1)} ms frame`,
+  );
+}
+
+/** Builds the web app when it is stale, then measures and prints the chat figures. */
+export async function runChatBench(): Promise<void> {
+  ensureWebBuild();
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelani-chat-bench-'));
+  const cloud = await startDevCloudInternal({
+    port: 0,
+    dbFile: path.join(folder, 'cloud.db'),
+    webRoot: webBuildDir,
+    log: false,
+    reset: true,
+  });
+  const base = cloud.url;
+  const domain = `127.0.0.1:${cloud.port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'nl-NL' });
+    const page = await context.newPage();
+    await signIn(base, domain, page, 'sanne');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByTestId('menuframe.sidemenu').getByRole('menuitem', { name: 'Chat', exact: true }).click();
+    await page.getByRole('button', { name: /Els van Dijk/ }).click();
+    await page.getByText('Zo ziet het badje eruit dat we gebruiken.').waitFor();
+
+    const conversation = (
+      cloud.ctx
+        .sql(
+          'SELECT conversation_id AS id FROM conversation_members WHERE user_id = ? INTERSECT SELECT conversation_id FROM conversation_members WHERE user_id = ?',
+        )
+        .get(SANNE, ELS) as { id: number }
+    ).id;
+
+    // Four times: the chat service drops, 500 messages come in meanwhile, the banner reconnects.
+    const catchUps: number[] = [];
+    const catchUpFrames: number[] = [];
+    for (let batch = 0; batch < LOADED / CATCH_UP; batch++) {
+      await fetch(`${base}/dev/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/websocket/vyr/chat/socket.io', kind: 'socketdrop', count: 1 }),
+      });
+      await fetch(`${base}/dev/faults`, { method: 'DELETE' });
+      const banner = page.getByRole('button', {
+        name: 'Gedisconnecteerd van chat service ... (druk om te connecteren)',
+      });
+      await banner.waitFor();
+      const last = `bericht ${batch + 1}-${CATCH_UP}`;
+      cloud.ctx.db.transaction(() => {
+        for (let n = 1; n <= CATCH_UP; n++)
+          addMessage(cloud.ctx, {
+            conversation,
+            user: n % 3 === 0 ? SANNE : ELS,
+            datetime: new Date(Date.now() - (CATCH_UP - n) * 1000)
+              .toISOString()
+              .slice(0, 19)
+              .replace('T', ' '),
+            text:
+              n % 7 === 0
+                ? `bericht ${batch + 1}-${n} \u00BB\u00A4[${n % 16}]\u00BB\u00A4`
+                : `bericht ${batch + 1}-${n}`,
+          });
+      })();
+      const counting = await frames(page);
+      const shown = await page.evaluate(() => performance.now());
+      await banner.click();
+      await page.getByText(last, { exact: true }).waitFor({ timeout: 30_000 });
+      catchUps.push((await page.evaluate(() => performance.now())) - shown);
+      catchUpFrames.push(Math.max(...(await counting.stop())));
+    }
+
+    // A scroll from the newest message to the oldest and back, by mouse wheel.
+    const list = page.getByTestId('chat.messages');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const firstMessage = page
+      .getByText('Hoi Sanne, welkom bij de kraamzorg! Je kunt me hier altijd een bericht sturen.')
+      .first();
+    const scrolling = await frames(page);
+    let steps = 0;
+    // Reaching the top asks for the older pages, as a person scrolling up does.
+    for (; steps < 1500 && !(await firstMessage.isVisible()); steps++) {
+      await page.mouse.wheel(0, -800);
+      await page.waitForTimeout(16);
+    }
+    const scrollFrames = await scrolling.stop();
+    const firstShown = await firstMessage.isVisible();
+    for (let step = 0; step < 300; step++) await page.mouse.wheel(0, 4000);
+
+    // 50 new messages from Els, one every 100 ms, each timed from sending to showing.
+    const els = await fetch(`${base}/mapi/apps/logins?auth_token=bench-els`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        identifier: 'bench-els',
+        app_id: 'ovelani',
+        platform: 'and',
+        username: 'els',
+        password: 'welkom',
+        api_key_version: 1,
+      }),
+    });
+    const elsId = ((await els.json()) as { user: { id: number } }).user.id;
+    const token = (await (
+      await fetch(
+        `${base}/mapi/apps/onetimetokens?auth_token=bench-els&app_id=ovelani&user_id=${elsId}&service=vyr-chat`,
+      )
+    ).json()) as { user: number; token: string };
+    const socket = io(base, {
+      path: '/websocket/vyr/chat/socket.io',
+      transports: ['websocket'],
+      query: { u: String(token.user), t: token.token },
+      reconnection: false,
+    });
+    await new Promise<void>((resolve) => socket.once('userInfo', () => resolve()));
+    await page.evaluate(() => {
+      const w = window as unknown as { benchSeen: Record<string, number> };
+      w.benchSeen = {};
+      new MutationObserver(() => {
+        for (const node of Array.from(document.querySelectorAll('[data-testid="chat.message"]'))) {
+          const text = node.textContent ?? '';
+          const match = /nieuw (\d+)/.exec(text);
+          if (match && !(match[1] in w.benchSeen)) w.benchSeen[match[1]] = Date.now();
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const arriving = await frames(page);
+    const sentAt: number[] = [];
+    for (let n = 0; n < ARRIVING; n++) {
+      sentAt.push(Date.now());
+      socket.emit('msg', {
+        text: `nieuw ${n}`,
+        conversation,
+        file: null,
+        filePreviewBase64WithoutHeader: '',
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await page.getByText(`nieuw ${ARRIVING - 1}`, { exact: true }).waitFor();
+    const arrivingFrames = await arriving.stop();
+    const seen = await page.evaluate(
+      () => (window as unknown as { benchSeen: Record<string, number> }).benchSeen,
+    );
+    const latencies = sentAt.map((at, n) => (seen[String(n)] ?? NaN) - at).filter(Number.isFinite);
+    socket.disconnect();
+    const loaded = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="chat.message"]').length,
+    );
+
+    console.log(`\nChat, web build, ${LOADED} loaded messages (${loaded} message items drawn at the end)`);
+    console.log(`${''.padEnd(36)}${'median'.padStart(9)}${'p95'.padStart(9)}${'worst'.padStart(9)}`);
+    row(`catch-up of ${CATCH_UP}, tap to shown`, catchUps);
+    row(`catch-up of ${CATCH_UP}, longest frame`, catchUpFrames);
+    row('scroll through, frame', scrollFrames);
+    row(`${ARRIVING} arriving, frame`, arrivingFrames);
+    row(`${ARRIVING} arriving, sent to shown`, latencies);
+    console.log(`scrolled up to the oldest message in ${steps} wheel steps: ${firstShown ? 'yes' : 'no'}`);
+  } finally {
+    await browser.close();
+    await cloud.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  runChatBench().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
