@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ProcessValues } from '@/config/processValues';
 import { CHECK_TASK_ERROR, TASK_COMMENT_ERROR } from '@/data/ChecklistActions';
 import { AccountService } from '@/services/AccountService';
 import { CloudClient } from '@/services/CloudClient';
@@ -11,6 +12,9 @@ import { NO_TASKS_TEXT } from './Checklist';
 import { COMPLETED_PREFIX, NOT_YOURS_TEXT } from './checklistLogic';
 
 const cloud = withDevCloud();
+
+// Every answer comes from a real cloud, which may take seconds on a loaded machine.
+configure({ asyncUtilTimeout: 12_000 });
 
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -49,24 +53,23 @@ async function cloudTasks(): Promise<Task[]> {
  * answer may take a few seconds on a loaded machine before the two seconds of the fold start.
  */
 async function waitUntilFolded(name: string) {
-  await waitFor(
-    () => {
-      expect(screen.queryByTestId('busy')).toBeNull();
-      expect(cardOf(name)).toHaveProp('aria-hidden', true);
-    },
-    { timeout: 12_000 },
-  );
+  await waitFor(() => {
+    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(cardOf(name)).toHaveProp('aria-hidden', true);
+  });
   expect(screen.queryByText(name)).toBeNull();
 }
 
 const taskNamed = async (name: string) => (await cloudTasks()).find((task) => task.name === name)!;
 const requests = (path: string) => cloud.requestCount(path);
 
+const overlayGone = () => waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+
 /** Sanne's checklist, loaded, with the cloud's request list emptied. */
 async function openChecklist() {
   const app = await renderScreen('Checklist', { as: 'sanne' });
   await screen.findByText('Kraampakket bestellen');
-  await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+  await overlayGone();
   await cloud.call('DELETE', '/dev/requests');
   return app;
 }
@@ -95,7 +98,7 @@ describe('checking a task', () => {
     // While the answer is awaited, and while the card waits to fold, taps do nothing.
     fireEvent.press(checkButton('Kraampakket bestellen'));
     expect(screen.queryByTestId('dialog')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull(), { timeout: 12_000 });
+    await overlayGone();
     fireEvent.press(checkButton('Kraampakket bestellen'));
     expect(screen.queryByTestId('dialog')).toBeNull();
 
@@ -184,7 +187,7 @@ describe('comments', () => {
     fireEvent.press(card.getByTestId('checklist.item.addcomment', { includeHiddenElements: true }));
 
     expect(await screen.findByText('Donderdag kan ik!')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    await overlayGone();
     expect(card.getByPlaceholderText('Geef je opmerking in...').props.value).toBe('');
     expect(screen.getAllByText(/^Sanne: \S+ \d+ \S+ om \d\d:\d\d$/).length).toBeGreaterThan(0);
     expect(await requests(ModulePaths.taskComments)).toBe(1);
@@ -202,9 +205,25 @@ describe('comments', () => {
     await screen.findByText('Vitamine D halen bij de apotheek');
     fireEvent.press(screen.getByRole('tab', { name: 'niet afgevinkt' }));
     await screen.findByText('Zwangerschapsyoga uitproberen');
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    await overlayGone();
     await openCard('Zwangerschapsyoga uitproberen');
     expect(screen.getAllByText('Donderdag kan ik!')).toHaveLength(1);
+  });
+
+  it('a refresh on coming back keeps the open card and the text typed into it', async () => {
+    await openChecklist();
+    const card = await openCard('Kraampakket bestellen');
+    fireEvent.changeText(card.getByPlaceholderText('Geef je opmerking in...'), 'Nog even wachten');
+    await act(async () => {
+      await ProcessValues.appToForegroundRefreshAction?.appToForeGroundRefresh();
+    });
+    await overlayGone();
+    expect(await requests(ModulePaths.checklistItems)).toBe(1);
+    const after = within(cardOf('Kraampakket bestellen'));
+    expect(
+      after.getByRole('button', { name: 'Kraampakket bestellen, Sluiten', expanded: true }),
+    ).toBeOnTheScreen();
+    expect(after.getByPlaceholderText('Geef je opmerking in...').props.value).toBe('Nog even wachten');
   });
 
   it('an empty field sends nothing; spaces are sent as typed', async () => {
@@ -234,7 +253,7 @@ describe('comments', () => {
     fireEvent.changeText(card.getByPlaceholderText('Geef je opmerking in...'), 'Besteld via de site');
     fireEvent.press(card.getByRole('button', { name: 'Opmerking toevoegen' }));
     expect(await screen.findByText(TASK_COMMENT_ERROR)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    await overlayGone();
     expect(card.getByPlaceholderText('Geef je opmerking in...').props.value).toBe('Besteld via de site');
     expect(screen.queryAllByText('Besteld via de site')).toHaveLength(0);
 
@@ -291,7 +310,7 @@ describe('opening the checklist', () => {
     expect(await screen.findByText(NO_TASKS_TEXT)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'niet afgevinkt' }));
     await screen.findByText('Overdracht schrijven voor Lotte');
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    await overlayGone();
     fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker' }));
     const selector = await screen.findByTestId('userselector');
     fireEvent.press(within(selector).getByText('Lotte Jansen'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { RefreshControl } from 'react-native';
 
@@ -14,6 +14,9 @@ import { NO_ACTIVITY_TEXT } from './Dashboard';
 import { olderItemsLabel, widerWindowStart, yesterday } from './dashboardLogic';
 
 const cloud = withDevCloud();
+
+// Every answer comes from a real cloud, which may take seconds on a loaded machine.
+configure({ asyncUtilTimeout: 12_000 });
 
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -35,12 +38,14 @@ async function dashboardRequests(): Promise<LoggedRequest[]> {
   return answer.requests;
 }
 
+const overlayGone = () => waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+
 async function openDashboard(as: string) {
   // What the welcome screen learns of the cloud after a sign-in.
   AppSettings.updateSetting('userType', as === 'els' ? 'caregiver' : 'client');
   const app = await renderScreen('Dashboard', { as });
   await screen.findAllByRole('button', { name: /^Taak: / });
-  await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+  await overlayGone();
   return app;
 }
 
@@ -121,7 +126,7 @@ describe('a client’s dashboard', () => {
     const first = yesterday(new Date());
     fireEvent.press(screen.getByRole('button', { name: olderItemsLabel(first) }));
     await screen.findByRole('button', { name: olderItemsLabel(widerWindowStart(first)) });
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    await overlayGone();
     await cloud.call('DELETE', '/dev/requests');
 
     await act(async () => {
@@ -153,7 +158,7 @@ describe('a client’s dashboard', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: /^Oudere items laden/ }));
     expect(await screen.findByText(DASHBOARD_FETCH_ERROR)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    await overlayGone();
     expect(screen.getByRole('button', { name: /^Taak: Intakegesprek/ })).toBeOnTheScreen();
   });
 
