@@ -100,12 +100,13 @@ async function frames(page: Page) {
 /** A frame that took half a frame longer than one is a frame the screen missed. */
 const MISSED = FRAME_MS * 1.5;
 
-function row(name: string, values: number[], unit = 'ms') {
+/** One line of figures; for frame times also how many frames the screen missed. */
+function row(name: string, values: number[], kind: 'frames' | 'durations' = 'frames') {
   const worst = Math.max(...values);
   const over = values.filter((v) => v > MISSED).length;
   console.log(
-    `${name.padEnd(36)}${median(values).toFixed(1).padStart(9)}${p95(values).toFixed(1).padStart(9)}${worst.toFixed(1).padStart(9)} ${unit}` +
-      `   ${over}/${values.length} missed a ${FRAME_MS.toFixed(1)} ms frame`,
+    `${name.padEnd(36)}${median(values).toFixed(1).padStart(9)}${p95(values).toFixed(1).padStart(9)}${worst.toFixed(1).padStart(9)} ms` +
+      (kind === 'frames' ? `   ${over}/${values.length} missed a ${FRAME_MS.toFixed(1)} ms frame` : ''),
   );
 }
 
@@ -261,11 +262,11 @@ export async function runChatBench(): Promise<void> {
 
     console.log(`\nChat, web build, ${LOADED} loaded messages (${loaded} message items drawn at the end)`);
     console.log(`${''.padEnd(36)}${'median'.padStart(9)}${'p95'.padStart(9)}${'worst'.padStart(9)}`);
-    row(`catch-up of ${CATCH_UP}, tap to shown`, catchUps);
+    row(`catch-up of ${CATCH_UP}, tap to shown`, catchUps, 'durations');
     row(`catch-up of ${CATCH_UP}, longest frame`, catchUpFrames);
     row('scroll through, frame', scrollFrames);
     row(`${ARRIVING} arriving, frame`, arrivingFrames);
-    row(`${ARRIVING} arriving, sent to shown`, latencies);
+    row(`${ARRIVING} arriving, sent to shown`, latencies, 'durations');
     console.log(`scrolled up to the oldest message in ${steps} wheel steps: ${firstShown ? 'yes' : 'no'}`);
   } finally {
     await browser.close();
