@@ -63,6 +63,7 @@ export function GoalEvaluation({ data, iconPrioInfo, opened }: GoalEvaluationPro
           size={24}
           editable={false}
           onValueChanged={onStar}
+          testID={`goals.evaluation.${String(data.id)}.rating`}
         />
       </Pressable>
       {popup ? (
