@@ -138,6 +138,7 @@ export function PhotoStrip({
                     accessibilityRole="button"
                     accessibilityLabel="Foto wijzigen"
                     style={[styles.corner, styles.left]}
+                    testID="stepbystep.slide.edit"
                   >
                     <FontAwesome name="pencil" size={iconSizes.small} color={colors.onDark} />
                   </Pressable>
@@ -146,6 +147,7 @@ export function PhotoStrip({
                     accessibilityRole="button"
                     accessibilityLabel="Afbeelding verwijderen"
                     style={[styles.corner, styles.right]}
+                    testID="stepbystep.slide.delete"
                   >
                     <FontAwesome name="times" size={iconSizes.small} color={colors.onDark} />
                   </Pressable>

@@ -49,7 +49,7 @@ function NavControl({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={button.text}
-      aria-disabled={dimmed || undefined}
+      accessibilityState={{ disabled: !!dimmed }}
       style={({ pressed }) => [
         styles.nav,
         iconFirst ? styles.navLeft : styles.navRight,

@@ -20,6 +20,7 @@ import { colors, fontSizes, iconSizes, space } from '@/ui/theme';
 import { UserSelector, type SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
 
+import { IconUploader } from './IconUploader';
 import { StepByStepItem } from './StepByStepItem';
 import { StepByStepOverview } from './StepByStepOverview';
 import { StepplanCategory } from './StepplanCategory';
@@ -33,6 +34,7 @@ import {
   initialDate,
   listArrival,
   localDay,
+  mayChangeIcon,
   monthKey,
   nextButton,
   overviewTarget,
@@ -131,6 +133,7 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
   // Photo links removed from steps since the open plan's copy was made.
   const [removedLinks, setRemovedLinks] = useState<Id[]>([]);
   const [photoBusy, setPhotoBusy] = useState(false);
+  const [uploader, setUploader] = useState<{ stepId: Id; replaceId: Id } | null>(null);
   const photoWork = useRef(false);
   const planCheckRunning = useRef(false);
   const mounted = useRef(true);
@@ -339,9 +342,56 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
     setStepByStep({ plan, step: 0, overview: true });
   };
 
+  /** The photo area of a step row: a new photo for a client's step, not for a caregiver's own. */
   const iconPressed = (stepId: Id) => {
+    if (!mayChangeIcon(userList.length, selectedRef.current.id, user.userId)) {
+      Dialogs.info({
+        title: 'Icoon wijzigen',
+        message: 'Je kan alleen iconen wijzigen als je een client kiest...',
+        button: 'ok',
+      });
+      return;
+    }
+    Dialogs.confirm({
+      title: 'Icoon wijzigen',
+      message: 'Wil je een foto maken en het huidige icoon verangen?',
+      onYes: () => setUploader({ stepId, replaceId: 0 }),
+    });
+  };
+
+  const shownStepId = () => {
+    const open = stepByStepRef.current;
+    return open?.plan.steps[open.step]?.id;
+  };
+
+  const editPhoto = (slide: Slide) => {
     if (photoWork.current) return;
-    void stepId;
+    Dialogs.confirm({
+      title: 'Foto wijzigen',
+      message: 'Wil je de huidige afbeelding vervangen?',
+      onYes: () => {
+        const stepId = shownStepId();
+        if (stepId !== undefined && !photoWork.current) setUploader({ stepId, replaceId: slide.icon.id });
+      },
+    });
+  };
+
+  const addPhoto = () => {
+    if (photoWork.current) return;
+    Dialogs.confirm({
+      title: 'Nieuwe foto toevoegen',
+      message:
+        'Indien je een bestaande afbeelding wil vervangen kan je op het potloodje klikken. Wil je een nieuwe foto toevoegen?',
+      onYes: () => {
+        const stepId = shownStepId();
+        if (stepId !== undefined && !photoWork.current) setUploader({ stepId, replaceId: 0 });
+      },
+    });
+  };
+
+  const uploaderDone = () => {
+    setUploader(null);
+    refreshShown();
   };
 
   const deletePhoto = (slide: Slide) => {
@@ -425,9 +475,9 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
             textSize={settings.textSize}
             onPressBack={() => setStepByStep({ ...stepByStep, overview: true })}
             onPressEdit={() => setEditStepActive((active) => !active)}
-            onPressImageEdit={() => undefined}
+            onPressImageEdit={editPhoto}
             onPressImageDelete={deletePhoto}
-            onPressNewImage={() => undefined}
+            onPressNewImage={addPhoto}
             previous={PREVIOUS_BUTTON}
             next={nextButton(index, plan.steps.length)}
             onPressPrevious={() => {
@@ -449,6 +499,14 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
           />
         )}
         {photoBusy ? <KelvraSpinner color={colors.busy} /> : null}
+        {uploader ? (
+          <IconUploader
+            stepid={uploader.stepId}
+            userid={selected.id}
+            replaceid={uploader.replaceId}
+            done={uploaderDone}
+          />
+        ) : null}
       </View>
     );
   }
@@ -559,6 +617,14 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
           selectedUserId={selected.id}
           onUserChanged={onSelectUser}
           onCancel={() => setSelectUser(false)}
+        />
+      ) : null}
+      {uploader ? (
+        <IconUploader
+          stepid={uploader.stepId}
+          userid={selected.id}
+          replaceid={uploader.replaceId}
+          done={uploaderDone}
         />
       ) : null}
     </>
