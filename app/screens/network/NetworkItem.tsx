@@ -44,11 +44,12 @@ export function NetworkItem({ data, picture }: { data: NetworkPerson; picture: s
         <View style={styles.details} testID="network.details">
           {mobile ? (
             callLink ? (
-              <LinkableText href={callLink} accessibilityRole="link" style={styles.detail}>
-                <FontAwesome name="phone" size={iconSizes.small} color={colors.accent} />
-                {'  '}
-                {mobile}
-              </LinkableText>
+              <View style={styles.detailRow}>
+                <FontAwesome name="phone" size={iconSizes.small} color={colors.accent} style={styles.icon} />
+                <LinkableText href={callLink} accessibilityRole="link" style={styles.detail}>
+                  {mobile}
+                </LinkableText>
+              </View>
             ) : (
               <Pressable
                 onPress={() => void phone.call(mobile)}
@@ -56,14 +57,19 @@ export function NetworkItem({ data, picture }: { data: NetworkPerson; picture: s
                 accessibilityLabel={`Bel ${mobile}`}
                 style={styles.detailRow}
               >
-                <FontAwesome name="phone" size={iconSizes.small} color={colors.accent} />
+                <FontAwesome name="phone" size={iconSizes.small} color={colors.accent} style={styles.icon} />
                 <Text style={styles.detailText}>{mobile}</Text>
               </Pressable>
             )
           ) : null}
           {email ? (
             <View style={styles.detailRow}>
-              <FontAwesome name="envelope-o" size={iconSizes.small} color={colors.accent} />
+              <FontAwesome
+                name="envelope-o"
+                size={iconSizes.small}
+                color={colors.accent}
+                style={styles.icon}
+              />
               <Text style={styles.detailText} selectable>
                 {email}
               </Text>
@@ -106,6 +112,7 @@ const styles = StyleSheet.create({
   infoOpen: { backgroundColor: colors.accent },
   details: { paddingLeft: AVATAR + space.m, paddingTop: space.s, gap: space.s },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: space.m, minHeight: touchTarget - 12 },
+  icon: { width: 22, textAlign: 'center' },
   detail: { fontSize: fontSizes.body, color: colors.accent, paddingVertical: space.xs },
   detailText: { fontSize: fontSizes.body, color: colors.text },
 });
