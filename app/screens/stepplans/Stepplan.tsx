@@ -13,6 +13,7 @@ import { log } from '@/services/log';
 import { useAppDispatch, useAppSelector, useForegroundRefresh, useSliceChange } from '@/shell/hooks';
 import { MenuFrame } from '@/shell/MenuFrame';
 import type { ScreenProps } from '@/shell/screenProps';
+import { markedMonthKey } from '@/ui/kelvraCalendarLogic';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Dialogs, Toast } from '@/ui/overlays';
 import { TabSelector } from '@/ui/TabSelector';
@@ -35,7 +36,6 @@ import {
   listArrival,
   localDay,
   mayChangeIcon,
-  monthKey,
   nextButton,
   overviewTarget,
   passesFilter,
@@ -205,7 +205,7 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
       setRemovedLinks([]);
     }
     if (outcome.reminder) setReminder(outcome.reminder);
-    const month = monthKey(shownDateRef.current);
+    const month = markedMonthKey(shownDateRef.current);
     if (outcome.fetchMarked && markedAsked.current !== month) {
       markedAsked.current = month;
       void dispatch(StepplanActions.fetchDataMarked(shownDateRef.current, selectedRef.current.id));
@@ -258,7 +258,7 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
           setMarkedCache(
             Array.isArray(marked) ? marked.filter((d): d is string => typeof d === 'string') : [],
           );
-          markedMonth.current = monthKey(String(slice.data?.date ?? ''));
+          markedMonth.current = markedMonthKey(String(slice.data?.date ?? ''));
           markedAsked.current = markedMonth.current;
           return;
         }

@@ -2,7 +2,6 @@ import type { Step, Stepplan, StepplanEntry } from '@/services/cloudContract';
 import { personalIconAddress } from '@/ui/images/pictureAddresses';
 
 import {
-  calendarMarks,
   cardCheckOnDraw,
   cardColorDigits,
   dayHeaderText,
@@ -12,8 +11,6 @@ import {
   initialRowCheck,
   listArrival,
   mayChangeIcon,
-  mergeDays,
-  monthKey,
   nextButton,
   overdueNames,
   overviewTarget,
@@ -113,12 +110,6 @@ describe('dates', () => {
     ['2025-10-27', -1, '2025-10-26'],
     ['2024-12-31', 1, '2025-01-01'],
   ])('%s moved %i day is %s', (date, days, moved) => expect(shiftDay(date, days)).toBe(moved));
-
-  it('keys the marked days by year and month', () => {
-    expect(monthKey('2025-01-15')).toBe('2025-01');
-    expect(monthKey('2026-01-15')).not.toBe(monthKey('2025-01-15'));
-    expect(monthKey('2025-01-31')).toBe(monthKey('2025-01-01'));
-  });
 });
 
 describe('filter and categories', () => {
@@ -215,9 +206,12 @@ describe('the overdue reminder', () => {
     expect(listArrival(arrival(over)).reminder).toEqual(shown ? ['Plan 1'] : null);
   });
 
-  it('asks for the marked days when the month (with its year) is not the cached one', () => {
+  it('asks for the marked days when the month, with its year, is not the cached one', () => {
     expect(listArrival(arrival()).fetchMarked).toBe(false);
+    // March of last year is another month.
     expect(listArrival(arrival({ markedMonth: '2024-03' })).fetchMarked).toBe(true);
+    expect(listArrival(arrival({ shownDate: '2025-03-31', markedMonth: '2025-03' })).fetchMarked).toBe(false);
+    expect(listArrival(arrival({ shownDate: '2025-04-01', markedMonth: '2025-03' })).fetchMarked).toBe(true);
     expect(listArrival(arrival({ markedMonth: '' })).fetchMarked).toBe(true);
     expect(listArrival(arrival({ listStyleActive: true, markedMonth: '' })).fetchMarked).toBe(false);
   });
@@ -237,33 +231,6 @@ describe('the overdue reminder', () => {
     expect(listArrival(arrival({ labelGroupActive: true })).grouped).toBe(false);
     const kept = plan(9, [step(1)]);
     expect(listArrival(arrival({ openPlan: kept })).openPlan).toBe(kept);
-  });
-});
-
-describe('the calendar marks', () => {
-  const colours = { marked: 'red', today: 'light', shown: 'strong', plain: 'white' };
-  it('marks days with plans, today and the shown day', () => {
-    expect(calendarMarks(['2025-03-03', '2025-03-12'], '2025-03-12', '2025-03-20', colours)).toEqual({
-      '2025-03-03': { textColor: 'red' },
-      '2025-03-12': { textColor: 'red', backgroundColor: 'light' },
-      '2025-03-20': { textColor: 'white', backgroundColor: 'strong' },
-    });
-    expect(calendarMarks(['2025-03-03'], '2025-03-12', '2025-03-03', colours)['2025-03-03']).toEqual({
-      textColor: 'red',
-      backgroundColor: 'strong',
-    });
-    expect(calendarMarks([], '2025-03-12', '2025-03-12', colours)['2025-03-12']).toEqual({
-      textColor: 'white',
-      backgroundColor: 'strong',
-    });
-  });
-
-  it('adds a month of days keeping each once, the ones there first', () => {
-    expect(mergeDays(['2025-03-03', '2025-03-12'], ['2025-04-01', '2025-03-12', 7])).toEqual([
-      '2025-03-03',
-      '2025-03-12',
-      '2025-04-01',
-    ]);
   });
 });
 

@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 
 import { AppSettings } from '@/services/AppSettings';
 import type { Step, Stepplan, StepplanEntry } from '@/services/cloudContract';
+import { markedMonthKey } from '@/ui/kelvraCalendarLogic';
 import { sameId } from '@/ui/sameId';
 
 export type Id = string | number;
@@ -117,12 +118,6 @@ export function autoOpenId(autonavdata: unknown): Id {
 /** A calendar day forwards or back: wall-clock arithmetic, never multiples of 24 hours. */
 export function shiftDay(date: string, days: number): string {
   return dayjs(date).add(days, 'day').format(DATE_FORMAT);
-}
-
-/** The month a day belongs to, year included, as the marked-days cache is keyed. */
-export function monthKey(date: string): string {
-  const day = dayjs(date);
-  return day.isValid() ? day.format('YYYY-MM') : '';
 }
 
 /** A "YYYY-MM-DD HH:mm:ss" text (or a Date) written "YYYYMMDDHHmmss"; none when unreadable. */
@@ -279,52 +274,8 @@ export function listArrival(arrival: ListArrival): ListOutcome {
     grouped,
     openPlan,
     reminder,
-    fetchMarked: !arrival.listStyleActive && arrival.markedMonth !== monthKey(arrival.shownDate),
+    fetchMarked: !arrival.listStyleActive && arrival.markedMonth !== markedMonthKey(arrival.shownDate),
   };
-}
-
-// ---- Month calendar marks ---------------------------------------------------------------------------
-
-/** Days added to those marked: each day once, the ones there first. */
-export function mergeDays(existing: readonly string[], added: readonly unknown[]): string[] {
-  const days = [...existing];
-  for (const day of added) if (typeof day === 'string' && !days.includes(day)) days.push(day);
-  return days;
-}
-
-export interface DayMarkColours {
-  marked: string;
-  today: string;
-  shown: string;
-  plain: string;
-}
-
-export interface DayMark {
-  textColor: string;
-  backgroundColor?: string;
-}
-
-/**
- * The marks of the open calendar: red text on days with plans, a light background today (its text
- * red when marked, else white) and a strong one on the shown day (keeping its text colour).
- */
-export function calendarMarks(
-  days: readonly string[],
-  today: string,
-  shownDate: string,
-  colours: DayMarkColours,
-): Record<string, DayMark> {
-  const marks: Record<string, DayMark> = {};
-  for (const day of days) marks[day] = { textColor: colours.marked };
-  marks[today] = {
-    textColor: marks[today] ? colours.marked : colours.plain,
-    backgroundColor: colours.today,
-  };
-  marks[shownDate] = {
-    textColor: marks[shownDate]?.textColor ?? colours.plain,
-    backgroundColor: colours.shown,
-  };
-  return marks;
 }
 
 // ---- Cards -----------------------------------------------------------------------------------------

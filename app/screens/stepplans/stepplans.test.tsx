@@ -254,6 +254,42 @@ describe('the day view', () => {
   });
 });
 
+describe('the month calendar', () => {
+  const day = (date: Date) =>
+    `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+  it('marks the days of each month shown and moves to a tapped day', async () => {
+    await openStepplans('sanne');
+    await closeReminderIfShown();
+    // The marked days of this month came with the first list, once.
+    await eventually(async () => (await requestsOf(ModulePaths.stepplanMarkedDates)) === 1);
+
+    // Another day of the same month asks for nothing more.
+    const now = new Date();
+    const sameMonth = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() === 1 ? 2 : now.getDate() - 1,
+    );
+    fireEvent.press(screen.getByRole('button', { name: sameMonth > now ? 'Volgende dag' : 'Vorige dag' }));
+    await shown();
+    expect(await requestsOf(ModulePaths.stepplanMarkedDates)).toBe(1);
+
+    fireEvent.press(screen.getByTestId('stepplan.date'));
+    const calendar = await screen.findByTestId('calendar');
+    await eventually(async () => (await requestsOf(ModulePaths.stepplanMarkedDates)) === 2);
+    fireEvent.press(within(calendar).getByRole('button', { name: 'Volgende maand' }));
+    await eventually(async () => (await requestsOf(ModulePaths.stepplanMarkedDates)) === 3);
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 10);
+    fireEvent.press(within(calendar).getByTestId(`calendar.month.day_${day(next)}`));
+    await waitFor(() => expect(screen.queryByTestId('calendar')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('stepplan.date')).toHaveTextContent(/ 10 /));
+    await shown();
+    // A new month: its marked days are fetched after its list.
+    await eventually(async () => (await requestsOf(ModulePaths.stepplanMarkedDates)) === 4);
+  });
+});
+
 describe('reading aloud', () => {
   it('reads a plan title and a step text without their links', async () => {
     await openStepplans('sanne', { boolTextToSpeechActive: true });

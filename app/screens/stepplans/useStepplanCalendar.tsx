@@ -1,10 +1,13 @@
 // The month calendar of the day view: opened from the day header, it marks the days with plans
 // (asked of the cloud for each month shown), today and the shown day; a tapped day becomes the
 // shown day.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-import { mergeDays, type Id } from './stepplanLogic';
-import { requestMarkedDates } from './stepplanRequests';
+import { ModulePaths } from '@/services/cloudContract';
+import { KelvraCalendar } from '@/ui/KelvraCalendar';
+import { calendarDayStyles, requestMarkedDays, useCalendarBrowse } from '@/ui/kelvraCalendarLogic';
+
+import { localDay, type Id } from './stepplanLogic';
 
 export interface StepplanCalendarOptions {
   userId: Id;
@@ -18,27 +21,44 @@ export interface StepplanCalendarOptions {
 
 export interface StepplanCalendar {
   open(): void;
+  /** The calendar while it is open, else nothing. */
   element: ReactNode;
 }
 
-export function useStepplanCalendar(options: StepplanCalendarOptions): StepplanCalendar {
+export function useStepplanCalendar({
+  userId,
+  shownDate,
+  cached,
+  onCacheAnswer,
+  onDayPress,
+}: StepplanCalendarOptions): StepplanCalendar {
   const [shown, setShown] = useState(false);
-  const [browse, setBrowse] = useState<string[]>([]);
-  const opening = useRef(0);
+  const browse = useCalendarBrowse(
+    (date) => requestMarkedDays(ModulePaths.stepplanMarkedDates, userId, date),
+    (days) => onCacheAnswer(days),
+  );
 
-  const open = () => {
-    opening.current += 1;
-    const mine = opening.current;
-    setBrowse([...options.cached]);
-    setShown(true);
-    void requestMarkedDates(options.shownDate, options.userId).then((days) => {
-      if (!days || mine !== opening.current) return;
-      setBrowse(days);
-      options.onCacheAnswer(days);
-    });
+  const close = () => {
+    browse.close();
+    setShown(false);
   };
-  void mergeDays;
-  void browse;
-  void shown;
-  return { open, element: null };
+
+  return {
+    open() {
+      browse.open(cached, shownDate);
+      setShown(true);
+    },
+    element: shown ? (
+      <KelvraCalendar
+        current={shownDate}
+        markedDates={calendarDayStyles(browse.browse, localDay(), shownDate)}
+        onDayPress={(day) => {
+          close();
+          onDayPress(day.dateString);
+        }}
+        onMonthChange={(day) => browse.monthChanged(day.dateString)}
+        onCancel={close}
+      />
+    ) : null,
+  };
 }
