@@ -86,6 +86,7 @@ export const palette = Object.freeze({
   calendarVeil: 'rgba(255,255,255,0.94)',
   agendaWhiteDim: 'rgba(255,255,255,0.62)',
   agendaHourLine: '#E3E0E8',
+  agendaTextShade: 'rgba(0,0,0,0.4)',
 
   // Step plans.
   parchment: '#F2EDE6',

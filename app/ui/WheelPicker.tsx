@@ -137,6 +137,8 @@ function Wheel({
               aria-checked={selected}
               accessibilityLabel={entry === '' ? 'Leeg' : entry}
               onPress={() => {
+                // A tap wins over a scroll that has not settled yet.
+                timers.clear('settle');
                 if (entry !== value) onChange(entry);
               }}
               style={[styles.row, webSnapRow]}

@@ -93,8 +93,9 @@ export const colors = Object.freeze({
   /** The now marker, and today's column in the week view. */
   agendaNow: palette.agendaNowRed,
   agendaTodayShade: palette.agendaNowShade,
-  /** Text on an item's own colour. */
+  /** Text on an item's own colour, with a shade that keeps it readable on the light ones. */
   agendaItemText: palette.white,
+  agendaItemTextShade: palette.agendaTextShade,
   /** The item editor's busy overlay. */
   agendaItemBusy: palette.skyBlue,
   /** The editor's repetition choices: set, and not set. */

@@ -523,7 +523,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.pressedOnDark,
+    backgroundColor: colors.surface,
   },
   formSwitchOn: { backgroundColor: colors.accentStrong },
   formPicture: { width: touchTarget - space.s, height: touchTarget - space.s },

@@ -7,6 +7,7 @@ import type { AgendaEvent } from '@/services/cloudContract';
 import { colors, fontSizes, iconSizes, radii, space } from '@/ui/theme';
 
 import { kindWord, NO_ITEMS_TEXT, shownTitle, showsCheck, timeRange } from './agendaLogic';
+import { textShade } from './HourGrid';
 
 export function AgendaList({
   items,
@@ -70,9 +71,9 @@ const styles = StyleSheet.create({
   row: { borderRadius: radii.card, paddingVertical: space.m, paddingHorizontal: space.l },
   pressed: { opacity: 0.8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginBottom: space.xs },
-  time: { color: colors.agendaItemText, fontSize: fontSizes.body, fontWeight: '600' },
-  kind: { color: colors.agendaItemText, fontSize: fontSizes.small, opacity: 0.9 },
-  title: { color: colors.agendaItemText, fontSize: fontSizes.menu },
+  time: { ...textShade, color: colors.agendaItemText, fontSize: fontSizes.body, fontWeight: '600' },
+  kind: { ...textShade, color: colors.agendaItemText, fontSize: fontSizes.small, opacity: 0.9 },
+  title: { ...textShade, color: colors.agendaItemText, fontSize: fontSizes.menu },
   empty: {
     color: colors.textMuted,
     fontSize: fontSizes.body,

@@ -41,6 +41,13 @@ interface BlockViewProps {
   onPress: (item: GridItem, title: string) => void;
 }
 
+const TIME_LINE = 10;
+const TITLE_LINE = 14;
+
+/** As many whole lines of the title as the block holds below its time (at least one, clipped). */
+const titleLines = (height: number) =>
+  Math.max(1, Math.floor((height - 2 * BLOCK_INSET - TIME_LINE) / TITLE_LINE));
+
 /** A block redraws when what it shows changes, not when a refetch hands it an equal item. */
 function sameBlock(a: BlockViewProps, b: BlockViewProps): boolean {
   return (
@@ -76,7 +83,9 @@ const BlockView = memo(function BlockView({ item, x, y, width, height, week, onP
       <Text style={styles.blockTime} numberOfLines={1}>
         {time}
       </Text>
-      <Text style={styles.blockTitle}>{title}</Text>
+      <Text style={styles.blockTitle} numberOfLines={titleLines(height)}>
+        {title}
+      </Text>
     </Pressable>
   );
 }, sameBlock);
@@ -196,6 +205,13 @@ export function HourGrid({
   );
 }
 
+/** White text stays readable on light item colours (the default grey, yellow, cyan). */
+export const textShade = {
+  textShadowColor: colors.agendaItemTextShade,
+  textShadowOffset: { width: 0, height: 0.5 },
+  textShadowRadius: 1.5,
+};
+
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.surface },
   todayShade: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.agendaTodayShade },
@@ -231,8 +247,21 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   blockPressed: { opacity: 0.75 },
-  blockTime: { color: colors.agendaItemText, fontSize: fontSizes.tiny, fontWeight: '600' },
-  blockTitle: { color: colors.agendaItemText, fontSize: fontSizes.small },
+  // The time never gives way to the title: it stays readable in the lowest block.
+  blockTime: {
+    ...textShade,
+    color: colors.agendaItemText,
+    fontSize: fontSizes.tiny,
+    lineHeight: TIME_LINE,
+    fontWeight: '600',
+    flexShrink: 0,
+  },
+  blockTitle: {
+    ...textShade,
+    color: colors.agendaItemText,
+    fontSize: fontSizes.small,
+    lineHeight: TITLE_LINE,
+  },
   now: { position: 'absolute', left: 20, right: 0, height: NOW_DOT, marginTop: -NOW_DOT / 2 },
   nowLine: {
     position: 'absolute',
