@@ -9,7 +9,7 @@ import { GoalActions } from '@/data/GoalActions';
 import { renderWithStore, resetAppGlobals } from '@/testing/renderScreen';
 import { useTimers } from '@/ui/useTimers';
 
-import { useForegroundRefresh, useSliceChange } from './hooks';
+import { useAppDispatch, useForegroundRefresh, useSliceChange } from './hooks';
 
 beforeEach(() => resetAppGlobals());
 
@@ -30,6 +30,36 @@ describe('useSliceChange', () => {
       store.dispatch(GoalActions.fetchingDataBusy());
     });
     expect(heard).toEqual(['task:busy', 'task:done']);
+  });
+
+  it('tells a second screen of a value after which the first one dispatched at once', () => {
+    const heard: string[] = [];
+    function Refetching() {
+      const dispatch = useAppDispatch();
+      useSliceChange(
+        (state) => state.checklistReducer,
+        (slice) => {
+          if (slice.type === 'task' && !slice.fetchingInProgress)
+            dispatch(ChecklistActions.fetchingDataBusy());
+        },
+      );
+      return null;
+    }
+    function Listening() {
+      useSliceChange(
+        (state) => state.checklistReducer,
+        (slice) => heard.push(`${String(slice.type)}:${slice.fetchingInProgress ? 'busy' : 'done'}`),
+      );
+      return null;
+    }
+    const { store } = renderWithStore(
+      <>
+        <Refetching />
+        <Listening />
+      </>,
+    );
+    act(() => void store.dispatch(ChecklistActions.postCheckTaskDone(7)));
+    expect(heard).toEqual(['task:done', 'list:busy']);
   });
 
   it('calls the latest callback and stops hearing once the screen is gone', () => {

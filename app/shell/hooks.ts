@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { ProcessValues, type ForegroundRefreshable } from '@/config/processValues';
 
-import type { AppDispatch, RootState } from './store';
+import type { AppDispatch, AppStore, RootState } from './store';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
@@ -22,19 +22,19 @@ function useLatest<T>(value: T) {
 /**
  * Calls `onChange` for every new value of the selected slice while the screen is there, in the order
  * the store took them: a busy and a done action that follow each other closely are both heard, which
- * a re-render with the latest value would not promise. The value at mounting is not a change.
+ * a re-render with the latest value would not promise, and so is a value another screen's callback
+ * followed at once with a dispatch of its own. The value at mounting is not a change.
  */
 export function useSliceChange<T>(
   selector: (state: RootState) => T,
   onChange: (value: T, state: RootState, previous: T) => void,
 ): void {
-  const store = useStore<RootState>();
+  const store = useStore<RootState>() as AppStore;
   const select = useLatest(selector);
   const react = useLatest(onChange);
   useEffect(() => {
     let seen = select.current(store.getState());
-    return store.subscribe(() => {
-      const state = store.getState();
+    return store.feed.subscribe((state) => {
       const value = select.current(state);
       if (Object.is(value, seen)) return;
       const previous = seen;

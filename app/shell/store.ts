@@ -1,5 +1,11 @@
 // The store: the navigation stack, the auth flag, the account slice and the module slices.
-import { combineReducers, legacy_createStore as createStore, applyMiddleware, type Reducer } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+} from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
 import {
@@ -67,10 +73,53 @@ export function rootReducer(initialRoute: RouteName) {
   };
 }
 
+export type RootState = ReturnType<ReturnType<typeof rootReducer>>;
+
+/**
+ * Every state the store takes, one per action, to every listener in the order the actions came.
+ * The store's own subscription tells a listener only of the newest state: when one listener
+ * dispatches while it is told (a refetch on a done action), the listeners after it would never
+ * see the done value. The feed queues such states and hands them out one after the other.
+ */
+export interface StateFeed {
+  subscribe(listener: (state: RootState) => void): () => void;
+}
+
+function createStateFeed(): StateFeed & { push(state: RootState): void } {
+  const listeners = new Set<(state: RootState) => void>();
+  const queue: RootState[] = [];
+  let delivering = false;
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    push(state) {
+      queue.push(state);
+      if (delivering) return;
+      delivering = true;
+      try {
+        while (queue.length) {
+          const next = queue.shift() as RootState;
+          for (const listener of [...listeners]) listener(next);
+        }
+      } finally {
+        delivering = false;
+      }
+    },
+  };
+}
+
 export function createAppStore(initialRoute: RouteName) {
-  return createStore(rootReducer(initialRoute), {}, applyMiddleware(thunk));
+  const feed = createStateFeed();
+  const feedEveryState: Middleware<object, RootState> = (api) => (next) => (action) => {
+    const result = next(action);
+    feed.push(api.getState());
+    return result;
+  };
+  const store = createStore(rootReducer(initialRoute), {}, applyMiddleware(thunk, feedEveryState));
+  return Object.assign(store, { feed: feed as StateFeed });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, AnyAction>;
