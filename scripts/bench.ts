@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { runAgendaBench } from './bench/agenda';
 import { runChatBench } from './bench/chat';
 import { buildWeb } from './webBuild';
 
@@ -144,6 +145,7 @@ async function main() {
     blank.close();
   }
   await runChatBench();
+  await runAgendaBench();
 }
 
 main().catch((error) => {

@@ -1,0 +1,362 @@
+// Agenda benchmark on the web build: one week holding 1,000 items. It times, in Chromium, the block
+// layout of the week (the app's own layout code, built for the browser with the same module
+// resolution as the web build), the first drawing of the week view in the app, and the redraw after
+// one item changed and the week was fetched again; each figure is set against one 16.7 ms frame.
+//
+//   npx tsx scripts/bench/agenda.ts          (also run by `npm run bench`)
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { addAgendaItem } from '../../devcloud/demo/agenda';
+import { SANNE } from '../../devcloud/demo/people';
+import { startDevCloudInternal } from '../../devcloud/server';
+import { ensureWebBuild, webBuildDir } from '../webBuild';
+
+const root = path.resolve(__dirname, '..', '..');
+const FRAME_MS = 1000 / 60;
+const ITEMS = 1000;
+const LAYOUT_RUNS = 60;
+const REDRAWS = 7;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const stamp = (date: Date) => `${dayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+/** The agenda's layout code for the browser: the web build's platform files, as one script. */
+async function layoutScript(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: [
+        "import { gridGeometry, layoutBlocks, weekDays } from './app/screens/agenda/agendaLogic';",
+        'globalThis.agendaLayout = { gridGeometry, layoutBlocks, weekDays };',
+      ].join('\n'),
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    minify: true,
+    tsconfig: path.join(root, 'tsconfig.json'),
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.json'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    logLevel: 'error',
+  });
+  return result.outputFiles[0].text;
+}
+
+/** A repeatable spread of items over the seven days: most hours crowded, many overlapping. */
+function benchItems(monday: Date): { start: string; end: string; name: string; color: string }[] {
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const colours = ['A5529A', 'C1272F', '0470B8', '00AA9D', 'F25A24', '27295C'];
+  return Array.from({ length: ITEMS }, (_, n) => {
+    const day = n % 7;
+    const startMinutes = 6 * 60 + Math.floor(random() * 64) * 15;
+    const length = 15 + Math.floor(random() * 8) * 15;
+    const start = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day, 0, startMinutes);
+    const end = new Date(start.getTime() + length * 60_000);
+    return {
+      start: stamp(start),
+      end: stamp(end),
+      name: `Afspraak ${n + 1}`,
+      color: colours[n % colours.length],
+    };
+  });
+}
+
+async function signIn(base: string, domain: string, page: Page) {
+  const uniqueId = `bench${Math.random().toString(16).slice(2, 10)}`;
+  const token = `WEB${uniqueId}bench-ovelani`;
+  const answer = await fetch(`${base}/mapi/apps/logins?auth_token=${encodeURIComponent(token)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      identifier: token,
+      app_id: 'ovelani-mobile-1',
+      platform: 'web',
+      username: 'sanne',
+      password: 'welkom',
+      api_key_version: 1,
+    }),
+  });
+  const { user } = (await answer.json()) as { user: Record<string, unknown> };
+  await page.goto(base);
+  await page.evaluate(
+    ({ u, p }) => {
+      localStorage.clear();
+      localStorage.setItem('ovelani.device.uniqueId', u);
+      localStorage.setItem('ovelani.device.instanceId', 'bench');
+      localStorage.setItem('ovelani.loginparameter', JSON.stringify(p));
+    },
+    {
+      u: uniqueId,
+      p: {
+        userid: String(user.id),
+        firstname: String(user.first_name),
+        lastname: String(user.last_name),
+        username: String(user.username),
+        domain,
+        gender: String(user.gender ?? ''),
+        type: String(user.type),
+        role: String(user.role ?? ''),
+        profilepicture: String(user.profile_picture ?? ''),
+      },
+    },
+  );
+  await page.reload();
+  await page.getByTestId('route.Dashboard').waitFor({ timeout: 30_000 });
+}
+
+/** Starts noting frames in the page; `stop` answers the longest one in ms. */
+async function frames(page: Page) {
+  // A text, not a function: the bench runs through a compiler that would wrap named functions in a
+  // helper the page does not have.
+  await page.evaluate(`(() => {
+    window.benchFrames = [];
+    window.benchRun = true;
+    let last = performance.now();
+    function tick(now) {
+      window.benchFrames.push(now - last);
+      last = now;
+      if (window.benchRun) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const w = window as unknown as { benchFrames: number[]; benchRun: boolean };
+        w.benchRun = false;
+        return Math.max(0, ...w.benchFrames.slice(1));
+      }),
+  };
+}
+
+/**
+ * Notes in the page when the agenda's answer has been read and when a text first shows, on the
+ * page's own clock; `elapsed` answers the time between them.
+ */
+async function answerToShown(page: Page, text: string) {
+  await page.evaluate(`(() => {
+    const wanted = ${JSON.stringify(text)};
+    window.benchAnswered = 0;
+    window.benchShown = 0;
+    if (!window.benchFetch) {
+      window.benchFetch = window.fetch;
+      window.fetch = (...args) =>
+        window.benchFetch(...args).then((response) => {
+          if (String(args[0]).includes('/agenda/events')) {
+            const text = response.text.bind(response);
+            response.text = () => text().then((body) => { window.benchAnswered = performance.now(); return body; });
+            const json = response.json.bind(response);
+            response.json = () => json().then((body) => { window.benchAnswered = performance.now(); return body; });
+          }
+          return response;
+        });
+    }
+    const observer = new MutationObserver(() => {
+      if (window.benchShown || !document.querySelector('[aria-label="' + wanted + '"]')) return;
+      window.benchShown = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  })()`);
+  return {
+    elapsed: async () => {
+      await page.waitForFunction(
+        () => (window as unknown as { benchShown: number }).benchShown > 0,
+        undefined,
+        {
+          timeout: 30_000,
+        },
+      );
+      return page.evaluate(() => {
+        const w = window as unknown as { benchShown: number; benchAnswered: number };
+        return w.benchShown - w.benchAnswered;
+      });
+    },
+  };
+}
+
+/** The app's foreground refresh, as when the page becomes visible again: it fetches the week anew. */
+async function returnToForeground(page: Page) {
+  await page.evaluate(`(() => {
+    const set = (state) => {
+      Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  })()`);
+}
+
+/** A frame that took half a frame longer than one is a frame the screen missed. */
+const MISSED = FRAME_MS * 1.5;
+
+/** One line of figures against one frame; for frame lengths also how many frames were missed. */
+function row(name: string, values: number[], kind: 'work' | 'frames' = 'work') {
+  const over = values.filter((v) => v > (kind === 'frames' ? MISSED : FRAME_MS)).length;
+  const figures = [median(values), p95(values), Math.max(...values)].map((v) => v.toFixed(1).padStart(9));
+  console.log(
+    `${name.padEnd(50)}${figures.join('')} ms   ${(median(values) / FRAME_MS).toFixed(2)} frames, ` +
+      (kind === 'frames' ? `${over}/${values.length} missed one` : `${over}/${values.length} over one`),
+  );
+}
+
+/** Builds the web app when it is stale, then measures and prints the agenda figures. */
+export async function runAgendaBench(): Promise<void> {
+  ensureWebBuild();
+  const script = await layoutScript();
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelani-agenda-bench-'));
+  const cloud = await startDevCloudInternal({
+    port: 0,
+    dbFile: path.join(folder, 'cloud.db'),
+    webRoot: webBuildDir,
+    log: false,
+    reset: true,
+  });
+  const base = cloud.url;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const today = new Date();
+    const monday = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() - ((today.getDay() + 6) % 7),
+    );
+    const items = benchItems(monday);
+    const created = new Date().toISOString().slice(0, 19).replace('T', ' ');
+    const occurrences: number[] = [];
+    cloud.ctx.db.transaction(() => {
+      for (const item of items)
+        occurrences.push(
+          ...addAgendaItem(cloud.ctx, {
+            user: SANNE,
+            type: 'brelt_appointment',
+            name: item.name,
+            color: item.color,
+            occurrences: [[item.start, item.end]],
+            createdAt: created,
+          }),
+        );
+    })();
+
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'nl-NL' });
+    const page = await context.newPage();
+    await signIn(base, `127.0.0.1:${cloud.port}`, page);
+
+    // The layout of the week, in the page, on the week's own answer.
+    const week = await (
+      await fetch(
+        `${base}/mapi/app/module/agenda/brelt/agenda/events?auth_token=${encodeURIComponent(
+          await page.evaluate(() => {
+            const u = localStorage.getItem('ovelani.device.uniqueId');
+            return `WEB${u}bench-ovelani`;
+          }),
+        )}&userid=${SANNE}&start=${dayText(monday)}&end=${dayText(
+          new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7),
+        )}`,
+      )
+    ).json();
+    await page.addScriptTag({ content: script });
+    const layoutTimes = (await page.evaluate(
+      `(() => {
+        const { gridGeometry, layoutBlocks, weekDays } = window.agendaLayout;
+        const list = ${JSON.stringify((week as { list: unknown[] }).list)};
+        const days = weekDays(${JSON.stringify(dayText(monday))});
+        const geometry = gridGeometry(412, 915, true);
+        const times = [];
+        let placed = 0;
+        for (let run = 0; run < ${LAYOUT_RUNS}; run++) {
+          const start = performance.now();
+          placed = layoutBlocks(list, days, geometry).length;
+          times.push(performance.now() - start);
+        }
+        return { times, placed };
+      })()`,
+    )) as { times: number[]; placed: number };
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page
+      .getByTestId('menuframe.sidemenu')
+      .getByRole('menuitem', { name: 'Agenda', exact: true })
+      .click();
+    await page.getByTestId('route.Agenda').getByText('VANDAAG', { exact: true }).waitFor();
+    await page.getByTestId('busy').waitFor({ state: 'detached' });
+
+    // The first drawing of the week view: from its answer to its blocks on the screen.
+    const firstItem = items[0];
+    const firstLabel = `${firstItem.start.slice(11, 16)} ${firstItem.name}`;
+    const firstDraw = await answerToShown(page, firstLabel);
+    const firstFrames = await frames(page);
+    await page.getByRole('tab', { name: 'weekweergave' }).click();
+    const firstDrawn = await firstDraw.elapsed();
+    const firstLongest = await firstFrames.stop();
+    const blocksDrawn = await page.locator('[data-testid="agenda.block"]').count();
+
+    // One item changes in the cloud; the week is fetched again and drawn with it.
+    const redraws: number[] = [];
+    const redrawFrames: number[] = [];
+    for (let run = 0; run < REDRAWS; run++) {
+      const changed = `Gewijzigd ${run + 1}`;
+      const occurrence = occurrences[(run * 137) % occurrences.length];
+      cloud.ctx
+        .sql(
+          'UPDATE agenda_items SET name = ? WHERE id = (SELECT item_id FROM agenda_occurrences WHERE id = ?)',
+        )
+        .run(changed, occurrence);
+      const start = (
+        cloud.ctx.sql('SELECT start FROM agenda_occurrences WHERE id = ?').get(occurrence) as {
+          start: string;
+        }
+      ).start;
+      await page.getByTestId('busy').waitFor({ state: 'detached' });
+      const shown = await answerToShown(page, `${start.slice(11, 16)} ${changed}`);
+      const counting = await frames(page);
+      await returnToForeground(page);
+      redraws.push(await shown.elapsed());
+      redrawFrames.push(await counting.stop());
+    }
+
+    console.log(
+      `\nAgenda, web build, one week of ${ITEMS} items (${layoutTimes.placed} blocks laid out, ${blocksDrawn} drawn)`,
+    );
+    console.log(`${''.padEnd(50)}${'median'.padStart(9)}${'p95'.padStart(9)}${'worst'.padStart(9)}`);
+    row('block layout of the week', layoutTimes.times);
+    row('week view first drawn, answer to shown', [firstDrawn]);
+    row('week view first drawn, longest frame', [firstLongest], 'frames');
+    row('redraw after one item changed, answer to shown', redraws);
+    row('redraw after one item changed, longest frame', redrawFrames, 'frames');
+    console.log(`one frame: ${FRAME_MS.toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+    await cloud.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  runAgendaBench().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
