@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
 
-import { firstNamePart } from '@/screens/dashboard/dashboardLogic';
+import { firstNamePart } from '@/screens/moduleTitle';
 import type { RouteParams } from '@/shell/router';
 import { sameId } from '@/ui/sameId';
 

@@ -1,8 +1,10 @@
 // The dashboard's rules as pure functions: the title and greeting, the pregnancy and baby counters,
 // the activity rows' texts and pictures, where a tapped activity leads, and the activity window.
 import dayjs from 'dayjs';
+
 import 'dayjs/locale/nl';
 
+import { firstNamePart } from '@/screens/moduleTitle';
 import type { Activity, DashboardUserInfo } from '@/services/cloudContract';
 import type { RouteName, RouteParams } from '@/shell/router';
 import type { AppPictureKey } from '@/ui/AppPictures';
@@ -22,13 +24,6 @@ export type UserInfo = Partial<Omit<DashboardUserInfo, 'isBorn'>> & { isBorn?: n
 export type UserInfoMap = Readonly<Record<string, UserInfo>>;
 
 const nl = (value: dayjs.ConfigType) => dayjs(value).locale('nl');
-
-/** The part of a name before its first blank, in capitals; empty when the name has no blank. */
-export function firstNamePart(name: string | null | undefined): string {
-  const text = String(name ?? '');
-  const blank = text.indexOf(' ');
-  return blank < 0 ? '' : text.slice(0, blank).toUpperCase();
-}
 
 export function dashboardTitle(selectedUserName: string | null | undefined): string {
   return selectedUserName ? `DASHBOARD - ${firstNamePart(selectedUserName)}` : 'DASHBOARD';

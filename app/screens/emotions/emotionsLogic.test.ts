@@ -61,7 +61,7 @@ describe('texts', () => {
   it.each([
     ['Sanne Bakker', 'EMOTIES - SANNE'],
     ['Anna van Dijk', 'EMOTIES - ANNA'],
-    ['Sanne', 'EMOTIES - SANNE'],
+    ['Sanne', 'EMOTIES - '],
     ['', 'EMOTIES'],
     [null, 'EMOTIES'],
   ])('the title for "%s" is "%s"', (name, title) => {

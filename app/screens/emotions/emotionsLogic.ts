@@ -1,9 +1,11 @@
 // The emotions screen's rules: the ten emotions of the picker, whose emotions are shown, the
 // titles, the history rows and the texts of an empty history.
+
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
 
 import { ProcessValues, type ProcessValueRecord } from '@/config/processValues';
+import { firstNamePart } from '@/screens/moduleTitle';
 import type { EmotionCode } from '@/services/cloudContract';
 import type { AppPictureKey } from '@/ui/AppPictures';
 import { sameId } from '@/ui/sameId';
@@ -45,17 +47,9 @@ export const COMMENT_MAX_HEIGHT = 120;
 
 export const isClientType = (userType: unknown) => userType === 'client';
 
-/** The name's part before its first blank, in capitals; a name without a blank counts whole. */
-export function firstNamePart(name: string | null | undefined): string {
-  const text = (name ?? '').trim();
-  const blank = text.indexOf(' ');
-  return (blank === -1 ? text : text.slice(0, blank)).toUpperCase();
-}
-
 /** "EMOTIES - SANNE"; "EMOTIES" alone while no name is known. */
 export function emotionsTitle(name: string | null | undefined): string {
-  const part = firstNamePart(name);
-  return part ? `EMOTIES - ${part}` : 'EMOTIES';
+  return name ? `EMOTIES - ${firstNamePart(name)}` : 'EMOTIES';
 }
 
 export interface SignedInUser {

@@ -1,8 +1,10 @@
 // The goals screen's rules: evaluation statuses, opening rules, back-references on copies, the
 // scoring rules of the pop-up and of the star control, the send button and the date texts.
 import dayjs from 'dayjs';
+
 import 'dayjs/locale/nl';
 
+import { firstNamePart } from '@/screens/moduleTitle';
 import type { Goal, GoalComment, GoalEvaluation, GoalUser } from '@/services/cloudContract';
 import { sameId } from '@/ui/sameId';
 import type { ColorRole } from '@/ui/theme';
@@ -150,16 +152,8 @@ export function openTargetOf(autonavdata: unknown): OpenTarget {
 
 // ---- Titles and texts -------------------------------------------------------------------------
 
-/** The name's part before its first blank, in capitals; a name without a blank counts whole. */
-export function firstNamePart(name: string | null | undefined): string {
-  const text = (name ?? '').trim();
-  const blank = text.indexOf(' ');
-  return (blank === -1 ? text : text.slice(0, blank)).toUpperCase();
-}
-
 export function goalsTitle(name: string | null | undefined): string {
-  const part = firstNamePart(name);
-  return part ? `DOELSTELLINGEN - ${part}` : 'DOELSTELLINGEN';
+  return name ? `DOELSTELLINGEN - ${firstNamePart(name)}` : 'DOELSTELLINGEN';
 }
 
 const nl = (text: unknown) => localDateTime(text).locale('nl');

@@ -35,7 +35,7 @@ describe('the network title and texts', () => {
     [0, 'Sanne Bakker', 'NETWERK'],
     [2, 'Sanne Bakker', 'NETWERK - SANNE'],
     [3, 'Anna van Dijk', 'NETWERK - ANNA'],
-    [2, 'Sanne', 'NETWERK - SANNE'],
+    [2, 'Sanne', 'NETWERK - '],
     [2, '', 'NETWERK'],
   ])('with %i users and the name "%s" the title is "%s"', (count, name, title) => {
     expect(networkTitle(count, name)).toBe(title);

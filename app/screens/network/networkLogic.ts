@@ -1,5 +1,6 @@
 // The network screen's rules: the title, the own view, picture addresses, the header texts, the
 // editor's starting values and the profile form.
+import { firstNamePart } from '@/screens/moduleTitle';
 import { DEFAULT_USER_PICTURE, type NetworkMother, type NetworkPerson } from '@/services/cloudContract';
 import { sameId } from '@/ui/sameId';
 
@@ -13,17 +14,9 @@ export const SAVE_FAILED_TOAST = 'Er is iets misgegaan bij het verzenden van de 
 export const PROFILE_TIMEOUT_MS = 10_000;
 export const PROFILE_PICTURE_NAME = 'uploadedfilename.jpg';
 
-/** The name's part before its first blank, in capitals; a name without a blank counts whole. */
-export function firstNamePart(name: string | null | undefined): string {
-  const text = (name ?? '').trim();
-  const blank = text.indexOf(' ');
-  return (blank === -1 ? text : text.slice(0, blank)).toUpperCase();
-}
-
 /** "NETWERK - SANNE" only while there is more than one person to choose from. */
 export function networkTitle(userCount: number, name: string | null | undefined): string {
-  const part = firstNamePart(name);
-  return userCount > 1 && part ? `NETWERK - ${part}` : 'NETWERK';
+  return userCount > 1 && name ? `NETWERK - ${firstNamePart(name)}` : 'NETWERK';
 }
 
 export const showsUserButton = (userCount: number) => userCount > 1;
