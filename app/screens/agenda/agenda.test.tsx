@@ -233,6 +233,28 @@ describe('the month calendar', () => {
     await eventually(async () => (await eventsAsked(chosen)) > 0);
   });
 
+  it('fetches the marks again for the same month of another year', async () => {
+    await openAgenda();
+    const markedDays = async () =>
+      (
+        (await cloud.call('GET', `/dev/requests?path=${encodeURIComponent('/calendarmarkeddates')}`)) as {
+          requests: { query: Record<string, string> }[];
+        }
+      ).requests.map((request) => request.query.date);
+    await eventually(async () => (await markedDays()).length === 1);
+    fireEvent.press(screen.getByTestId('agenda.datebar.label'));
+    await screen.findByTestId('calendar');
+    for (let month = 0; month < 12; month++)
+      fireEvent.press(screen.getByRole('button', { name: 'Volgende maand' }));
+    const now = new Date();
+    const nextYear = todayText(new Date(now.getFullYear() + 1, now.getMonth(), 15));
+    fireEvent.press(screen.getByTestId(`calendar.month.day_${nextYear}`));
+    expect(await screen.findByText(dateBarLabel(nextYear, false, today()))).toBeOnTheScreen();
+    // Once from the agenda, once on opening, once per month browsed, and once for the new month's cache.
+    await eventually(async () => (await markedDays()).length === 15);
+    expect((await markedDays()).at(-1)).toBe(nextYear);
+  });
+
   it('closes from its backdrop without moving', async () => {
     await openAgenda();
     fireEvent.press(screen.getByTestId('agenda.datebar.label'));
