@@ -25,6 +25,9 @@ const SIDE_MENU: [string, string, string][] = [
   ['Instellingen', 'Settings', 'INSTELLINGEN'],
 ];
 
+/** A module's title, with or without the " - NAME" of the person whose data it shows. */
+const titleOf = (title: string) => new RegExp(`^${title}( +- [A-Z]*)?$`);
+
 /** Signs in and opens a module through a link, as a person following a link would. */
 async function openSignedIn(page: Page, cloud: Cloud, route = 'Checklist', username = 'sanne') {
   await signInScripted(page, cloud, username);
@@ -58,7 +61,7 @@ test.describe('menu frame', () => {
   test('the side menu offers every active module and opens it', async ({ page, cloud }) => {
     await signInAs(page, cloud, 'sanne');
     await openModule(page, 'Checklist');
-    await expect(page.getByTestId('menuframe.title')).toHaveText('CHECKLIST');
+    await expect(page.getByTestId('menuframe.title')).toHaveText(titleOf('CHECKLIST'));
     await settledScreenshot(page, 'shell-frame-menu-closed');
 
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -70,7 +73,19 @@ test.describe('menu frame', () => {
 
     for (const [, route, title] of SIDE_MENU) {
       await openModule(page, route as Parameters<typeof openModule>[1]);
-      await expect(page.getByTestId(`route.${route}`).getByTestId('menuframe.title')).toHaveText(title);
+      // The step plans greet with a reminder of plans not done in time (by the time of day, so not
+      // always): it is closed before the menu is used again.
+      if (route === 'Stepplan') {
+        const reminder = page.getByTestId('stepplan.reminder');
+        const shown = await reminder.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        );
+        if (shown) await reminder.getByRole('button', { name: 'Sluiten' }).click();
+      }
+      await expect(page.getByTestId(`route.${route}`).getByTestId('menuframe.title')).toHaveText(
+        titleOf(title),
+      );
     }
   });
 
@@ -120,7 +135,9 @@ test.describe('push messages', () => {
       userInteraction: true,
     });
     await expectRoute(page, 'Goals');
-    await expect(page.getByTestId('route.Goals').getByTestId('menuframe.title')).toHaveText('DOELSTELLINGEN');
+    await expect(page.getByTestId('route.Goals').getByTestId('menuframe.title')).toHaveText(
+      titleOf('DOELSTELLINGEN'),
+    );
   });
 
   test('a tapped message without a screen opens the one its text prefix names', async ({ page, cloud }) => {
@@ -147,7 +164,9 @@ test.describe('links', () => {
     cloud,
   }) => {
     await openSignedIn(page, cloud, 'Emotions');
-    await expect(page.getByTestId('route.Emotions').getByTestId('menuframe.title')).toHaveText('EMOTIES');
+    await expect(page.getByTestId('route.Emotions').getByTestId('menuframe.title')).toHaveText(
+      titleOf('EMOTIES'),
+    );
     // The link leaves the address bar once it is read, so a reload does not follow it again.
     expect(new URL(page.url()).searchParams.get('link')).toBeNull();
 
