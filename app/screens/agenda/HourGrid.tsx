@@ -75,7 +75,14 @@ const BlockView = memo(function BlockView({ item, x, y, width, height, week, onP
       onPress={() => onPress(item, title)}
       style={({ pressed }) => [
         styles.block,
-        { left: x, top: y, width, height, backgroundColor: item.backgroundColor || colors.accent },
+        // A unit of room between blocks side by side, taken from the block's own width.
+        {
+          left: x,
+          top: y,
+          width: Math.max(1, width - 1),
+          height,
+          backgroundColor: item.backgroundColor || colors.accent,
+        },
         pressed && styles.blockPressed,
       ]}
       testID="agenda.block"
@@ -243,8 +250,6 @@ const styles = StyleSheet.create({
     padding: BLOCK_INSET,
     borderRadius: 4,
     overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.surface,
   },
   blockPressed: { opacity: 0.75 },
   // The time never gives way to the title: it stays readable in the lowest block.
