@@ -2,8 +2,16 @@
 // against the whole path) and what to do to the requests that match, for a count or a time.
 import { badRequest } from './errors';
 
-export type FaultKind = 'delay' | 'refuse' | 'status' | 'nonjson' | 'socketdrop';
-export const FAULT_KINDS: FaultKind[] = ['delay', 'refuse', 'status', 'nonjson', 'socketdrop'];
+export type FaultKind = 'delay' | 'refuse' | 'status' | 'nonjson' | 'shape' | 'truncate' | 'socketdrop';
+export const FAULT_KINDS: FaultKind[] = [
+  'delay',
+  'refuse',
+  'status',
+  'nonjson',
+  'shape',
+  'truncate',
+  'socketdrop',
+];
 
 export interface Fault {
   id: number;
@@ -13,6 +21,8 @@ export interface Fault {
   delayMs: number;
   /** status: the HTTP status to answer with (a JSON error body). */
   status: number;
+  /** shape: the JSON answered with status 200 in place of the real answer (null included). */
+  body: unknown;
   /** How many more requests it applies to; null for no limit. */
   remaining: number | null;
   /** Until when (ms since epoch) it applies; null for no limit. */
@@ -53,6 +63,9 @@ export class Faults {
       }
       return value;
     };
+    if (kind === 'shape' && !Object.prototype.hasOwnProperty.call(input, 'body')) {
+      throw badRequest('Geef bij "shape" een "body": de JSON die geantwoord wordt.');
+    }
     const count = number('count', null, 1, 1_000_000);
     const durationMs = number('durationMs', null, 1, 24 * 3600 * 1000);
     const fault: Fault = {
@@ -61,6 +74,7 @@ export class Faults {
       kind,
       delayMs: number('delayMs', kind === 'delay' ? 6000 : 0, 0, 120_000) ?? 0,
       status: number('status', kind === 'status' ? 500 : 0, kind === 'status' ? 400 : 0, 599) ?? 0,
+      body: kind === 'shape' ? input.body : null,
       remaining: count,
       until: durationMs === null ? null : Date.now() + durationMs,
     };

@@ -1,6 +1,8 @@
 // The development cloud: one process with the REST interface under /mapi/, the pictures, the chat
 // service, the web push channel, the web build at "/" and the test controls under /dev/.
 
+import { Readable } from 'node:stream';
+
 import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
@@ -204,7 +206,7 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
       reply.header('Access-Control-Max-Age', '600');
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
-    const fault = faults.take(path, ['delay', 'refuse', 'status', 'nonjson']);
+    const fault = faults.take(path, ['delay', 'refuse', 'status', 'nonjson', 'shape']);
     if (!fault) return;
     if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     else if (fault.kind === 'refuse') {
@@ -219,7 +221,27 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
         .code(200)
         .header('Content-Type', 'text/html; charset=utf-8')
         .send('<html>geen json</html>');
+    } else if (fault.kind === 'shape') {
+      return reply
+        .code(200)
+        .header('Content-Type', 'application/json; charset=utf-8')
+        .send(JSON.stringify(fault.body));
     }
+  });
+
+  // A cut download: the whole length announced, half the body sent, then the connection dropped.
+  // Only successful answers are cut, so a picture that does not exist still answers its 404.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode !== 200 || request.method !== 'GET') return payload;
+    const path = request.url.split('?')[0];
+    if (isDevControl(path) || !faults.take(path, ['truncate'])) return payload;
+    const whole = await bytesOf(payload);
+    reply.header('Content-Length', String(whole.length));
+    const half = new Readable({ read() {} });
+    half.push(whole.subarray(0, Math.floor(whole.length / 2)));
+    // Destroyed once the half is on its way: the stack then drops the socket mid-body.
+    setImmediate(() => half.destroy(new Error('truncated by an injected fault')));
+    return half;
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -353,4 +375,16 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
 export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevCloud> {
   const cloud = await startDevCloudInternal(options);
   return { url: cloud.url, port: cloud.port, close: () => cloud.close() };
+}
+
+/** The bytes of an answer on its way out (a text, a buffer or a stream). */
+async function bytesOf(payload: unknown): Promise<Buffer> {
+  if (Buffer.isBuffer(payload)) return payload;
+  if (typeof payload === 'string') return Buffer.from(payload);
+  if (payload instanceof Readable) {
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(Buffer.from(chunk as Uint8Array));
+    return Buffer.concat(chunks);
+  }
+  return Buffer.alloc(0);
 }
