@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import jpeg from 'jpeg-js';
 
 import { centredCrop } from '@/platform/gallery/types';
-import { takeTestPicture } from '@/platform/photoCamera/index.node';
 import { dialableNumber } from '@/platform/phone/types';
+import { takeTestPicture } from '@/platform/photoCamera/index.node';
 
 import imageResize from './index.node';
 import { fitScale, quarterTurns } from './types';
