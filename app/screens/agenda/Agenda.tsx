@@ -1,7 +1,6 @@
 // The agenda of one person: a week or a day as a 24-hour grid (or the day as a list), a date bar to
 // move through the days and to open the month calendar, and, for a caregiver, the choice of whose
 // agenda is shown. New items are added on the item editor, behind the bottom bar's add button.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View, type ScrollView } from 'react-native';
 
@@ -22,9 +21,10 @@ import {
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Toast } from '@/ui/overlays';
 import { TabSelector } from '@/ui/TabSelector';
-import { colors, iconSizes } from '@/ui/theme';
-import { UserSelector, type SelectableUser } from '@/ui/UserSelector';
+import { colors } from '@/ui/theme';
+import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
+import { useUserChoice } from '@/ui/useUserChoice';
 
 import { DateBar, WeekHeader } from './AgendaBars';
 import { AgendaList } from './AgendaList';
@@ -80,7 +80,6 @@ export default function Agenda({ navigation }: ScreenProps) {
   const [userList, setUserList] = useState<SelectableUser[]>([]);
   const [showBlockingSpinner, setShowBlockingSpinner] = useState(false);
   const [showCalendar, setShowCalendar] = useState(false);
-  const [selectUser, setSelectUser] = useState(false);
   const [marked, setMarked] = useState<MarkedCache>(NO_MARKS);
   const [now, setNow] = useState(() => new Date());
   const [scrollRequest, setScrollRequest] = useState(0);
@@ -229,14 +228,12 @@ export default function Agenda({ navigation }: ScreenProps) {
   };
 
   const onSelectUser = (record: SelectableUser) => {
-    ProcessValues.selectedUserId = record.id;
-    ProcessValues.selectedUserName = record.name;
     setSelected({ id: record.id, name: record.name });
-    setSelectUser(false);
     // The marks of the person shown before must not show for this one.
     setMarked(NO_MARKS);
     fetchAgenda(showDate, weekActive, record.id);
   };
+  const userChoice = useUserChoice(selected.id, onSelectUser);
 
   const refresh = () => fetchAgenda(showDate, weekActive);
 
@@ -245,10 +242,7 @@ export default function Agenda({ navigation }: ScreenProps) {
       screenTitle={agendaTitle(selected.name)}
       route="Agenda"
       navigation={navigation}
-      topMenuRightItemContent={
-        caregiver ? <FontAwesome name="user" size={iconSizes.medium} color={colors.onDark} /> : undefined
-      }
-      topMenuRightItemOnPressCallback={caregiver ? () => setSelectUser(true) : undefined}
+      {...userChoice.header(caregiver)}
     >
       <TabSelector
         textLeft="weekweergave"
@@ -304,14 +298,7 @@ export default function Agenda({ navigation }: ScreenProps) {
           onCancel={closeCalendar}
         />
       ) : null}
-      {selectUser ? (
-        <UserSelector
-          list={userList}
-          selectedUserId={selected.id}
-          onUserChanged={onSelectUser}
-          onCancel={() => setSelectUser(false)}
-        />
-      ) : null}
+      {userChoice.selector(userList)}
     </MenuFrame>
   );
 }

@@ -24,8 +24,9 @@ import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Toast } from '@/ui/overlays';
 import { SuggestionInput } from '@/ui/SuggestionInput';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from '@/ui/theme';
-import { UserSelector, type SelectableUser } from '@/ui/UserSelector';
+import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
+import { useUserChoice } from '@/ui/useUserChoice';
 import { WheelPicker, type WheelSpec } from '@/ui/WheelPicker';
 
 import {
@@ -104,7 +105,6 @@ export default function AgendaItem({ navigation }: ScreenProps) {
   const [repeatEnd, setRepeatEnd] = useState(first.startDate);
   const [selectedColor, setSelectedColor] = useState(DEFAULT_COLOR);
   const [showBlockingSpinner, setShowBlockingSpinner] = useState(false);
-  const [selectUser, setSelectUser] = useState(false);
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   // Set from the press of "gereed" until the post's done action: further presses do nothing.
   const posting = useRef(false);
@@ -204,14 +204,12 @@ export default function AgendaItem({ navigation }: ScreenProps) {
   };
 
   const onSelectUser = (record: SelectableUser) => {
-    ProcessValues.selectedUserId = record.id;
-    ProcessValues.selectedUserName = record.name;
     setSelected({ id: record.id, name: record.name });
     // The step plans offered and chosen were the previous person's.
     setStepplan(NO_STEPPLAN);
     setSuggestions(stepplansOf(data, record.id).list);
-    setSelectUser(false);
   };
+  const userChoice = useUserChoice(selected.id, onSelectUser);
 
   const chooseStart = (start: string) => {
     setEndTime(
@@ -281,10 +279,7 @@ export default function AgendaItem({ navigation }: ScreenProps) {
       screenTitle={editorTitle(selected.name)}
       route="AgendaItem"
       navigation={navigation}
-      topMenuRightItemContent={
-        chooser ? <FontAwesome name="user" size={iconSizes.medium} color={colors.onDark} /> : undefined
-      }
-      topMenuRightItemOnPressCallback={chooser ? () => setSelectUser(true) : undefined}
+      {...userChoice.header(chooser)}
     >
       <ScrollView
         style={styles.scroll}
@@ -488,14 +483,7 @@ export default function AgendaItem({ navigation }: ScreenProps) {
           onCancel={() => setPicker(null)}
         />
       ) : null}
-      {selectUser ? (
-        <UserSelector
-          list={userList}
-          selectedUserId={selected.id}
-          onUserChanged={onSelectUser}
-          onCancel={() => setSelectUser(false)}
-        />
-      ) : null}
+      {userChoice.selector(userList)}
     </MenuFrame>
   );
 }

@@ -1,6 +1,5 @@
 // The tasks of one person in two lists, open and checked, as cards to check off and comment on. A
 // caregiver picks whose tasks she sees; a notification or the dashboard can open one task's card.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,8 +13,9 @@ import { Toast } from '@/ui/overlays';
 import { sameId } from '@/ui/sameId';
 import { TabSelector } from '@/ui/TabSelector';
 import { useTextScale } from '@/ui/textScale';
-import { colors, fontSizes, iconSizes, space } from '@/ui/theme';
-import { UserSelector, type SelectableUser } from '@/ui/UserSelector';
+import { colors, fontSizes, space } from '@/ui/theme';
+import type { SelectableUser } from '@/ui/UserSelector';
+import { useUserChoice } from '@/ui/useUserChoice';
 
 import { ChecklistItem } from './ChecklistItem';
 import {
@@ -59,7 +59,6 @@ export default function Checklist({ navigation, params }: ScreenProps) {
   const [commentAdded, setCommentAdded] = useState<TaskComment | null>(null);
   const [answer, setAnswer] = useState(0);
   const [folded, setFolded] = useState<readonly string[]>([]);
-  const [selectUser, setSelectUser] = useState(false);
   const [showBlockingSpinner, setShowBlockingSpinner] = useState(false);
   const scroll = useRef<ScrollView>(null);
 
@@ -127,13 +126,11 @@ export default function Checklist({ navigation, params }: ScreenProps) {
   };
 
   const onSelectUser = (record: SelectableUser) => {
-    ProcessValues.selectedUserId = record.id;
-    ProcessValues.selectedUserName = record.name;
     setSelected({ id: record.id, name: record.name });
-    setSelectUser(false);
     setAutoOpenItemId(0);
     fetchFor(record.id);
   };
+  const userChoice = useUserChoice(selected.id, onSelectUser);
 
   const tasks = withViewFlags(pastActive ? listData.past : listData.todo, {
     successPostId,
@@ -149,10 +146,7 @@ export default function Checklist({ navigation, params }: ScreenProps) {
       screenTitle={checklistTitle(selected.name)}
       route="Checklist"
       navigation={navigation}
-      topMenuRightItemContent={
-        chooser ? <FontAwesome name="user" size={iconSizes.medium} color={colors.onDark} /> : undefined
-      }
-      topMenuRightItemOnPressCallback={chooser ? () => setSelectUser(true) : undefined}
+      {...userChoice.header(chooser)}
     >
       <TabSelector
         textLeft="afgevinkt"
@@ -193,14 +187,7 @@ export default function Checklist({ navigation, params }: ScreenProps) {
         <View style={styles.end} />
       </ScrollView>
       <KelvraSpinner isVisible={showBlockingSpinner} color={colors.busy} />
-      {selectUser ? (
-        <UserSelector
-          list={userList}
-          selectedUserId={selected.id}
-          onUserChanged={onSelectUser}
-          onCancel={() => setSelectUser(false)}
-        />
-      ) : null}
+      {userChoice.selector(userList)}
     </MenuFrame>
   );
 }

@@ -1,7 +1,6 @@
 // The landing screen: a greeting with the pregnancy or baby counter over a photo, and the recent
 // activity of the person shown as a time line whose rows open the module they belong to. A
 // caregiver can look at a client's dashboard instead of her own.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,8 +17,9 @@ import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Toast } from '@/ui/overlays';
 import { sameId } from '@/ui/sameId';
 import { scaledSize, useTextScale } from '@/ui/textScale';
-import { colors, fontSizes, iconSizes, lineHeights, space } from '@/ui/theme';
-import { UserSelector, type SelectableUser } from '@/ui/UserSelector';
+import { colors, fontSizes, lineHeights, space } from '@/ui/theme';
+import type { SelectableUser } from '@/ui/UserSelector';
+import { useUserChoice } from '@/ui/useUserChoice';
 
 import { ActivityRow } from './ActivityRow';
 import {
@@ -65,7 +65,6 @@ export default function Dashboard({ navigation }: ScreenProps) {
   const [answered, setAnswered] = useState(false);
   const [startdate, setStartdate] = useState<LocalDate>(() => yesterday(new Date()));
   const [showBlockingSpinner, setShowBlockingSpinner] = useState(false);
-  const [selectUser, setSelectUser] = useState(false);
 
   useSliceChange(
     (state) => state.dashboardReducer,
@@ -117,12 +116,10 @@ export default function Dashboard({ navigation }: ScreenProps) {
   });
 
   const onSelectUser = (record: SelectableUser) => {
-    ProcessValues.selectedUserId = record.id;
-    ProcessValues.selectedUserName = record.name;
     setSelected({ id: record.id, name: record.name });
-    setSelectUser(false);
     resetAndRefreshData(record.id);
   };
+  const userChoice = useUserChoice(selected.id, onSelectUser);
 
   const loadOlder = () => {
     const wider = widerWindowStart(startdate);
@@ -180,10 +177,7 @@ export default function Dashboard({ navigation }: ScreenProps) {
       screenTitle={dashboardTitle(selected.name)}
       route="Dashboard"
       navigation={navigation}
-      topMenuRightItemContent={
-        showList ? <FontAwesome name="user" size={iconSizes.medium} color={colors.onDark} /> : undefined
-      }
-      topMenuRightItemOnPressCallback={showList ? () => setSelectUser(true) : undefined}
+      {...userChoice.header(showList)}
     >
       <ScrollView
         style={styles.scroll}
@@ -225,14 +219,7 @@ export default function Dashboard({ navigation }: ScreenProps) {
         />
       </ScrollView>
       <KelvraSpinner isVisible={showBlockingSpinner} color={colors.busy} />
-      {selectUser ? (
-        <UserSelector
-          list={userList}
-          selectedUserId={selected.id}
-          onUserChanged={onSelectUser}
-          onCancel={() => setSelectUser(false)}
-        />
-      ) : null}
+      {userChoice.selector(userList)}
     </MenuFrame>
   );
 }

@@ -16,7 +16,6 @@ import {
   View,
 } from 'react-native';
 
-import { ProcessValues } from '@/config/processValues';
 import { EmotionsActions } from '@/data/EmotionsActions';
 import { AppSettings } from '@/services/AppSettings';
 import type { EmotionCode } from '@/services/cloudContract';
@@ -24,12 +23,14 @@ import { useAppDispatch, useAppSelector, useForegroundRefresh, useSliceChange } 
 import { MenuFrame } from '@/shell/MenuFrame';
 import type { ScreenProps } from '@/shell/screenProps';
 import { AppPictures } from '@/ui/AppPictures';
+import { chosenState } from '@/ui/chosenState';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { noSuggestionKeyboard } from '@/ui/keyboardKind';
 import { Toast } from '@/ui/overlays';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from '@/ui/theme';
 import { useKeyboard } from '@/ui/useKeyboard';
-import { UserSelector, type SelectableUser } from '@/ui/UserSelector';
+import type { SelectableUser } from '@/ui/UserSelector';
+import { useUserChoice } from '@/ui/useUserChoice';
 
 import {
   COMMENT_MIN_HEIGHT,
@@ -63,7 +64,6 @@ export default function Emotions({ navigation, params }: ScreenProps) {
   const [userList, setUserList] = useState<SelectableUser[]>([]);
   const [emotionList, setEmotionList] = useState<HistoryRecord[]>([]);
   const [answered, setAnswered] = useState(false);
-  const [selectUser, setSelectUser] = useState(false);
   const [busy, setBusy] = useState(false);
   // A send posts once: taps while its post runs change nothing.
   const sending = useRef(false);
@@ -119,12 +119,10 @@ export default function Emotions({ navigation, params }: ScreenProps) {
   });
 
   const onSelectUser = (record: SelectableUser) => {
-    ProcessValues.selectedUserId = record.id;
-    ProcessValues.selectedUserName = record.name;
     setShown({ id: record.id, name: record.name });
-    setSelectUser(false);
     fetchFor(record.id);
   };
+  const userChoice = useUserChoice(shown.id, onSelectUser);
 
   const send = () => {
     if (!selectedEmotion || sending.current) return;
@@ -138,10 +136,7 @@ export default function Emotions({ navigation, params }: ScreenProps) {
       screenTitle={emotionsTitle(shown.name)}
       route="Emotions"
       navigation={navigation}
-      topMenuRightItemContent={
-        caregiver ? <FontAwesome name="user" size={iconSizes.medium} color={colors.onDark} /> : undefined
-      }
-      topMenuRightItemOnPressCallback={caregiver ? () => setSelectUser(true) : undefined}
+      {...userChoice.header(caregiver)}
     >
       {caregiver ? (
         <FlatList
@@ -173,14 +168,7 @@ export default function Emotions({ navigation, params }: ScreenProps) {
         />
       )}
       <KelvraSpinner isVisible={busy} color={colors.busy} />
-      {selectUser ? (
-        <UserSelector
-          list={userList}
-          selectedUserId={shown.id}
-          onUserChanged={onSelectUser}
-          onCancel={() => setSelectUser(false)}
-        />
-      ) : null}
+      {userChoice.selector(userList)}
     </MenuFrame>
   );
 }
@@ -314,8 +302,7 @@ function EmotionCell({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={choice.label}
-      accessibilityState={{ selected: chosen }}
-      aria-selected={chosen}
+      {...chosenState(chosen)}
       style={styles.cell}
       testID={`emotions.choice.${choice.code}`}
     >

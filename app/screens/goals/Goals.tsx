@@ -1,6 +1,5 @@
 // The goals screen: the goals the cloud keeps for a client, per user who keeps them, with their
 // evaluations; an evaluation opens in a pop-up where it is scored and commented on.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
@@ -13,9 +12,10 @@ import { MenuFrame } from '@/shell/MenuFrame';
 import type { ScreenProps } from '@/shell/screenProps';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Toast } from '@/ui/overlays';
-import { colors, iconSizes, space } from '@/ui/theme';
-import { UserSelector, type SelectableUser } from '@/ui/UserSelector';
+import { colors, space } from '@/ui/theme';
+import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
+import { useUserChoice } from '@/ui/useUserChoice';
 
 import { GoalsContext, type GoalsScreenValues } from './goalsContext';
 import {
@@ -66,7 +66,6 @@ export default function Goals({ navigation, params }: ScreenProps) {
   const openEvaluationId = useRef(target.openEvaluationId);
   const [userList, setUserList] = useState<SelectableUser[]>([]);
   const [listData, setListData] = useState<GoalUserRecord[]>([]);
-  const [selectUser, setSelectUser] = useState(false);
   const [busy, setBusy] = useState(false);
   const [scheme] = useState(() => AppSettings.getSetting('txtHttpVsHttps', 'https'));
 
@@ -116,14 +115,12 @@ export default function Goals({ navigation, params }: ScreenProps) {
   useForegroundRefresh(() => refreshList());
 
   const onSelectUser = (record: SelectableUser) => {
-    ProcessValues.selectedUserId = record.id;
-    ProcessValues.selectedUserName = record.name;
     setSelected({ id: record.id, name: record.name });
     // The blocks of the new person are built from her own answer, not from the list shown so far.
     setListData([]);
-    setSelectUser(false);
     refreshList(record.id);
   };
+  const userChoice = useUserChoice(selected.id, onSelectUser);
 
   const domain = user.domain;
   const signedInId = user.userId;
@@ -142,10 +139,7 @@ export default function Goals({ navigation, params }: ScreenProps) {
       screenTitle={goalsTitle(selected.name)}
       route="Goals"
       navigation={navigation}
-      topMenuRightItemContent={
-        showList ? <FontAwesome name="user" size={iconSizes.medium} color={colors.onDark} /> : undefined
-      }
-      topMenuRightItemOnPressCallback={showList ? () => setSelectUser(true) : undefined}
+      {...userChoice.header(showList)}
     >
       <GoalsContext.Provider value={screenValues}>
         <ScrollView
@@ -167,14 +161,7 @@ export default function Goals({ navigation, params }: ScreenProps) {
         </ScrollView>
       </GoalsContext.Provider>
       <KelvraSpinner isVisible={busy} color={colors.busy} />
-      {selectUser ? (
-        <UserSelector
-          list={userList}
-          selectedUserId={selected.id}
-          onUserChanged={onSelectUser}
-          onCancel={() => setSelectUser(false)}
-        />
-      ) : null}
+      {userChoice.selector(userList)}
     </MenuFrame>
   );
 }

@@ -22,7 +22,8 @@ import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Toast } from '@/ui/overlays';
 import { PhotoPicker } from '@/ui/PhotoPicker';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
-import { UserSelector, type SelectableUser } from '@/ui/UserSelector';
+import type { SelectableUser } from '@/ui/UserSelector';
+import { useUserChoice } from '@/ui/useUserChoice';
 
 import { NetworkItem } from './NetworkItem';
 import {
@@ -78,7 +79,6 @@ export default function Network({ navigation }: ScreenProps) {
   const [dataList, setDataList] = useState<NetworkPerson[]>([]);
   const [mother, setMother] = useState<NetworkMother | null>(null);
   const [answered, setAnswered] = useState(false);
-  const [selectUser, setSelectUser] = useState(false);
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(false);
   const [edit, setEdit] = useState<EditMode>('none');
@@ -139,12 +139,10 @@ export default function Network({ navigation }: ScreenProps) {
   useForegroundRefresh(() => fetchFor(selected.id));
 
   const onSelectUser = (record: SelectableUser) => {
-    ProcessValues.selectedUserId = record.id;
-    ProcessValues.selectedUserName = record.name;
     setSelected({ id: record.id, name: record.name });
-    setSelectUser(false);
     fetchFor(record.id);
   };
+  const userChoice = useUserChoice(selected.id, onSelectUser);
 
   const ownView = isOwnView(userType, selected.id, user.userId);
   const address = (path: string | null | undefined) => pictureAddress(path, scheme, user.domain);
@@ -266,14 +264,7 @@ export default function Network({ navigation }: ScreenProps) {
       screenTitle={networkTitle(userList.length, selected.name)}
       route="Network"
       navigation={navigation}
-      topMenuRightItemContent={
-        showsUserButton(userList.length) ? (
-          <FontAwesome name="user" size={iconSizes.medium} color={colors.onDark} />
-        ) : undefined
-      }
-      topMenuRightItemOnPressCallback={
-        showsUserButton(userList.length) ? () => setSelectUser(true) : undefined
-      }
+      {...userChoice.header(showsUserButton(userList.length))}
     >
       <FlatList
         data={dataList}
@@ -293,14 +284,7 @@ export default function Network({ navigation }: ScreenProps) {
         testID="network.list"
       />
       <KelvraSpinner isVisible={busy} color={colors.busy} />
-      {selectUser ? (
-        <UserSelector
-          list={userList}
-          selectedUserId={selected.id}
-          onUserChanged={onSelectUser}
-          onCancel={() => setSelectUser(false)}
-        />
-      ) : null}
+      {userChoice.selector(userList)}
       {picker}
     </MenuFrame>
   );
