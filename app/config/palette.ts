@@ -97,6 +97,7 @@ export const palette = Object.freeze({
   pebble: '#CDCBCC',
   whisper: '#EEEEEE',
   whiteVeil: 'rgba(255,255,255,0.8)',
+  inkShadow: 'rgba(0,0,0,0.35)',
 
   // Emotions, goals and network.
   goalPink: '#E32E71',

@@ -130,6 +130,8 @@ export const colors = Object.freeze({
   stepplanReminder: palette.raspberry,
   /** The light veil behind the overdue reminder. */
   stepplanVeil: palette.whiteVeil,
+  /** The soft shadow under a step row's white text. */
+  stepRowTextShadow: palette.inkShadow,
 
   // Emotions, goals and network.
   /** The ring around the chosen emotion, and its ground. */

@@ -49,7 +49,8 @@ function NavControl({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={button.text}
-      accessibilityState={{ disabled: !!dimmed }}
+      // On the first step there is nowhere to go back to.
+      disabled={!!dimmed}
       style={({ pressed }) => [
         styles.nav,
         iconFirst ? styles.navLeft : styles.navRight,

@@ -524,12 +524,13 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
   const shownEntries = grouped
     ? []
     : (listData as StepplanEntry[]).filter((entry) => passesFilter(entry, filterText));
-  const shownCategories = grouped
-    ? (listData as Category[]).filter((category) =>
-        category.list.some((entry) => passesFilter(entry, filterText)),
-      )
-    : [];
-  const empty = grouped ? shownCategories.length === 0 : shownEntries.length === 0;
+  // Every category stays drawn (a category none of whose plans passes shows nothing), so one opened
+  // before a search is still open after it.
+  const categories = grouped ? (listData as Category[]) : [];
+  const anyCategoryShown = categories.some((category) =>
+    category.list.some((entry) => passesFilter(entry, filterText)),
+  );
+  const empty = grouped ? !anyCategoryShown : shownEntries.length === 0;
 
   return (
     <>
@@ -581,7 +582,7 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
             testID="stepplan.list"
           >
             {grouped
-              ? shownCategories.map((category) => (
+              ? categories.map((category) => (
                   <StepplanCategory
                     key={String(category.id)}
                     {...cardProps}

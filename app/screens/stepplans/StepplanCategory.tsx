@@ -25,6 +25,7 @@ export function StepplanCategory({ data, filter, ...cardProps }: StepplanCategor
       <Pressable
         onPress={() => setOpen((isOpen) => !isOpen)}
         accessibilityRole="button"
+        accessibilityLabel={data.name}
         aria-expanded={unfolded}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >

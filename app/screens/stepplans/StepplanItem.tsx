@@ -145,14 +145,16 @@ export function StepplanItem({
           </Pressable>
         ) : null}
         <View style={styles.titleBlock}>
-          <Pressable
-            onPress={pressCard}
-            accessibilityRole="button"
-            aria-expanded={settings.stepByStepActive ? undefined : showsSteps}
-            style={styles.titleLine}
-            testID="stepplan.card.title"
-          >
-            <Text style={[styles.title, { color: ink, fontSize: titleSize }]}>{title}</Text>
+          <View style={styles.titleLine}>
+            <Pressable
+              onPress={pressCard}
+              accessibilityRole="button"
+              aria-expanded={settings.stepByStepActive ? undefined : showsSteps}
+              style={styles.titlePress}
+              testID="stepplan.card.title"
+            >
+              <Text style={[styles.title, { color: ink, fontSize: titleSize }]}>{title}</Text>
+            </Pressable>
             {settings.markPersonalActive && type === 'list' && Number(plan.user) > 0 ? (
               <FontAwesome
                 name="user"
@@ -160,9 +162,10 @@ export function StepplanItem({
                 color={ink}
                 style={styles.personal}
                 accessibilityLabel="Persoonlijk stappenplan"
+                accessibilityRole="image"
               />
             ) : null}
-          </Pressable>
+          </View>
           {link ? (
             <Pressable onPress={() => openLink(link)} accessibilityRole="link" style={styles.link}>
               <FontAwesome name="film" size={fontSizes.small} color={ink} />
@@ -181,7 +184,7 @@ export function StepplanItem({
             <View style={styles.time}>
               <Image
                 source={AppPictures.app.time}
-                style={styles.timePicture}
+                style={[styles.timePicture, { tintColor: ink }]}
                 resizeMode="contain"
                 aria-hidden
               />
@@ -237,15 +240,22 @@ const styles = StyleSheet.create({
   square: { borderRadius: 0 },
   plainCard: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.sectionBorder, borderLeftWidth: 0 },
   arrow: {
-    width: 34,
+    width: 30,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     paddingLeft: space.s,
   },
-  speaker: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
-  titleBlock: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: space.s },
-  titleLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.m },
+  speaker: { width: 40, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  titleBlock: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingLeft: space.xs,
+    paddingRight: space.xs,
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  titlePress: { flex: 1, paddingVertical: space.m },
   title: { flexShrink: 1, fontWeight: '700' },
   personal: { marginLeft: space.s },
   link: {
@@ -256,11 +266,11 @@ const styles = StyleSheet.create({
     paddingBottom: space.s,
   },
   linkText: { flexShrink: 1 },
-  time: { alignItems: 'center', paddingHorizontal: space.xs },
+  time: { alignItems: 'center', paddingHorizontal: space.xxs },
   timePicture: { width: 18, height: 18 },
   timeText: { fontSize: fontSizes.small, fontWeight: '600', marginTop: space.xxs },
   check: {
-    width: touchTarget + 12,
+    width: touchTarget + 8,
     height: touchTarget + 16,
     alignItems: 'center',
     justifyContent: 'center',

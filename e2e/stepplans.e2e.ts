@@ -1,0 +1,418 @@
+// Step plan journeys: a client checks every step of today's plan; a caregiver is refused; the
+// list view by category with its search; the overdue reminder; a plan followed step by step; a
+// step photo added from a file, replaced turned and removed; the last plans and photos offline.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import jpeg from 'jpeg-js';
+
+import { expect, openModule, phoneScreenshot, selectClient, signInAs, test, type Cloud } from './fixtures';
+
+import type { Page } from '@playwright/test';
+
+const BEKKEN = 'Bekkenbodemoefeningen';
+const BEKKEN_STEPS = ['Adem rustig in en uit', 'Span 5 tellen aan en ontspan 10 tellen', 'Herhaal tien keer'];
+
+const stepplans = (page: Page) => page.getByTestId('route.Stepplan');
+
+async function settledScreenshot(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  await phoneScreenshot(page, name);
+}
+
+/** Stores step plan settings as the settings screen does, and starts the app again with them. */
+async function useSettings(page: Page, settings: Record<string, boolean>) {
+  await page.evaluate((values) => {
+    const key = 'ovelani.AppParameter';
+    const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
+    for (const [name, value] of Object.entries(values)) stored[name] = value ? 'true' : 'false';
+    localStorage.setItem(key, JSON.stringify(stored));
+  }, settings);
+  await page.reload();
+  await expect(page.getByTestId('route.Dashboard')).toBeVisible();
+}
+
+/** The plans are there and nothing is busy. */
+async function loaded(page: Page) {
+  await expect(
+    stepplans(page)
+      .getByTestId(/^stepplan\.(card\.\d+|category|empty)$/)
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByTestId('busy')).toHaveCount(0);
+}
+
+async function closeReminder(page: Page) {
+  const reminder = page.getByTestId('stepplan.reminder');
+  if (await reminder.count()) await reminder.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(reminder).toHaveCount(0);
+}
+
+const card = (page: Page, title: string) =>
+  stepplans(page)
+    .getByTestId(/^stepplan\.card\.\d+$/)
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
+
+const row = (page: Page, text: string) =>
+  stepplans(page)
+    .getByTestId(/^stepplan\.step\.\d+$/)
+    .filter({ hasText: text });
+
+async function answer(page: Page, title: string, button: 'Ja' | 'Nee') {
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function requestsOf(cloud: Cloud, requestPath: string, method?: string): Promise<number> {
+  const answered = await fetch(`${cloud.url}/dev/requests?path=${encodeURIComponent(requestPath)}`);
+  const { requests } = (await answered.json()) as { requests: { path: string; method: string }[] };
+  return requests.filter((r) => r.path === requestPath && (!method || r.method === method)).length;
+}
+
+interface PlanStep {
+  id: number;
+  name: string;
+  icons: { id: number; icon: { id: number } }[];
+}
+
+/** Today's plans of a user as the cloud has them, read with the page's own device token. */
+async function todaysPlans(cloud: Cloud, token: string, userId: number) {
+  const now = new Date();
+  const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  const answered = await fetch(
+    `${cloud.url}/mapi/app/module/stepplan/brelt/stepplansfordate?date=${day}&foruser=${userId}&auth_token=${encodeURIComponent(token)}`,
+  );
+  return (
+    (await answered.json()) as {
+      list: { stepplan: { name: string; completed: string | null; steps: PlanStep[] } }[];
+    }
+  ).list;
+}
+
+async function stepOf(cloud: Cloud, token: string, userId: number, plan: string, text: string) {
+  const plans = await todaysPlans(cloud, token, userId);
+  return plans.find((entry) => entry.stepplan.name === plan)!.stepplan.steps.find((s) => s.name === text)!;
+}
+
+/** A test photo: its upper half red, its lower half blue, wider than high. */
+function testPhoto(): string {
+  const width = 600;
+  const height = 400;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      const top = y < height / 2;
+      data[at] = top ? 230 : 20;
+      data[at + 1] = 30;
+      data[at + 2] = top ? 20 : 230;
+      data[at + 3] = 255;
+    }
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'stepplan-photo-')), 'badspullen.jpg');
+  fs.writeFileSync(file, jpeg.encode({ width, height, data }, 90).data);
+  return file;
+}
+
+/** The colour at a place of a stored step photo: "red" or "blue" (or "other"). */
+async function photoColour(cloud: Cloud, token: string, photoId: number, x: number, y: number) {
+  const answered = await fetch(
+    `${cloud.url}/mapi/apps/modules/brelt/personalicon?icon=${photoId}&auth_token=${encodeURIComponent(token)}`,
+  );
+  const image = jpeg.decode(Buffer.from(await answered.arrayBuffer()), { useTArray: true });
+  const at = (Math.round(y * image.height) * image.width + Math.round(x * image.width)) * 4;
+  const [r, , b] = [image.data[at], image.data[at + 1], image.data[at + 2]];
+  return r > 150 && b < 100 ? 'red' : b > 150 && r < 100 ? 'blue' : 'other';
+}
+
+/** Chooses the test photo in the capture screen and waits for the review. */
+async function choosePhoto(page: Page, file: string) {
+  const uploader = page.getByTestId('iconuploader');
+  await expect(uploader.getByText('Maak een foto om als icoon te gebruiken')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await uploader.getByRole('button', { name: 'Kies foto' }).click();
+  await (await chooser).setFiles(file);
+  await expect(uploader.getByText(/^Is de foto ok\?/)).toBeVisible();
+  await expect(uploader.getByTestId('iconuploader.picture')).toBeVisible();
+}
+
+test.describe('step plans', () => {
+  // The cloud of a worker serves all its tests: each starts from the demo as seeded.
+  test.beforeEach(async ({ cloud }) => cloud.reset());
+
+  test('a client checks each step of an overdue plan, and the plan is done with its last', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Stepplan');
+    await expect(stepplans(page).getByTestId('menuframe.title')).toHaveText('STAPPENPLANNEN  - SANNE');
+
+    // The plan that ended an hour ago is named in the reminder.
+    const reminder = page.getByTestId('stepplan.reminder');
+    await expect(reminder.getByRole('heading', { name: 'Herinnering' })).toBeVisible();
+    await expect(reminder.getByTestId('stepplan.reminder.content')).toContainText(`'${BEKKEN}'`);
+    await expect(
+      reminder.getByText('Je hebt onderstaande stappenplannen niet tijdig voltooid:'),
+    ).toBeVisible();
+    await settledScreenshot(page, 'stepplans-reminder');
+    await closeReminder(page);
+
+    await expect(stepplans(page).getByRole('button', { name: 'VANDAAG' })).toBeVisible();
+    await loaded(page);
+    await settledScreenshot(page, 'stepplans-day');
+
+    const bekken = card(page, BEKKEN);
+    const planCheck = bekken.getByRole('checkbox', { name: 'Stappenplan afvinken' });
+    await expect(planCheck).toHaveAttribute('aria-checked', 'false');
+    await bekken.getByRole('button', { name: BEKKEN, exact: true }).click();
+    await expect(row(page, BEKKEN_STEPS[0]).getByRole('img', { name: BEKKEN_STEPS[0] })).toBeVisible();
+    await settledScreenshot(page, 'stepplans-card-open');
+
+    for (const text of BEKKEN_STEPS) {
+      const check = row(page, text).getByRole('checkbox', { name: 'Stap afvinken' });
+      await check.click();
+      await expect(
+        page.getByTestId('dialog').getByText('Is de stap volledig uitgevoerd en mag hij afgevinkt worden?'),
+      ).toBeVisible();
+      await answer(page, 'Stap afvinken', 'Ja');
+      await expect(check).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByTestId('busy')).toHaveCount(0);
+      // The refresh after a check shows no reminder.
+      await expect(page.getByTestId('stepplan.reminder')).toHaveCount(0);
+    }
+    await expect(planCheck).toHaveAttribute('aria-checked', 'true');
+    await settledScreenshot(page, 'stepplans-plan-done');
+    await planCheck.click();
+    await expect(page.getByTestId('toast')).toHaveText('Dit stappenplan is volledig afgevinkt...');
+    expect(await requestsOf(cloud, '/mapi/app/module/stepplan/brelt/stepplans/steps')).toBe(3);
+  });
+
+  test("a caregiver looking at a client's plans is refused her checks", async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'els');
+    await openModule(page, 'Stepplan');
+    await loaded(page);
+    await selectClient(page, 'Sanne Bakker');
+    await expect(stepplans(page).getByTestId('menuframe.title')).toHaveText('STAPPENPLANNEN  - SANNE');
+    await loaded(page);
+    // Another user's overdue plans never remind the caregiver.
+    await expect(page.getByTestId('stepplan.reminder')).toHaveCount(0);
+    await card(page, BEKKEN).getByRole('button', { name: BEKKEN, exact: true }).click();
+    await row(page, BEKKEN_STEPS[0]).getByRole('checkbox', { name: 'Stap afvinken' }).click();
+    await expect(page.getByTestId('toast')).toHaveText(
+      'Alleen de gebruiker zelf kan zijn stappen afvinken...',
+    );
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await settledScreenshot(page, 'stepplans-els-refused');
+    expect(await requestsOf(cloud, '/mapi/app/module/stepplan/brelt/stepplans/steps')).toBe(0);
+  });
+
+  test('the list view groups the plans by category and finds them by name', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await useSettings(page, {
+      boolStepplanDailyActive: false,
+      boolStepplanListStyleActive: true,
+      boolStepplanListLabelGroupActive: true,
+      boolStepplanMarkPersonalActive: true,
+    });
+    await openModule(page, 'Stepplan');
+    await loaded(page);
+    const categories = stepplans(page).getByTestId('stepplan.category.name');
+    await expect(categories).toHaveText(['Beweging', 'Huishouden', 'Verzorging', 'Voeding', '...']);
+    await stepplans(page).getByRole('button', { name: 'Huishouden', exact: true }).click();
+    await expect(card(page, 'Mijn avondritueel').getByLabel('Persoonlijk stappenplan')).toBeVisible();
+    await stepplans(page).getByRole('button', { name: 'Verzorging', exact: true }).click();
+    await settledScreenshot(page, 'stepplans-list');
+
+    const search = stepplans(page).getByLabel('Zoeken');
+    await search.fill('FLES');
+    await expect(search).toHaveValue('fles');
+    await expect(categories).toHaveText(['Voeding']);
+    await expect(card(page, 'Flesvoeding klaarmaken')).toBeVisible();
+    await expect(card(page, 'Borstvoeding aanleggen')).toHaveCount(0);
+    await settledScreenshot(page, 'stepplans-list-search');
+    await stepplans(page).getByRole('button', { name: 'Zoektekst wissen' }).click();
+    await expect(categories).toHaveCount(5);
+
+    // In the list a step is only marked on the screen.
+    await card(page, 'Luier verschonen')
+      .getByRole('button', { name: 'Luier verschonen', exact: true })
+      .click();
+    const check = row(page, 'Leg een schone luier klaar').getByRole('checkbox', { name: 'Stap afvinken' });
+    await check.click();
+    await expect(check).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    expect(await requestsOf(cloud, '/mapi/app/module/stepplan/brelt/stepplans/steps')).toBe(0);
+  });
+
+  test('a plan is walked step by step and a step checked on the way', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await useSettings(page, { boolStepplanStepByStepActive: true, boolTextToSpeechActive: true });
+    await openModule(page, 'Stepplan');
+    await closeReminder(page);
+    await loaded(page);
+    await stepplans(page).getByRole('button', { name: BEKKEN, exact: true }).click();
+
+    const view = page.getByTestId('route.Stepplan');
+    await expect(view.getByTestId('stepbystep.overview')).toBeVisible();
+    await expect(view.getByTestId('stepbystep.title')).toHaveText(BEKKEN);
+    await settledScreenshot(page, 'stepplans-overview');
+    await view.getByRole('button', { name: 'START' }).click();
+
+    await expect(view.getByRole('heading', { name: 'Stap 1' })).toBeVisible();
+    await expect(view.getByRole('button', { name: 'Vorige' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(view.getByRole('img', { name: BEKKEN_STEPS[0] })).toBeVisible();
+    await expect(view.getByRole('button', { name: 'Voorlezen' })).toBeVisible();
+    await settledScreenshot(page, 'stepplans-step');
+    await view.getByRole('button', { name: 'Volgende' }).click();
+    await expect(view.getByRole('heading', { name: 'Stap 2' })).toBeVisible();
+    await view.getByRole('button', { name: 'Vorige' }).click();
+    await expect(view.getByRole('heading', { name: 'Stap 1' })).toBeVisible();
+
+    const check = view.getByRole('checkbox', { name: 'Stap afvinken' });
+    await expect(check).toHaveAttribute('aria-checked', 'false');
+    await check.click();
+    // Once the cloud has it, the view goes on to the next step.
+    await expect(view.getByRole('heading', { name: 'Stap 2' })).toBeVisible();
+    await view.getByRole('button', { name: 'Vorige' }).click();
+    await expect(check).toHaveAttribute('aria-checked', 'true');
+    expect(await requestsOf(cloud, '/mapi/app/module/stepplan/brelt/stepplans/steps')).toBe(1);
+
+    await view.getByRole('button', { name: 'Volgende' }).click();
+    await view.getByRole('button', { name: 'Volgende' }).click();
+    await expect(view.getByRole('heading', { name: 'Stap 3' })).toBeVisible();
+    await view.getByRole('button', { name: 'Einde' }).click();
+    await expect(stepplans(page).getByTestId('menuframe')).toBeVisible();
+  });
+
+  test('a step photo is added from a file, replaced turned, and removed', async ({ page, cloud }) => {
+    const { token, user } = await signInAs(page, cloud, 'sanne');
+    const userId = Number(user.id);
+    const file = testPhoto();
+    await useSettings(page, { boolStepplanStepByStepActive: true });
+    await openModule(page, 'Stepplan');
+    await closeReminder(page);
+    await loaded(page);
+    await stepplans(page).getByRole('button', { name: BEKKEN, exact: true }).click();
+    const view = page.getByTestId('route.Stepplan');
+    // The second step, which has no photo yet.
+    await view.getByRole('button', { name: BEKKEN_STEPS[1] }).click();
+    await expect(view.getByRole('heading', { name: 'Stap 2' })).toBeVisible();
+    await expect(view.getByTestId('stepbystep.strip')).toHaveCount(0);
+    await view.getByRole('button', { name: 'Bewerken' }).click();
+    await view.getByRole('button', { name: 'Foto toevoegen' }).click();
+    await answer(page, 'Nieuwe foto toevoegen', 'Ja');
+
+    await choosePhoto(page, file);
+    await page.getByTestId('iconuploader').getByLabel('Trefwoorden').fill('bekken oefening');
+    await settledScreenshot(page, 'stepplans-photo-review');
+    await page.getByTestId('iconuploader').getByRole('button', { name: 'Foto opslaan' }).click();
+    await expect(page.getByTestId('toast')).toHaveText(/Je foto is opgeslagen!|Bezig met verzenden\.\.\./);
+    await expect(page.getByTestId('iconuploader')).toHaveCount(0);
+    await expect(view.getByRole('img', { name: BEKKEN_STEPS[1] })).toBeVisible();
+    let step = await stepOf(cloud, token, userId, BEKKEN, BEKKEN_STEPS[1]);
+    expect(step.icons).toHaveLength(1);
+    const added = step.icons[0].icon.id;
+    // Cropped to the square middle: the upper half red, the lower half blue.
+    expect(await photoColour(cloud, token, added, 0.5, 0.25)).toBe('red');
+    expect(await photoColour(cloud, token, added, 0.5, 0.75)).toBe('blue');
+    await settledScreenshot(page, 'stepplans-photo-added');
+
+    // Replaced by the same picture turned a quarter to the left.
+    await view.getByTestId('stepbystep.slide.front').getByRole('button', { name: 'Foto wijzigen' }).click();
+    await expect(
+      page.getByTestId('dialog').getByText('Wil je de huidige afbeelding vervangen?'),
+    ).toBeVisible();
+    await settledScreenshot(page, 'stepplans-photo-dialog');
+    await answer(page, 'Foto wijzigen', 'Ja');
+    await choosePhoto(page, file);
+    await page.getByTestId('iconuploader').getByRole('button', { name: 'Draaien' }).click();
+    await expect(page.getByTestId('iconuploader.busy')).toHaveCount(0);
+    await page.getByTestId('iconuploader').getByRole('button', { name: 'Foto opslaan' }).click();
+    await expect(page.getByTestId('iconuploader')).toHaveCount(0);
+    await expect
+      .poll(async () => (await stepOf(cloud, token, userId, BEKKEN, BEKKEN_STEPS[1])).icons[0]?.icon.id)
+      .not.toBe(added);
+    step = await stepOf(cloud, token, userId, BEKKEN, BEKKEN_STEPS[1]);
+    expect(step.icons).toHaveLength(1);
+    const turned = step.icons[0].icon.id;
+    expect(await photoColour(cloud, token, turned, 0.25, 0.5)).toBe('red');
+    expect(await photoColour(cloud, token, turned, 0.75, 0.5)).toBe('blue');
+    await expect(view.getByRole('img', { name: BEKKEN_STEPS[1] })).toBeVisible();
+
+    // Removed: only the add slide is left.
+    await view
+      .getByTestId('stepbystep.slide.front')
+      .getByRole('button', { name: 'Afbeelding verwijderen' })
+      .click();
+    await answer(page, 'Afbeelding verwijderen', 'Ja');
+    await expect(view.getByRole('button', { name: 'Afbeelding verwijderen' })).toHaveCount(0);
+    await expect(view.getByRole('button', { name: 'Foto toevoegen' })).toBeVisible();
+    expect(await requestsOf(cloud, '/mapi/app/module/stepplan/brelt/file', 'DELETE')).toBe(1);
+    await expect
+      .poll(async () => (await stepOf(cloud, token, userId, BEKKEN, BEKKEN_STEPS[1])).icons)
+      .toEqual([]);
+  });
+
+  test('with the cloud out of reach after a visit, the plans and their photos still show', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await useSettings(page, { boolStepplanDailyActive: false, boolStepplanListStyleActive: true });
+    await openModule(page, 'Stepplan');
+    await loaded(page);
+    await card(page, 'Badje geven').getByRole('button', { name: 'Badje geven', exact: true }).click();
+    const firstStep = () => row(page, 'Leg alles klaar: handdoek, luier, schone kleren');
+    /** The picture's own image element, once it has drawn its file. */
+    const drawn = () =>
+      firstStep()
+        .getByRole('button', { name: 'Icoon wijzigen' })
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.src : ''));
+    await expect.poll(drawn).toMatch(/^blob:/);
+
+    // Every request of the app is refused from now on.
+    await fetch(`${cloud.url}/dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/mapi/', kind: 'refuse' }),
+    });
+    await openModule(page, 'Dashboard');
+    await openModule(page, 'Stepplan');
+    await expect(card(page, 'Vaatwasser uitruimen')).toBeVisible();
+    await card(page, 'Badje geven').getByRole('button', { name: 'Badje geven', exact: true }).click();
+    // Drawn from the file the cache keeps, not from the cloud.
+    await expect(
+      firstStep().getByRole('img', { name: 'Leg alles klaar: handdoek, luier, schone kleren' }).first(),
+    ).toBeVisible();
+    await expect.poll(drawn).toMatch(/^blob:/);
+    await settledScreenshot(page, 'stepplans-offline');
+    await fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
+  });
+
+  test('the screens fit a small phone', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await useSettings(page, { boolStepplanListStyleActive: true, boolTextToSpeechActive: true });
+    await openModule(page, 'Stepplan');
+    await closeReminder(page);
+    await loaded(page);
+    await expect(stepplans(page).getByRole('tab', { name: 'dagweergave', selected: true })).toBeVisible();
+    await card(page, 'Borstvoeding aanleggen')
+      .getByRole('button', { name: 'Borstvoeding aanleggen', exact: true })
+      .click();
+    await settledScreenshot(page, 'stepplans-small-day');
+    await stepplans(page).getByRole('tab', { name: 'lijst' }).click();
+    await expect(stepplans(page).getByLabel('Zoeken')).toBeVisible();
+    await loaded(page);
+    await settledScreenshot(page, 'stepplans-small-list');
+    await stepplans(page).getByRole('tab', { name: 'dagweergave' }).click();
+    await loaded(page);
+    await stepplans(page).getByRole('button', { name: 'VANDAAG' }).click();
+    await expect(page.getByTestId('calendar')).toBeVisible();
+    await settledScreenshot(page, 'stepplans-small-calendar');
+  });
+});
