@@ -1,6 +1,10 @@
 // `npm run bench`: the app's web build against a blank Expo page built the same way. Prints the
 // gzipped JavaScript that the first page load fetches and the cold start to the first screen in
-// Chromium (median of several runs), side by side.
+// Chromium (median of several runs), side by side, then the heavy views. `npm run bench -- start`
+// measures the first screen only; `npm run bench -- chat agenda` runs only the views named.
+//
+// The chunk check: the page must load one script at start. A module shared by two chunks that are
+// loaded later is split by the bundler into a chunk of its own that the page loads at start.
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -11,7 +15,8 @@ import { chromium } from '@playwright/test';
 
 import { runAgendaBench } from './bench/agenda';
 import { runChatBench } from './bench/chat';
-import { buildWeb } from './webBuild';
+import { writeResults } from './bench/results';
+import { buildWeb, webBuildDir } from './webBuild';
 
 import type { AddressInfo } from 'node:net';
 
@@ -91,7 +96,20 @@ function median(values: number[]) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function coldStarts(url: string, firstScreen: () => boolean): Promise<number> {
+interface ColdStart {
+  /** From navigation to the first screen, median over the runs (ms). */
+  shown: number;
+  /** From navigation to the end of the first script's download, median (ms). */
+  scriptLoaded: number;
+  /** From navigation to the first paint, median (ms). */
+  firstPaint: number;
+}
+
+async function coldStarts(
+  url: string,
+  firstScreen: () => boolean,
+  storage: Record<string, string> = {},
+): Promise<ColdStart> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
     args: [
@@ -101,23 +119,61 @@ async function coldStarts(url: string, firstScreen: () => boolean): Promise<numb
       '--no-first-run',
     ],
   });
-  const times: number[] = [];
+  const shown: number[] = [];
+  const scriptLoaded: number[] = [];
+  const firstPaint: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    if (Object.keys(storage).length > 0)
+      await context.addInitScript((items: Record<string, string>) => {
+        for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+      }, storage);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(firstScreen, undefined, { polling: 'raf', timeout: 30_000 });
-    times.push(await page.evaluate(() => performance.now()));
+    shown.push(await page.evaluate(() => performance.now()));
+    // A text, not a function: the compiler of this script would wrap it in a helper the page lacks.
+    const marks = (await page.evaluate(`(() => {
+      const script = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.js'));
+      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+      return { script: script ? script.responseEnd : 0, paint: paint ? paint.startTime : 0 };
+    })()`)) as { script: number; paint: number };
+    scriptLoaded.push(marks.script);
+    firstPaint.push(marks.paint);
     await context.close();
   }
   await browser.close();
-  return median(times);
+  return { shown: median(shown), scriptLoaded: median(scriptLoaded), firstPaint: median(firstPaint) };
 }
 
-async function main() {
+/** A stored account whose cloud does not answer: the app starts on the welcome screen. */
+const STORED_ACCOUNT = {
+  'ovelani.device.uniqueId': 'benchstart',
+  'ovelani.device.instanceId': 'bench',
+  'ovelani.loginparameter': JSON.stringify({
+    userid: '1',
+    firstname: 'Sanne',
+    lastname: 'de Vries',
+    username: 'sanne',
+    domain: '127.0.0.1:9',
+    gender: 'f',
+    type: 'client',
+    role: '',
+    profilepicture: '',
+  }),
+};
+
+/** The scripts the page loads at start, with their gzipped size; more than one fails the check. */
+function chunkCheck(dist: string): { ok: boolean; scripts: string[] } {
+  const scripts = initialScripts(dist).map((file) => path.basename(file));
+  return { ok: scripts.length === 1, scripts };
+}
+
+async function firstScreen(): Promise<boolean> {
   fs.mkdirSync(out, { recursive: true });
-  buildWeb();
-  const appDist = path.join(root, 'dist');
+  // BENCH_PREBUILT=1 measures the build already in WEB_BUILD_DIR, such as one of an earlier commit.
+  if (process.env.BENCH_PREBUILT !== '1') buildWeb();
+  const appDist = webBuildDir;
   const blankDist = buildBlank();
 
   const app = await serve(appDist);
@@ -125,27 +181,79 @@ async function main() {
   try {
     const appJs = gzippedKb(initialScripts(appDist));
     const blankJs = gzippedKb(initialScripts(blankDist));
-    const appStart = await coldStarts(app.url, () => !!document.querySelector('[data-testid^="route."]'));
+    const login = await coldStarts(app.url, () => !!document.querySelector('[data-testid="login.username"]'));
+    const welcome = await coldStarts(
+      app.url,
+      () => !!document.querySelector('[data-testid="welcome.screen"]'),
+      STORED_ACCOUNT,
+    );
     const blankStart = await coldStarts(blank.url, () => document.body.innerText.includes('Blank'));
+    const chunks = chunkCheck(appDist);
     const row = (name: string, a: string, b: string, ratio: number, target: number) =>
       console.log(
-        `${name.padEnd(28)}${a.padStart(12)}${b.padStart(12)}${ratio.toFixed(2).padStart(8)}  (target ≤ ${target})`,
+        `${name.padEnd(40)}${a.padStart(10)}${b.padStart(10)}${ratio.toFixed(2).padStart(8)}  (target ≤ ${target})`,
       );
-    console.log(`\n${''.padEnd(28)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(8)}`);
-    row('initial JS, gzipped (KB)', appJs.toFixed(1), blankJs.toFixed(1), appJs / blankJs, 2.5);
+    console.log(`\n${''.padEnd(40)}${'app'.padStart(10)}${'blank'.padStart(10)}${'ratio'.padStart(8)}`);
+    row('initial JS, gzipped (KB)', appJs.toFixed(1), blankJs.toFixed(1), appJs / blankJs, 1.6);
     row(
-      `cold start, median of ${RUNS} (ms)`,
-      appStart.toFixed(0),
-      blankStart.toFixed(0),
-      appStart / blankStart,
+      `cold start to login, median of ${RUNS} (ms)`,
+      login.shown.toFixed(0),
+      blankStart.shown.toFixed(0),
+      login.shown / blankStart.shown,
       1.5,
     );
+    row(
+      `cold start to welcome, median (ms)`,
+      welcome.shown.toFixed(0),
+      blankStart.shown.toFixed(0),
+      welcome.shown / blankStart.shown,
+      1.5,
+    );
+    console.log('\nstart timeline, median (ms)          script loaded  first content  first screen');
+    for (const [name, start] of [
+      ['app, login', login],
+      ['app, welcome', welcome],
+      ['blank', blankStart],
+    ] as const)
+      console.log(
+        `${name.padEnd(36)}${start.scriptLoaded.toFixed(0).padStart(14)}${start.firstPaint
+          .toFixed(0)
+          .padStart(13)}${start.shown.toFixed(0).padStart(14)}`,
+      );
+    console.log(
+      `\nchunk check: ${chunks.ok ? 'one script at start' : 'FAILED, more than one script at start'} (${chunks.scripts.join(', ')})`,
+    );
+    writeResults('start', {
+      initialJsKb: { app: appJs, blank: blankJs, ratio: appJs / blankJs },
+      coldStartMs: {
+        login: login.shown,
+        welcome: welcome.shown,
+        blank: blankStart.shown,
+        loginRatio: login.shown / blankStart.shown,
+        welcomeRatio: welcome.shown / blankStart.shown,
+      },
+      timeline: { login, welcome, blank: blankStart },
+      initialScripts: chunks.scripts,
+    });
+    return chunks.ok;
   } finally {
     app.close();
     blank.close();
   }
-  await runChatBench();
-  await runAgendaBench();
+}
+
+const VIEWS: Record<string, () => Promise<unknown>> = {
+  chat: runChatBench,
+  agenda: runAgendaBench,
+};
+
+async function main() {
+  const asked = process.argv.slice(2);
+  const all = asked.length === 0;
+  let ok = true;
+  if (all || asked.includes('start')) ok = await firstScreen();
+  for (const [name, run] of Object.entries(VIEWS)) if (all || asked.includes(name)) await run();
+  if (!ok) process.exit(1);
 }
 
 main().catch((error) => {

@@ -181,6 +181,19 @@ describe('push token', () => {
     ]);
   });
 
+  it('posts once for checks that overlap, and anew for a token that changed meanwhile', async () => {
+    LocalDatabase.updatePushToken('tok-1');
+    answers['/mapi/apps/pushtokens'] = (res) => json(res, 200, {});
+    const checks = [AccountService.validatePushToken(), AccountService.validatePushToken()];
+    LocalDatabase.updatePushToken('tok-2');
+    checks.push(AccountService.validatePushToken());
+    expect(await Promise.all(checks)).toEqual([true, true, true]);
+    expect(await AccountService.validatePushToken()).toBe(true);
+    const tokens = server.received.map((r) => new URL(r.url, 'http://h').searchParams.get('push_token'));
+    expect(tokens.sort()).toEqual(['tok-1', 'tok-2']);
+    expect(LocalDatabase.getAccount().pushTokenSent).toBe('tok-2');
+  });
+
   it('completes with false and logs the marker line when something unexpected fails', async () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const find = jest.spyOn(LocalDatabase, 'find').mockImplementation(() => {

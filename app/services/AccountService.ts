@@ -85,6 +85,9 @@ function withinBound(work: Promise<void>, ms: number): Promise<void> {
   return Promise.race([work, bound]).finally(() => clearTimeout(timer));
 }
 
+/** The push token offer on its way: a check while it runs shares it instead of posting again. */
+let pushTokenOffer: { token: string | null; domain: string; answer: Promise<boolean> } | null = null;
+
 export class AccountService {
   static User: CurrentUser = {};
 
@@ -215,11 +218,28 @@ export class AccountService {
       const token = LocalDatabase.find('loginparameter', 'pushtoken')?.value ?? null;
       const domain = AccountService.User.domain;
       if (sent === token || !domain || domain.length <= 2) return true;
-      CloudClient.setAuthToken(AppConfig.authToken);
-      const result = await CloudClient.kelvraRequest('POST', CloudPaths.pushTokens, { push_token: token });
-      if (result.status !== 'success') return false;
-      LocalDatabase.updatePushTokenSent(token ?? '');
-      return true;
+      // The sign-in and the welcome screen both check before the first answer is stored.
+      if (pushTokenOffer && pushTokenOffer.token === token && pushTokenOffer.domain === domain)
+        return await pushTokenOffer.answer;
+      const offer = {
+        token,
+        domain,
+        answer: (async () => {
+          CloudClient.setAuthToken(AppConfig.authToken);
+          const result = await CloudClient.kelvraRequest('POST', CloudPaths.pushTokens, {
+            push_token: token,
+          });
+          if (result.status !== 'success') return false;
+          LocalDatabase.updatePushTokenSent(token ?? '');
+          return true;
+        })(),
+      };
+      pushTokenOffer = offer;
+      try {
+        return await offer.answer;
+      } finally {
+        if (pushTokenOffer === offer) pushTokenOffer = null;
+      }
     } catch (error) {
       log('** ** updatePushToken ERROR: ' + (error instanceof Error ? error.message : String(error)));
       return false;

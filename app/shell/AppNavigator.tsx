@@ -1,51 +1,46 @@
 // The stack of named screens: the route table and the view that draws the stack held in the
 // store's `nav` slice. A new screen slides in from the bottom; a screen taken off the stack slides
 // down again. Screens below the top stay mounted but hidden.
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import Agenda from '@/screens/agenda/Agenda';
-import AgendaItem from '@/screens/agenda/AgendaItem';
-import Chat from '@/screens/chat/Chat';
-import Checklist from '@/screens/checklist/Checklist';
-import Dashboard from '@/screens/dashboard/Dashboard';
-import Emotions from '@/screens/emotions/Emotions';
-import Goals from '@/screens/goals/Goals';
-import Network from '@/screens/network/Network';
-import Debug from '@/screens/settings/Debug';
-import Monitor from '@/screens/settings/Monitor';
-import Settings from '@/screens/settings/Settings';
-import Videocall from '@/screens/settings/Videocall';
-import AppBarCodeScanner from '@/screens/signin/AppBarCodeScanner';
 import Login from '@/screens/signin/Login';
-import Welcome from '@/screens/signin/Welcome';
-import Stepplan from '@/screens/stepplans/Stepplan';
+// Used by both lazily loaded chunks: kept in the first one, or the bundler would split it into a
+// chunk of its own that the page loads at start.
+import '@/ui/AppText';
 import { colors } from '@/ui/theme';
 
 import { useAppDispatch } from './hooks';
+import { lazyScreens } from './lazyScreens';
 import { currentRoute, type NavState, type Route, type RouteName } from './router';
+import { loadModuleScreens, loadWelcomeScreens } from './screenChunks';
 import { createScreenNavigation, type ScreenComponent } from './screenProps';
-import { Start } from './Start';
+
+// Only the login screen is in the first chunk of the web build; the welcome screen comes in a chunk
+// of its own, the other screens in another; each is fetched as soon as one of its screens is drawn
+// or, in the background, once the first screen is.
+const welcome = lazyScreens(loadWelcomeScreens);
+const later = lazyScreens(loadModuleScreens);
 
 /** Route → screen. */
 export const SCREENS: Record<RouteName, ScreenComponent> = {
   Login,
-  Camera: AppBarCodeScanner,
-  Welcome,
-  Start,
-  Settings,
-  Checklist,
-  AgendaItem,
-  Chat,
-  Emotions,
-  Network,
-  Agenda,
-  Goals,
-  Monitor,
-  Stepplan,
-  Videocall,
-  Debug,
-  Dashboard,
+  Camera: later.screen('Camera'),
+  Welcome: welcome.screen('Welcome'),
+  Start: later.screen('Start'),
+  Settings: later.screen('Settings'),
+  Checklist: later.screen('Checklist'),
+  AgendaItem: later.screen('AgendaItem'),
+  Chat: later.screen('Chat'),
+  Emotions: later.screen('Emotions'),
+  Network: later.screen('Network'),
+  Agenda: later.screen('Agenda'),
+  Goals: later.screen('Goals'),
+  Monitor: later.screen('Monitor'),
+  Stepplan: later.screen('Stepplan'),
+  Videocall: later.screen('Videocall'),
+  Debug: later.screen('Debug'),
+  Dashboard: later.screen('Dashboard'),
 };
 
 const SLIDE_MS = 260;
@@ -70,6 +65,12 @@ export function AppNavigator({ nav }: { nav: NavState }) {
   const [offset] = useState(() => new Animated.Value(0));
   const [transition, setTransition] = useState<Transition | null>(null);
   const [shown, setShown] = useState(nav);
+
+  // After the first paint, so that the fetch never delays it.
+  useEffect(() => {
+    welcome.preloadAfterPaint();
+    later.preloadAfterPaint();
+  }, []);
 
   // A new stack: decide how it comes into view, before it is drawn.
   if (shown !== nav) {

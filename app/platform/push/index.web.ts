@@ -12,11 +12,40 @@ import {
 
 import type { PushConfiguration, PushNotification, PushService } from './types';
 
-const RETRY_MS = 5000;
+const FIRST_RETRY_MS = 5000;
+const LONGEST_RETRY_MS = 5 * 60_000;
 
 let source: EventSource | null = null;
 let retry: ReturnType<typeof setTimeout> | null = null;
+let failures = 0;
 let stopped = true;
+
+/**
+ * Only an unreachable cloud is asked again, each time after twice the wait (at most five minutes).
+ * A host that answers without a registration (an error, or a static host's page for every path)
+ * offers no push channel and is not asked again while the page lives.
+ */
+export function retryDelay(outcome: 'unreachable' | 'no channel', failuresBefore: number): number | null {
+  if (outcome === 'no channel') return null;
+  return Math.min(FIRST_RETRY_MS * 2 ** failuresBefore, LONGEST_RETRY_MS);
+}
+
+/** The registration in an answer, or null when the answer holds none. */
+export function registrationOf(status: number, body: string): WebPushRegistration | null {
+  if (status < 200 || status >= 300) return null;
+  try {
+    const registration = JSON.parse(body) as Partial<WebPushRegistration> | null;
+    return registration &&
+      typeof registration.token === 'string' &&
+      registration.token &&
+      typeof registration.events === 'string' &&
+      registration.events
+      ? (registration as WebPushRegistration)
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 const pageVisible = () => typeof document === 'undefined' || document.visibilityState !== 'hidden';
 
@@ -52,23 +81,27 @@ async function connect({ onRegister, onNotification }: PushConfiguration): Promi
   if (stopped || typeof window === 'undefined' || typeof EventSource === 'undefined') return;
   const origin = window.location.origin;
   const scheduleRetry = () => {
-    if (stopped || retry) return;
+    const delay = retryDelay('unreachable', failures);
+    failures += 1;
+    if (stopped || retry || delay === null) return;
     retry = setTimeout(() => {
       retry = null;
       void connect({ senderId: '', onRegister, onNotification });
-    }, RETRY_MS);
+    }, delay);
   };
-  let registration: WebPushRegistration;
+  let status: number;
+  let body: string;
   try {
     const response = await fetch(origin + WebPushPaths.register, { method: 'POST' });
-    if (!response.ok) return; // this server offers no push channel
-    registration = (await response.json()) as WebPushRegistration;
-    if (!registration?.token || !registration.events) return;
+    status = response.status;
+    body = await response.text();
   } catch {
     scheduleRetry();
     return;
   }
-  if (stopped) return;
+  const registration = registrationOf(status, body);
+  if (!registration || stopped) return;
+  failures = 0;
   onRegister(registration.token);
   const stream = new EventSource(origin + registration.events);
   source = stream;
@@ -103,6 +136,7 @@ export function configure(config: PushConfiguration): void {
 
 export function unregister(): void {
   stopped = true;
+  failures = 0;
   source?.close();
   source = null;
   if (retry) clearTimeout(retry);

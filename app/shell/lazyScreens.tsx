@@ -1,0 +1,86 @@
+// Screens from a chunk that may be loaded on demand. A screen drawn before its chunk is there draws
+// nothing (the navigator shows its background) and draws itself the moment the chunk arrives; once
+// the chunk is in, every screen of it draws at once. A loader that answers at once (the phone's
+// bundle, the tests) never waits. Not `React.lazy` with `Suspense`: React holds back the content
+// that replaces a suspended part for up to 300 ms, which the start on the welcome screen would pay.
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { log } from '@/services/log';
+
+import type { ScreenComponent, ScreenProps } from './screenProps';
+
+type ScreenModule = Record<string, ComponentType<ScreenProps>>;
+
+/** Chunks being fetched for a screen in view: the background fetch waits for them. */
+const inView = new Set<Promise<unknown>>();
+
+const isPromise = <T,>(value: T | Promise<T>): value is Promise<T> =>
+  typeof (value as { then?: unknown }).then === 'function';
+
+export function lazyScreens<M extends ScreenModule>(load: () => M | Promise<M>) {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  const fetchChunk = (): M | Promise<M> => {
+    if (loaded) return loaded;
+    if (loading) return loading;
+    const result = load();
+    if (!isPromise(result)) return (loaded = result);
+    loading = result.then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        // A failed fetch (offline in the browser) is tried again when a screen of it is next drawn.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function screen<K extends keyof M & string>(name: K): ScreenComponent {
+    function LazyScreen(props: ScreenProps) {
+      const [, setArrived] = useState(0);
+      if (!loaded) fetchChunk();
+      useEffect(() => {
+        if (loaded || !loading) return;
+        const chunk = loading;
+        let gone = false;
+        inView.add(chunk);
+        chunk
+          .then(
+            () => !gone && setArrived((n) => n + 1),
+            (error: unknown) => log('lazyScreens - CAUGHT ERROR - ', error),
+          )
+          .finally(() => inView.delete(chunk));
+        return () => {
+          gone = true;
+        };
+      }, []);
+      const Loaded: ScreenComponent | undefined = loaded?.[name];
+      return Loaded ? <Loaded {...props} /> : null;
+    }
+    LazyScreen.displayName = name;
+    return LazyScreen;
+  }
+
+  return {
+    screen,
+    /**
+     * Fetches the chunk in the background: after the chunks of the screens in view, their first
+     * paint and an idle moment, so that neither its download nor its start-up delays them.
+     */
+    preloadAfterPaint(): void {
+      const idle = () => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => void Promise.resolve(fetchChunk()).catch(() => undefined), {
+            timeout: 2000,
+          });
+        else void Promise.resolve(fetchChunk()).catch(() => undefined);
+      };
+      void Promise.allSettled([...inView]).then(() =>
+        typeof requestAnimationFrame === 'function'
+          ? requestAnimationFrame(() => setTimeout(idle, 0))
+          : idle(),
+      );
+    },
+  };
+}

@@ -1,0 +1,18 @@
+// Every screen after sign-in, in one chunk of the web build: loaded in the background once the
+// first screen is drawn. One chunk, because two chunks sharing a module (the menu frame) would make
+// the bundler split that module into a third one that the page loads at start.
+export { default as Agenda } from '@/screens/agenda/Agenda';
+export { default as AgendaItem } from '@/screens/agenda/AgendaItem';
+export { default as Chat } from '@/screens/chat/Chat';
+export { default as Checklist } from '@/screens/checklist/Checklist';
+export { default as Dashboard } from '@/screens/dashboard/Dashboard';
+export { default as Emotions } from '@/screens/emotions/Emotions';
+export { default as Goals } from '@/screens/goals/Goals';
+export { default as Network } from '@/screens/network/Network';
+export { default as Debug } from '@/screens/settings/Debug';
+export { default as Monitor } from '@/screens/settings/Monitor';
+export { default as Settings } from '@/screens/settings/Settings';
+export { default as Videocall } from '@/screens/settings/Videocall';
+export { default as Stepplan } from '@/screens/stepplans/Stepplan';
+export { default as Camera } from '@/screens/signin/AppBarCodeScanner';
+export { Start } from './Start';
