@@ -68,7 +68,7 @@ test.describe('goals', () => {
     await popup.getByRole('button', { name: 'Sluiten' }).click();
     await expect(popup).toHaveCount(0);
     await expect(todayRow(page).first().getByRole('button', { name: '4 sterren' })).toHaveAttribute(
-      'aria-selected',
+      'aria-current',
       'true',
     );
   });
@@ -94,7 +94,7 @@ test.describe('goals', () => {
 
     const popup = page.getByTestId('goals.popup');
     await popup.getByRole('button', { name: 'Afwezig' }).click();
-    await expect(popup.getByRole('button', { name: 'Afwezig' })).toHaveAttribute('aria-selected', 'true');
+    await expect(popup.getByRole('button', { name: 'Afwezig' })).toHaveAttribute('aria-current', 'true');
     await expect(popup.getByRole('button', { name: 'Score versturen' })).toBeVisible();
     await settled(page, 'goals-absent');
     await popup.getByRole('button', { name: 'Score versturen' }).click();

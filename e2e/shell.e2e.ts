@@ -68,7 +68,7 @@ test.describe('menu frame', () => {
     const menu = page.getByTestId('menuframe.sidemenu');
     // The highlighted entry also holds its icon's glyph.
     await expect(menu.getByRole('menuitem')).toHaveText(SIDE_MENU.map(([text]) => new RegExp(`^${text}`)));
-    await expect(menu.getByRole('menuitem', { name: 'Checklist' })).toHaveAttribute('aria-selected', 'true');
+    await expect(menu.getByRole('menuitem', { name: 'Checklist' })).toHaveAttribute('aria-current', 'page');
     await settledScreenshot(page, 'shell-frame-menu-open');
 
     for (const [, route, title] of SIDE_MENU) {

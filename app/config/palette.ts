@@ -7,10 +7,12 @@ export const palette = Object.freeze({
   snow: '#FAFAFA',
 
   // The app's own colours: header, footer, menu highlights, busy overlay.
-  steelBlue: '#78ADC6',
+  // Darkened the least that gives white text 4.5 : 1 (was #78ADC6).
+  steelBlue: '#417D9A',
   aubergine: '#561A4C',
   dusk: '#65587E',
-  raspberry: '#D34171',
+  // Darkened the least that gives snow-white text 4.5 : 1 (was #D34171).
+  raspberry: '#D1376A',
   skyBlue: '#87C8EE',
   sunflower: '#FFD000',
   periwinkle: '#999ADC',
@@ -38,7 +40,8 @@ export const palette = Object.freeze({
   greyDisabled: '#a7a7a7',
   greyDisabledUpper: '#A7A7A7',
   greyDark: '#727272',
-  greyMid: '#ABABAB',
+  // Darkened the least that gives white text 4.5 : 1 (was #ABABAB).
+  greyMid: '#767676',
   signalRed: '#D0011B',
   navyDark: '#2a2969',
   royalBlue: '#3c38af',
@@ -53,7 +56,8 @@ export const palette = Object.freeze({
   graphite: '#444444',
   slate: '#555555',
   stone: '#666666',
-  ash: '#777777',
+  // Darkened the least that gives 4.5 : 1 on white (was #777777).
+  ash: '#767676',
   cloud: '#E6E6E6',
   mist: '#F2F2F2',
 

@@ -17,6 +17,7 @@ import push from '@/platform/push';
 import { log } from '@/services/log';
 import { onSignOut } from '@/services/signOutHooks';
 import { OverlayHost } from '@/ui/OverlayHost';
+import { ScreenColumn } from '@/ui/ScreenColumn';
 import { colors } from '@/ui/theme';
 
 import { AppNavigator } from './AppNavigator';
@@ -114,12 +115,14 @@ export default function AppWithNavigationState() {
   return (
     // The insets known at launch draw the first frame at once, without waiting for a measurement.
     <SafeAreaProvider initialMetrics={launchMetrics()}>
-      <View style={styles.app}>
-        {/* Edge to edge: the status bar is see-through on Android; its icons are light. */}
-        <StatusBar style="light" />
-        <AppNavigator nav={nav} />
-        <OverlayHost />
-      </View>
+      <ScreenColumn>
+        <View style={styles.app}>
+          {/* Edge to edge: the status bar is see-through on Android; its icons are light. */}
+          <StatusBar style="light" />
+          <AppNavigator nav={nav} />
+          <OverlayHost />
+        </View>
+      </ScreenColumn>
     </SafeAreaProvider>
   );
 }

@@ -3,20 +3,12 @@
 // picture buttons. Which modules the menus offer comes from the module active table.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appPicture } from '@/ui/AppPictures';
 import { BottomMenuEntry, TopMenuEntry } from '@/ui/MenuEntries';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
+import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 import { useKeyboard } from '@/ui/useKeyboard';
 
@@ -77,7 +69,7 @@ function MenuFrameView({
   children,
 }: MenuFrameProps) {
   const dispatch = useAppDispatch();
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const insets = useInsets();
   const [showTopMenu, setShowTopMenu] = useState(false);
   const [slide] = useState(() => new Animated.Value(0));

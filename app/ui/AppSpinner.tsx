@@ -1,9 +1,10 @@
 // The busy indicator, shown only while `isVisible` is exactly true. Without `relative` it covers the
 // whole screen above everything else; with it, it sits centred where it is placed.
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppStyle } from './AppStyle';
 import { FadingCircleAlt } from './FadingCircleAlt';
+import { useScreenSize } from './ScreenColumn';
 import { colors } from './theme';
 
 export interface AppSpinnerProps {
@@ -23,7 +24,7 @@ export function AppSpinner({
   relative = false,
   testID = 'spinner',
 }: AppSpinnerProps) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   if (isVisible !== true) return null;
   return (
     <View

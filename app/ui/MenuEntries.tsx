@@ -3,6 +3,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
+import { chosenState } from './chosenState';
 import { colors, fontSizes, iconSizes, space } from './theme';
 
 export interface TopMenuEntryProps {
@@ -23,7 +24,7 @@ export function TopMenuEntry({
   return (
     <Pressable
       accessibilityRole="menuitem"
-      aria-selected={highlight}
+      {...chosenState(highlight, 'page')}
       testID={testID ?? `menu.top.${navigateToScreen}`}
       onPress={() => onPress(navigateToScreen)}
       style={({ pressed }) => [
@@ -62,7 +63,7 @@ export function BottomMenuEntry({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      aria-selected={highlight}
+      {...chosenState(highlight, 'page')}
       testID={testID ?? `menu.bottom.${navigateToScreen}`}
       onPress={() => onPress(navigateToScreen)}
       style={({ pressed }) => [

@@ -12,7 +12,7 @@
 //   anything left when it closes without a picture) are deleted.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import files from '@/platform/files';
 import gallery from '@/platform/gallery';
@@ -32,6 +32,7 @@ import {
   type PickerStep,
 } from './photoPickerLogic';
 import { useInsets } from './SafeAreaFrame';
+import { useScreenSize } from './ScreenColumn';
 import { colors, iconSizes, radii, space, touchTarget } from './theme';
 
 export interface PhotoPickerProps {
@@ -52,7 +53,7 @@ export function PhotoPicker({
   cropWidth = DEFAULT_CROP_SIZE,
   cropHeight = DEFAULT_CROP_SIZE,
 }: PhotoPickerProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const insets = useInsets();
   const camera = useRef<PhotoCameraHandle>(null);
   const [picture, setPicture] = useState<PickerPicture | null>(null);

@@ -3,6 +3,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { chosenState } from './chosenState';
 import { SafeAreaFrame } from './SafeAreaFrame';
 import { sameId } from './sameId';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from './theme';
@@ -68,7 +69,7 @@ export function UserSelector<T extends SelectableUser>({
                 <Pressable
                   key={`${String(user.id)}-${index}`}
                   accessibilityRole="button"
-                  aria-selected={selected}
+                  {...chosenState(selected)}
                   testID={`userselector.user.${String(user.id)}`}
                   onPress={() => onUserChanged(user)}
                   style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}

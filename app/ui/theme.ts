@@ -197,6 +197,10 @@ export const colors = Object.freeze({
   avatarRing: palette.white,
   /** The placeholder screens' round emblem. */
   placeholderFace: palette.lilacBand,
+
+  // Accessibility and the desktop window.
+  /** The browser window around the app's column. */
+  desktopGround: palette.lilacBand,
 });
 
 /** The welcome screen's gradient, top to bottom. */

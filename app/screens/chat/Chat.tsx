@@ -10,7 +10,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,6 +25,7 @@ import { pictureScheme } from '@/ui/images/pictureAddresses';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { PhotoPicker } from '@/ui/PhotoPicker';
 import { sameId } from '@/ui/sameId';
+import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from '@/ui/theme';
 
 import { ChatImageViewer } from './ChatImageViewer';
@@ -154,6 +154,7 @@ function ConversationBar({ state, chat }: { state: ChatState; chat: ChatControll
         </Text>
         <View
           style={[styles.barDot, { backgroundColor: online ? colors.chatOnline : colors.chatOffline }]}
+          accessibilityRole="image"
           accessibilityLabel={online ? 'Online' : 'Offline'}
         />
       </Pressable>
@@ -162,7 +163,7 @@ function ConversationBar({ state, chat }: { state: ChatState; chat: ChatControll
 }
 
 function Conversation({ state, chat }: { state: ChatState; chat: ChatController }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const list = useRef<FlatList<Row>>(null);
   const awayFromEnd = useRef(false);
   const scrollWanted = useRef(false);

@@ -1,15 +1,16 @@
 // A chat picture on the whole screen, on black, to zoom and pan; the round cross closes it.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { CachedImage } from '@/ui/images/CachedImage';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
+import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, iconSizes, space, touchTarget } from '@/ui/theme';
 
 import { ZoomView } from './ZoomView';
 
 export function ChatImageViewer({ uri, onClose }: { uri: string; onClose(): void }) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const insets = useInsets();
   const width = window.width - insets.left - insets.right;
   const height = window.height - insets.top - insets.bottom;

@@ -36,6 +36,7 @@ function ConversationUserItemView({ data, pictureAddress, onPress }: Conversatio
         <CachedImage source={{ uri: pictureAddress }} cacheName="chat" style={styles.picture} />
         <View
           style={[styles.dot, { backgroundColor: data.online ? colors.chatOnline : colors.chatOffline }]}
+          accessibilityRole="image"
           accessibilityLabel={data.online ? 'Online' : 'Offline'}
         />
       </View>

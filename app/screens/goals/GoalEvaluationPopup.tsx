@@ -13,16 +13,17 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { GoalActions } from '@/data/GoalActions';
 import { useAppDispatch, useSliceChange } from '@/shell/hooks';
 import { AppPictures } from '@/ui/AppPictures';
+import { chosenState } from '@/ui/chosenState';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { noSuggestionKeyboard } from '@/ui/keyboardKind';
 import { SafeAreaFrame } from '@/ui/SafeAreaFrame';
+import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from '@/ui/theme';
 import { useKeyboard } from '@/ui/useKeyboard';
 import { useTimers } from '@/ui/useTimers';
@@ -73,7 +74,7 @@ export function GoalEvaluationPopup({
   const screen = useGoalsScreen();
   const timers = useTimers();
   const keyboard = useKeyboard();
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [commentText, setCommentText] = useState('');
   const [choice, setChoice] = useState<ScoreChoice>(() => choiceFromPrefill(prefillvalue, data.score));
   const [busy, setBusy] = useState(false);
@@ -166,8 +167,7 @@ export function GoalEvaluationPopup({
                       onPress={() => setChoice(ABSENT_CHOICE)}
                       accessibilityRole="button"
                       accessibilityLabel="Afwezig"
-                      accessibilityState={{ selected: choice.absent }}
-                      aria-selected={choice.absent}
+                      {...chosenState(choice.absent)}
                       style={[styles.absent, { borderColor: absentColor }]}
                       testID="goals.popup.absent"
                     >

@@ -2,8 +2,9 @@
 // "?" on every star. The shown value follows the inputs by the take-over rules of the logic.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chosenState } from '@/ui/chosenState';
 import { Toast } from '@/ui/overlays';
 
 import { ratingTap, starGlyphs, starLabel, takenOverValue, type RatingInputs } from './goalsLogic';
@@ -55,8 +56,8 @@ export function GoalRating({
             onPress={() => updateValue(k)}
             accessibilityRole="button"
             accessibilityLabel={starLabel(k)}
-            accessibilityState={{ selected: shown >= k }}
-            aria-selected={shown >= k}
+            // The phone announces every lit star as selected; the web marks the score itself.
+            {...(Platform.OS === 'web' ? chosenState(shown === k) : chosenState(shown >= k))}
             hitSlop={2}
             style={[styles.star, { width: size * 1.15, height: size * 1.1 }]}
           >

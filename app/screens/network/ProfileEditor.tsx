@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type TextInputProps,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { AppButton } from '@/ui/AppButton';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
+import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 import { editorTitle, type EditorValues } from './networkLogic';
@@ -52,7 +52,7 @@ export function ProfileEditor({
   onCancel,
   onSave,
 }: ProfileEditorProps) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const insets = useInsets();
   const scroll = useRef<ScrollView>(null);
   const [chosenUri, setChosenUri] = useState<string | null>(null);

@@ -27,6 +27,7 @@ import { AppPictures } from '@/ui/AppPictures';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Toast } from '@/ui/overlays';
+import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, space } from '@/ui/theme';
 import { useKeyboard } from '@/ui/useKeyboard';
 import { useTimers } from '@/ui/useTimers';
@@ -91,7 +92,10 @@ export default function Login() {
   const [fields, setFields] = useState<Record<FieldName, string>>({ username: '', password: '', domain: '' });
   const { top: keyboardTop } = useKeyboard();
   const [focused, setFocused] = useState<number | null>(null);
-  const { width: W, height: H } = useLayoutSize(keyboardTop !== null);
+  const layout = useLayoutSize(keyboardTop !== null);
+  // In a wide browser window the layout is drawn for the app's column.
+  const W = Math.min(layout.width, useScreenSize().width);
+  const H = layout.height;
   const [shift] = useState(() => new Animated.Value(0));
 
   // On creation: a signed-in user goes straight on; otherwise keep the push token for the next

@@ -1,10 +1,11 @@
 // The QR sign-in camera: the back camera over the whole area with a square focus frame, a title
 // band at the top and a cancel band at the bottom. Every code that carries sign-in data is reported.
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import camera from '@/platform/camera';
 import { AppText } from '@/ui/AppText';
+import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes } from '@/ui/theme';
 
 import { parseQrLogin, type LoginData } from './loginLogic';
@@ -30,7 +31,7 @@ export function QrLoginCamera({
   loginData = nothing,
   closeScannerPressed = nothing,
 }: QrLoginCameraProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const side = 0.8 * width;
 
   const codeRead = useCallback(

@@ -1,0 +1,239 @@
+// Accessibility journeys: axe-core over every screen and overlay as a client and as a caregiver at
+// phone size (no violation of impact "serious" or "critical"; every finding is written to
+// a11y/<state>.json in the results folder for the list of what is left), and the web app in desktop
+// windows drawn as a centred column.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+
+import {
+  expect,
+  expectRoute,
+  openModule,
+  phoneScreenshot,
+  selectClient,
+  signInAs,
+  test,
+  type Cloud,
+  type ModuleRoute,
+} from './fixtures';
+
+import type { Page } from '@playwright/test';
+
+const resultsDir = path.resolve(__dirname, '..', process.env.E2E_OUTPUT || 'test-results', 'a11y');
+
+interface Finding {
+  id: string;
+  impact: string | null | undefined;
+  help: string;
+  targets: string[];
+  /** What axe found wrong with the first few elements, for mending them. */
+  details: string[];
+}
+
+/** Runs axe over the page as it is drawn now, keeps its findings and fails softly on serious ones. */
+async function audit(page: Page, state: string) {
+  // Slides and fades end first: axe reads colours as drawn.
+  await page.waitForTimeout(450);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const findings: Finding[] = result.violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+    details: violation.nodes.slice(0, 3).map((node) => `${node.html}\n${node.failureSummary ?? ''}`),
+  }));
+  fs.mkdirSync(resultsDir, { recursive: true });
+  fs.writeFileSync(path.join(resultsDir, `${state}.json`), JSON.stringify(findings, null, 2));
+  const blocking = findings.filter(
+    (finding) => finding.impact === 'serious' || finding.impact === 'critical',
+  );
+  expect.soft(blocking, `serious or critical findings on ${state}`).toEqual([]);
+}
+
+/** Sends a tapped push through the dev cloud once the page's web push channel is open. */
+async function tappedPush(cloud: Cloud, username: string, screen: string) {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const answer = await fetch(`${cloud.url}/dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        username,
+        message: `visualMessage:Open ${screen}`,
+        hiddendata: { screen },
+        userInteraction: true,
+      }),
+    });
+    const sent = (await answer.json()) as { pushes?: { delivery?: string; connected?: boolean }[] };
+    if ((sent.pushes ?? []).some((p) => p.delivery === 'channel' && p.connected)) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no web push channel of ${username} is connected`);
+}
+
+const route = (page: Page, name: string) => page.getByTestId(`route.${name}`);
+
+/** The modules as a person of each kind sees them, audited on opening. */
+const MODULES: ModuleRoute[] = ['Dashboard', 'Checklist', 'Emotions', 'Goals', 'Network', 'Chat', 'Settings'];
+/** The modules in which a caregiver looks at a client's data. */
+const CLIENT_MODULES: ModuleRoute[] = ['Checklist', 'Emotions', 'Goals'];
+
+test.describe.configure({ mode: 'parallel' });
+
+test.describe('accessibility at phone size', () => {
+  test.beforeEach(async ({ cloud }) => {
+    await cloud.reset();
+  });
+
+  test('the login screen and the welcome screen', async ({ page, cloud }) => {
+    await page.goto(cloud.url);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await expectRoute(page, 'Login');
+    await audit(page, 'login');
+    await page.getByPlaceholder('Gebruikersnaam of e-mail').fill('sanne');
+    await page.getByPlaceholder('Wachtwoord').fill('welkom');
+    await page.getByPlaceholder('Domein').fill(cloud.domain);
+    await page.getByRole('button', { name: 'Inloggen' }).click();
+    await expectRoute(page, 'Welcome');
+    await audit(page, 'welcome');
+  });
+
+  test('the scanner without a camera', async ({ page, cloud }) => {
+    await page.goto(cloud.url);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.getByRole('button', { name: 'Scan QR-code' }).click();
+    await expectRoute(page, 'Camera');
+    await audit(page, 'scanner');
+    await phoneScreenshot(page, 'a11y-scanner');
+  });
+
+  for (const username of ['sanne', 'els']) {
+    for (const module of MODULES) {
+      test(`${module} as ${username}`, async ({ page, cloud }) => {
+        await signInAs(page, cloud, username);
+        if (module !== 'Dashboard') await openModule(page, module);
+        if (username === 'els' && CLIENT_MODULES.includes(module)) await selectClient(page, 'Sanne Bakker');
+        await expect(page.getByTestId('busy')).toHaveCount(0);
+        await audit(page, `${module.toLowerCase()}-${username}`);
+        await phoneScreenshot(page, `a11y-${module.toLowerCase()}-${username}`);
+      });
+    }
+    test(`the side menu as ${username}`, async ({ page, cloud }) => {
+      await signInAs(page, cloud, username);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await expect(page.getByTestId('menuframe.sidemenu')).toBeVisible();
+      await audit(page, `sidemenu-${username}`);
+    });
+  }
+
+  test('the user selector of a caregiver', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'els');
+    await openModule(page, 'Checklist');
+    await route(page, 'Checklist').getByRole('button', { name: 'Kies een gebruiker' }).click();
+    await expect(page.getByTestId('userselector')).toBeVisible();
+    await audit(page, 'userselector-els');
+  });
+
+  test('the checklist with an open card and its dialog', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Checklist');
+    const checklist = route(page, 'Checklist');
+    await checklist.getByRole('button', { name: 'Zwangerschapsyoga uitproberen, Openen' }).click();
+    await expect(checklist.getByText('Proefles op dinsdag of donderdag.')).toBeVisible();
+    await audit(page, 'checklist-card');
+    await checklist.getByRole('checkbox', { name: 'Taak afvinken' }).first().click();
+    await expect(page.getByTestId('dialog')).toBeVisible();
+    await audit(page, 'dialog');
+    await page.getByTestId('dialog').getByRole('button', { name: 'Ja' }).click();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+  });
+
+  test('a toast', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Settings');
+    await route(page, 'Settings').getByRole('button', { name: 'Test', exact: true }).click();
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await audit(page, 'toast');
+  });
+
+  test('the goals with the evaluation pop-up', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Goals');
+    const goals = route(page, 'Goals');
+    await expect(page.getByTestId('busy')).toHaveCount(0);
+    await goals.getByTestId('goals.user.2').getByTestId('goals.user.header').click();
+    await goals.getByText('Goed slapen in het laatste trimester').click();
+    await goals
+      .getByRole('button', { name: /^Evaluatie / })
+      .first()
+      .click();
+    await expect(page.getByTestId('goals.popup')).toBeVisible();
+    await audit(page, 'goals-popup');
+  });
+
+  test('the network with details and its editor', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Network');
+    const network = route(page, 'Network');
+    await network.getByTestId('network.person').nth(1).getByRole('button', { name: 'Details tonen' }).click();
+    await audit(page, 'network-details');
+    await network.getByRole('button', { name: 'Gegevens kind wijzigen' }).click();
+    await expect(page.getByTestId('network.editor')).toBeVisible();
+    await audit(page, 'network-editor');
+  });
+
+  test('a conversation and its emoji panel', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Chat');
+    await page.getByRole('button', { name: /Els van Dijk/ }).click();
+    await expect(page.getByRole('button', { name: 'Terug' })).toBeVisible();
+    await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+    await audit(page, 'chat-conversation');
+    await page.getByRole('button', { name: 'Emoji kiezen' }).click();
+    await expect(page.getByTestId('emoji.panel')).toBeVisible();
+    await audit(page, 'chat-emoji');
+  });
+
+  test('the debug menu', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await tappedPush(cloud, 'sanne', 'Debug');
+    await expectRoute(page, 'Debug');
+    await audit(page, 'debug');
+  });
+});
+
+/** Screens in a desktop window: a screenshot each, for looking at. */
+const DESKTOP: [number, number][] = [
+  [1280, 800],
+  [1920, 1080],
+];
+
+test.describe('the web app on a desktop', () => {
+  for (const [width, height] of DESKTOP) {
+    test(`a centred column of phone width in a window of ${width} by ${height}`, async ({ page, cloud }) => {
+      await page.setViewportSize({ width, height });
+      test.setTimeout(180_000);
+      await signInAs(page, cloud, 'sanne');
+      for (const module of MODULES) {
+        if (module !== 'Dashboard') await openModule(page, module);
+        await expect(page.getByTestId('busy')).toHaveCount(0);
+        const box = await page.getByTestId('app.column').boundingBox();
+        expect(box).not.toBeNull();
+        // Centred, narrower than the window, as high as the window.
+        expect(box!.width).toBeLessThan(width / 2);
+        expect(Math.abs(box!.x + box!.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+        expect(box!.height).toBe(height);
+        // The screen fits its column: nothing reaches past it.
+        const screen = await route(page, module).boundingBox();
+        expect(screen!.width).toBeLessThanOrEqual(box!.width);
+        await page.waitForTimeout(450);
+        await phoneScreenshot(page, `desktop-${width}-${module.toLowerCase()}`);
+      }
+    });
+  }
+});
