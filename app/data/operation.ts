@@ -4,6 +4,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 
 import {
   CloudClient,
+  isSuccess,
   NO_CONNECTION_TEXT,
   type Query,
   type QueryValue,
@@ -11,7 +12,12 @@ import {
 } from '@/services/CloudClient';
 import { log } from '@/services/log';
 
+import { answerShape } from './answerShapes';
+
 import type { TypedModuleAction } from './actionTypes';
+
+/** What a 200 answer of the wrong shape becomes: a failure like an answer that is not JSON. */
+export const UNEXPECTED_ANSWER_TEXT = 'Het antwoord van de cloud kon niet gelezen worden.';
 
 export type Dispatch = (action: TypedModuleAction) => unknown;
 
@@ -35,7 +41,8 @@ export type QueryOf<Q> = { [K in keyof Q]: QueryValue };
 /**
  * One request through the cloud client, naming the answer it expects and the contract's query
  * and body records it sends. The client raises only when no domain is set; an operation turns
- * that into an ordinary failure so the screen's busy overlay still goes away.
+ * that into an ordinary failure so the screen's busy overlay still goes away. A success whose
+ * answer has not the shape the app reads is a failure too.
  */
 export async function send<Answer, Q extends QueryOf<Q> | null = null, B extends object | null = null>(
   method: 'GET' | 'POST',
@@ -46,12 +53,18 @@ export async function send<Answer, Q extends QueryOf<Q> | null = null, B extends
   try {
     // The contract's records are interfaces, which have no index signature; `QueryOf` has
     // checked each query value, and a body is any JSON record.
-    return await CloudClient.kelvraRequest<Answer>(
+    const result = await CloudClient.kelvraRequest<Answer>(
       method,
       path,
       (query ?? null) as Query | null,
       (body ?? null) as Record<string, unknown> | null,
     );
+    const shape = answerShape(method, path);
+    if (isSuccess(result) && shape && !shape(result.data)) {
+      log('module answer of an unexpected shape -', path);
+      return { status: 'error', code: 666, data: UNEXPECTED_ANSWER_TEXT };
+    }
+    return result;
   } catch (error) {
     log('module request could not be made -', path, error);
     return { status: 'error', code: 666, data: NO_CONNECTION_TEXT };
