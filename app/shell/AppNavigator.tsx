@@ -2,8 +2,9 @@
 // store's `nav` slice. A new screen slides in from the bottom; a screen taken off the stack slides
 // down again. Screens below the top stay mounted but hidden.
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import Animated from '@/platform/animated';
 import Login from '@/screens/signin/Login';
 // Used by both lazily loaded chunks: kept in the first one, or the bundler would split it into a
 // chunk of its own that the page loads at start.

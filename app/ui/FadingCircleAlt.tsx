@@ -1,7 +1,9 @@
 // The busy indicator: twelve dots on a circle that light up one after the other, each fading out
 // as the next one lights, drawn with the toolkit's own animations.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Easing, Platform, View } from 'react-native';
+
+import Animated from '@/platform/animated';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;

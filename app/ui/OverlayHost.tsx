@@ -2,7 +2,9 @@
 // Dialogs sit in a modal so they also cover a screen's own modals (user selector, panels); the
 // toast passes every touch through to the screen below.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Animated from '@/platform/animated';
 
 import { Dialogs, Overlays, type DialogButton, type DialogEntry, type ToastEntry } from './overlays';
 import { useInsets } from './SafeAreaFrame';

@@ -2,7 +2,6 @@
 // watches the account slice for the outcome of either and goes on to the welcome screen.
 import { useCallback, useEffect, useState } from 'react';
 import {
-  Animated,
   Dimensions,
   Image,
   Keyboard,
@@ -16,6 +15,7 @@ import {
 import { AppConfig } from '@/config/AppConfig';
 import { ProcessValues } from '@/config/processValues';
 import { AccountActions } from '@/data/AccountActions';
+import Animated from '@/platform/animated';
 import permissions from '@/platform/permissions';
 import { AccountService } from '@/services/AccountService';
 import { LocalDatabase } from '@/services/LocalDatabase';

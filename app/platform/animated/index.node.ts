@@ -1,0 +1,2 @@
+// Tests in Node animate as the phone does.
+export { default } from './index.native';
