@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import jpeg from 'jpeg-js';
 
 import { expect, openModule, phoneScreenshot, selectClient, signInAs, test, type Cloud } from './fixtures';
@@ -16,9 +17,19 @@ const BEKKEN_STEPS = ['Adem rustig in en uit', 'Span 5 tellen aan en ontspan 10 
 
 const stepplans = (page: Page) => page.getByTestId('route.Stepplan');
 
+/** A phone-size screenshot once slides and fades have ended, and an accessibility audit of it. */
 async function settledScreenshot(page: Page, name: string) {
   await page.waitForTimeout(450);
   await phoneScreenshot(page, name);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const blocking = result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 160)).join(' | ')}`,
+    );
+  expect.soft(blocking, `serious or critical accessibility findings on ${name}`).toEqual([]);
 }
 
 /** Stores step plan settings as the settings screen does, and starts the app again with them. */
@@ -321,7 +332,7 @@ test.describe('step plans', () => {
     await settledScreenshot(page, 'stepplans-photo-added');
 
     // Replaced by the same picture turned a quarter to the left.
-    await view.getByTestId('stepbystep.slide.front').getByRole('button', { name: 'Foto wijzigen' }).click();
+    await view.getByTestId('stepbystep.slide.0').getByRole('button', { name: 'Foto wijzigen' }).click();
     await expect(
       page.getByTestId('dialog').getByText('Wil je de huidige afbeelding vervangen?'),
     ).toBeVisible();
@@ -344,7 +355,7 @@ test.describe('step plans', () => {
 
     // Removed: only the add slide is left.
     await view
-      .getByTestId('stepbystep.slide.front')
+      .getByTestId('stepbystep.slide.0')
       .getByRole('button', { name: 'Afbeelding verwijderen' })
       .click();
     await answer(page, 'Afbeelding verwijderen', 'Ja');
@@ -354,6 +365,53 @@ test.describe('step plans', () => {
     await expect
       .poll(async () => (await stepOf(cloud, token, userId, BEKKEN, BEKKEN_STEPS[1])).icons)
       .toEqual([]);
+  });
+
+  test('the photos of a step are swiped, and the next step starts at its first photo', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await useSettings(page, {
+      boolStepplanDailyActive: false,
+      boolStepplanListStyleActive: true,
+      boolStepplanStepByStepActive: true,
+    });
+    await openModule(page, 'Stepplan');
+    await loaded(page);
+    await stepplans(page).getByRole('button', { name: 'Badje geven', exact: true }).click();
+    const view = page.getByTestId('route.Stepplan');
+    await view.getByRole('button', { name: 'Vul het badje met water van 37 graden' }).click();
+    await expect(view.getByRole('heading', { name: 'Stap 2' })).toBeVisible();
+    const front = (index: number) =>
+      view.getByTestId(`stepbystep.slide.${index}`).locator('[aria-current="true"]');
+    await expect(front(0)).toHaveCount(1);
+    await expect(front(1)).toHaveCount(0);
+
+    // A swipe to the left brings the second photo to the front.
+    const strip = await view.getByTestId('stepbystep.strip').boundingBox();
+    const y = strip!.y + strip!.height / 2;
+    await page.mouse.move(strip!.x + strip!.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(strip!.x + strip!.width * 0.5, y, { steps: 8 });
+    await page.mouse.move(strip!.x + strip!.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(front(1)).toHaveCount(1);
+    await expect(front(0)).toHaveCount(0);
+    await settledScreenshot(page, 'stepplans-strip-swiped');
+
+    // A tap on the dimmed first photo brings it back.
+    await view.getByTestId('stepbystep.slide.0').click();
+    await expect(front(0)).toHaveCount(1);
+    await view.getByTestId('stepbystep.slide.1').click();
+    await expect(front(1)).toHaveCount(1);
+
+    await view.getByRole('button', { name: 'Volgende' }).click();
+    await view.getByRole('button', { name: 'Volgende' }).click();
+    await expect(view.getByRole('heading', { name: 'Stap 4' })).toBeVisible();
+    await expect(front(0)).toHaveCount(1);
+    // In the list view nothing is checked from here.
+    await expect(view.getByRole('checkbox', { name: 'Stap afvinken' })).toHaveCount(0);
   });
 
   test('with the cloud out of reach after a visit, the plans and their photos still show', async ({

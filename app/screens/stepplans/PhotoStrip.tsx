@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Animated, Image, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppPictures } from '@/ui/AppPictures';
+import { chosenState } from '@/ui/chosenState';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { personalIconAddress } from '@/ui/images/pictureAddresses';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from '@/ui/theme';
@@ -105,12 +106,13 @@ export function PhotoStrip({
                   transform: [{ scale }],
                 },
               ]}
-              testID={inFront ? 'stepbystep.slide.front' : 'stepbystep.slide'}
+              testID={`stepbystep.slide.${index}`}
             >
               <Pressable
                 onPress={() => (inFront ? adding && onPressNewImage() : bringToFront(index))}
                 accessibilityRole={adding ? 'button' : 'image'}
                 accessibilityLabel={adding ? 'Foto toevoegen' : label}
+                {...chosenState(inFront)}
                 style={[styles.face, adding && styles.addFace]}
               >
                 {adding ? (

@@ -1,7 +1,6 @@
 // The step plan screen: the plans of a day (with a month calendar and the overdue reminder) or the
 // list of all plans (searchable, optionally by category); a plan followed step by step on the full
 // screen; photos of steps taken, replaced and removed. A caregiver chooses the client she works for.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,9 +16,10 @@ import { markedMonthKey } from '@/ui/kelvraCalendarLogic';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Dialogs, Toast } from '@/ui/overlays';
 import { TabSelector } from '@/ui/TabSelector';
-import { colors, fontSizes, iconSizes, space } from '@/ui/theme';
-import { UserSelector, type SelectableUser } from '@/ui/UserSelector';
+import { colors, fontSizes, space } from '@/ui/theme';
+import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
+import { useUserChoice } from '@/ui/useUserChoice';
 
 import { IconUploader } from './IconUploader';
 import { StepByStepItem } from './StepByStepItem';
@@ -122,7 +122,6 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
   const markedMonth = useRef('');
   const markedAsked = useRef('');
   const [reminder, setReminder] = useState<string[] | null>(null);
-  const [selectUser, setSelectUser] = useState(false);
   const [busy, setBusy] = useState(false);
   const skipReminder = useRef(false);
   const switching = useRef(false);
@@ -307,15 +306,13 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
   };
 
   const onSelectUser = (record: SelectableUser) => {
-    ProcessValues.selectedUserId = record.id;
-    ProcessValues.selectedUserName = record.name;
     setSelected({ id: record.id, name: record.name });
-    setSelectUser(false);
     setAutoOpenItemId(0);
     markedMonth.current = '';
     markedAsked.current = '';
     refreshContent(shownDateRef.current, record.id);
   };
+  const userChoice = useUserChoice(selected.id, onSelectUser);
 
   // ---- Checks ----------------------------------------------------------------------------------
 
@@ -538,12 +535,7 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
         screenTitle={stepplanTitle(selected.name)}
         route="Stepplan"
         navigation={navigation}
-        topMenuRightItemContent={
-          userList.length > 1 ? (
-            <FontAwesome name="user" size={iconSizes.medium} color={colors.onDark} />
-          ) : undefined
-        }
-        topMenuRightItemOnPressCallback={userList.length > 1 ? () => setSelectUser(true) : undefined}
+        {...userChoice.header(userList.length > 1)}
       >
         <View
           style={[
@@ -612,14 +604,7 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
           <StepplanReminder content={reminderContent(reminder)} onPressClose={() => setReminder(null)} />
         ) : null}
       </MenuFrame>
-      {selectUser ? (
-        <UserSelector
-          list={userList}
-          selectedUserId={selected.id}
-          onUserChanged={onSelectUser}
-          onCancel={() => setSelectUser(false)}
-        />
-      ) : null}
+      {userChoice.selector(userList)}
       {uploader ? (
         <IconUploader
           stepid={uploader.stepId}

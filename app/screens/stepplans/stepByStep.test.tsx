@@ -166,7 +166,7 @@ describe('step photos', () => {
   it('removes a photo once, whatever is tapped while the removal runs', async () => {
     await openStepByStep();
     await editStep();
-    const front = screen.getByTestId('stepbystep.slide.front');
+    const front = screen.getByTestId('stepbystep.slide.0');
     await cloud.call('DELETE', '/dev/requests');
     await cloud.call('POST', '/dev/faults', {
       path: ModulePaths.stepFile,
@@ -200,7 +200,7 @@ describe('step photos', () => {
       count: 1,
     });
     fireEvent.press(
-      within(screen.getByTestId('stepbystep.slide.front')).getByRole('button', {
+      within(screen.getByTestId('stepbystep.slide.0')).getByRole('button', {
         name: 'Afbeelding verwijderen',
       }),
     );
@@ -235,7 +235,7 @@ describe('step photos', () => {
     await openStepByStep();
     await editStep();
     fireEvent.press(
-      within(screen.getByTestId('stepbystep.slide.front')).getByRole('button', { name: 'Foto wijzigen' }),
+      within(screen.getByTestId('stepbystep.slide.0')).getByRole('button', { name: 'Foto wijzigen' }),
     );
     const dialog = await screen.findByTestId('dialog');
     expect(within(dialog).getByText('Wil je de huidige afbeelding vervangen?')).toBeOnTheScreen();
