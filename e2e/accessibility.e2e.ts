@@ -32,6 +32,38 @@ interface Finding {
   details: string[];
 }
 
+/**
+ * The controls in view: those without a name a screen reader could say, and those whose hit area is
+ * smaller than 44 by 44.
+ */
+async function controlsOf(page: Page) {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input, textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="link"], [role="menuitem"], [role="radio"]';
+    const unnamed: string[] = [];
+    const small: string[] = [];
+    let count = 0;
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || element.closest('[aria-hidden="true"]')) continue;
+      count++;
+      const labelled = element.getAttribute('aria-labelledby');
+      const name = (
+        element.getAttribute('aria-label') ??
+        (labelled ? document.getElementById(labelled)?.textContent : null) ??
+        element.getAttribute('placeholder') ??
+        element.textContent ??
+        ''
+      ).trim();
+      const what = `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name}" ${element.dataset.testid ?? ''}`;
+      if (!name) unnamed.push(what);
+      if (box.width < 44 || box.height < 44)
+        small.push(`${what} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return { count, unnamed, small };
+  });
+}
+
 /** Runs axe over the page as it is drawn now, keeps its findings and fails softly on serious ones. */
 async function audit(page: Page, state: string) {
   // Slides and fades end first: axe reads colours as drawn.
@@ -46,8 +78,11 @@ async function audit(page: Page, state: string) {
     targets: violation.nodes.map((node) => node.target.join(' ')),
     details: violation.nodes.slice(0, 3).map((node) => `${node.html}\n${node.failureSummary ?? ''}`),
   }));
+  const controls = await controlsOf(page);
   fs.mkdirSync(resultsDir, { recursive: true });
   fs.writeFileSync(path.join(resultsDir, `${state}.json`), JSON.stringify(findings, null, 2));
+  fs.writeFileSync(path.join(resultsDir, `${state}.controls.json`), JSON.stringify(controls, null, 2));
+  expect.soft(controls.unnamed, `controls without a name on ${state}`).toEqual([]);
   const blocking = findings.filter(
     (finding) => finding.impact === 'serious' || finding.impact === 'critical',
   );
@@ -146,7 +181,11 @@ test.describe('accessibility at phone size', () => {
     await checklist.getByRole('button', { name: 'Zwangerschapsyoga uitproberen, Openen' }).click();
     await expect(checklist.getByText('Proefles op dinsdag of donderdag.')).toBeVisible();
     await audit(page, 'checklist-card');
-    await checklist.getByRole('checkbox', { name: 'Taak afvinken' }).first().click();
+    await checklist
+      .getByTestId(/^checklist\.item\.\d+$/)
+      .filter({ hasText: 'Kraampakket bestellen' })
+      .getByRole('checkbox', { name: 'Taak afvinken' })
+      .click();
     await expect(page.getByTestId('dialog')).toBeVisible();
     await audit(page, 'dialog');
     await page.getByTestId('dialog').getByRole('button', { name: 'Ja' }).click();
@@ -204,6 +243,113 @@ test.describe('accessibility at phone size', () => {
     await tappedPush(cloud, 'sanne', 'Debug');
     await expectRoute(page, 'Debug');
     await audit(page, 'debug');
+  });
+});
+
+/** The element that has the keyboard focus: its name and whether a focus ring is drawn around it. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const style = getComputedStyle(element);
+    return {
+      name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+      ring: style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0,
+    };
+  });
+}
+
+test.describe('the keyboard in the browser', () => {
+  test.beforeEach(async ({ cloud }) => {
+    await cloud.reset();
+  });
+
+  test('Tab walks the controls with a visible focus, Enter acts and Escape closes the side menu', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Settings');
+    await page.keyboard.press('Tab');
+    const first = await focused(page);
+    expect(first?.name).toBe('Menu');
+    expect(first?.ring).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('menuframe.sidemenu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('menuframe.sidemenu')).toHaveCount(0);
+    // Every control on the way has a name and a ring.
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      expect(now?.name.trim(), `control ${step + 2} has a name`).toBeTruthy();
+      expect(now?.ring, `control ${step + 2} (${now?.name}) shows its focus`).toBe(true);
+    }
+  });
+
+  test('Escape closes the user selector and answers a dialog with its cancel button', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'els');
+    await openModule(page, 'Checklist');
+    await route(page, 'Checklist').getByRole('button', { name: 'Kies een gebruiker' }).click();
+    await expect(page.getByTestId('userselector')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('userselector')).toHaveCount(0);
+
+    await selectClient(page, 'Sanne Bakker');
+    const check = route(page, 'Checklist')
+      .getByTestId(/^checklist\.item\.\d+$/)
+      .filter({ hasText: 'Kraampakket bestellen' })
+      .getByRole('checkbox', { name: 'Taak afvinken' });
+    await check.click();
+    const dialog = page.getByTestId('dialog');
+    await expect(dialog).toBeVisible();
+    // The dialog takes the focus.
+    await expect(dialog.getByRole('button').first()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    // Nothing was checked.
+    await expect(check).toHaveAttribute('aria-checked', 'false');
+  });
+});
+
+/** Text drawn cut off: an element whose text needs more room than it is given. */
+async function clippedTexts(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        cut.push(
+          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
+        );
+    }
+    return cut;
+  });
+}
+
+test.describe('larger text and the browser zoomed to 200 %', () => {
+  test('every module screen with "Grotere tekst" at 200 %', async ({ page, cloud }) => {
+    test.setTimeout(120_000);
+    await cloud.reset();
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Settings');
+    await route(page, 'Settings').getByRole('switch', { name: 'Grotere tekst', exact: true }).click();
+    // A 1280 by 800 window at 200 % lays the page out in 640 by 400 CSS pixels.
+    await page.setViewportSize({ width: 640, height: 400 });
+    const found: Record<string, string[]> = {};
+    for (const module of MODULES) {
+      await openModule(page, module);
+      await expect(page.getByTestId('busy')).toHaveCount(0);
+      await page.waitForTimeout(450);
+      found[module] = await clippedTexts(page);
+      await phoneScreenshot(page, `zoom-${module.toLowerCase()}`);
+    }
+    fs.mkdirSync(resultsDir, { recursive: true });
+    fs.writeFileSync(path.join(resultsDir, 'zoom-clipped.json'), JSON.stringify(found, null, 2));
   });
 });
 

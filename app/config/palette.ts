@@ -126,6 +126,10 @@ export const palette = Object.freeze({
   chatZoomShade: '#00000070',
 
   // Settings and debug.
+
+  // Accessibility and the desktop window.
+  /** Steel blue dark enough to read on the pale ice blue. */
+  steelBlueDeep: '#3B728D',
 });
 
 export type PaletteColour = keyof typeof palette;

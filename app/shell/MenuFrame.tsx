@@ -10,6 +10,7 @@ import { BottomMenuEntry, TopMenuEntry } from '@/ui/MenuEntries';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
+import { useEscapeKey } from '@/ui/useEscapeKey';
 import { useKeyboard } from '@/ui/useKeyboard';
 
 import { useAppDispatch } from './hooks';
@@ -92,6 +93,7 @@ function MenuFrameView({
     open.start();
     return () => open.stop();
   }, [showTopMenu, slide]);
+  useEscapeKey(showTopMenu, () => setShowTopMenu(false));
 
   const navigateTo = (route: string) => {
     setShowTopMenu(false);

@@ -9,6 +9,7 @@ import Animated from '@/platform/animated';
 import { Dialogs, Overlays, type DialogButton, type DialogEntry, type ToastEntry } from './overlays';
 import { useInsets } from './SafeAreaFrame';
 import { colors, fontSizes, lineHeights, radii, space } from './theme';
+import { useEscapeKey } from './useEscapeKey';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -37,6 +38,9 @@ function ToastView({ toast }: { toast: ToastEntry }) {
 
 function DialogView({ dialog }: { dialog: DialogEntry }) {
   const press = (button: DialogButton) => Dialogs.press(dialog.id, button);
+  // In the browser, Escape answers with the dialog's cancel button, if it has one.
+  const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+  useEscapeKey(cancel !== undefined, () => cancel && press(cancel));
   return (
     <Modal
       transparent
@@ -47,7 +51,14 @@ function DialogView({ dialog }: { dialog: DialogEntry }) {
       statusBarTranslucent
     >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal testID="dialog" aria-modal>
+        <View
+          style={styles.dialog}
+          role="dialog"
+          aria-label={dialog.title}
+          accessibilityViewIsModal
+          testID="dialog"
+          aria-modal
+        >
           <Text style={styles.title} accessibilityRole="header">
             {dialog.title}
           </Text>

@@ -7,6 +7,7 @@ import { chosenState } from './chosenState';
 import { SafeAreaFrame } from './SafeAreaFrame';
 import { sameId } from './sameId';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from './theme';
+import { useEscapeKey } from './useEscapeKey';
 
 export interface SelectableUser {
   id: string | number;
@@ -30,6 +31,7 @@ export function UserSelector<T extends SelectableUser>({
   onCancel,
   visible = true,
 }: UserSelectorProps<T>) {
+  useEscapeKey(visible, onCancel);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
       <SafeAreaFrame

@@ -38,6 +38,7 @@ describe('the theme draws readable text', () => {
     ['a section title', colors.sectionTitle, colors.sectionBand, TEXT],
     ['the settings buttons', colors.onDark, colors.settingsButton, TEXT],
     ['the goal send icon', colors.goalSend, colors.surface, LARGE],
+    ['the goal send button with nothing to send', colors.goalSendIdleText, colors.goalSendIdle, TEXT],
     ['the login button', colors.onDark, colors.loginButton, TEXT],
   ])('%s', (_, foreground, background, needed) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(needed);

@@ -201,6 +201,8 @@ export const colors = Object.freeze({
   // Accessibility and the desktop window.
   /** The browser window around the app's column. */
   desktopGround: palette.lilacBand,
+  /** The caption of the goal pop-up's send button while there is nothing to send. */
+  goalSendIdleText: palette.steelBlueDeep,
 });
 
 /** The welcome screen's gradient, top to bottom. */

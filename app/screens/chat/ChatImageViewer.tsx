@@ -6,10 +6,12 @@ import { CachedImage } from '@/ui/images/CachedImage';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, iconSizes, space, touchTarget } from '@/ui/theme';
+import { useEscapeKey } from '@/ui/useEscapeKey';
 
 import { ZoomView } from './ZoomView';
 
 export function ChatImageViewer({ uri, onClose }: { uri: string; onClose(): void }) {
+  useEscapeKey(true, onClose);
   const window = useScreenSize();
   const insets = useInsets();
   const width = window.width - insets.left - insets.right;

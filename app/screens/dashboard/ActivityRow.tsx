@@ -76,7 +76,9 @@ export function ActivityRow({
   const author = viewed ? '' : authorLine(item, userinfo);
   const picture = viewed ? undefined : kindPicture(item);
   const pictureSource = picture ? appPicture(picture) : undefined;
-  const label = [headline, text, author].filter(Boolean).join(', ');
+  const date = viewed ? '' : activityDateLabel(item);
+  // The row reads as one sentence of everything it shows, its date last.
+  const label = [headline, text, author, date].filter(Boolean).join(', ');
   const small = {
     fontSize: scaledSize(fontSizes.small, textFactor),
     lineHeight: scaledSize(lineHeights.small, textFactor),
@@ -87,7 +89,7 @@ export function ActivityRow({
       <View style={[styles.dateColumn, { width: space.s + Math.ceil(DATE_WIDTH * textFactor) }]}>
         {viewed ? null : (
           <Text style={[styles.date, small]} numberOfLines={1} testID="dashboard.activity.date">
-            {activityDateLabel(item)}
+            {date}
           </Text>
         )}
       </View>

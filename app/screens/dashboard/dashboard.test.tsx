@@ -59,13 +59,13 @@ describe('a client’s dashboard', () => {
     expect(screen.getByText(/^\d+ weken ver!$/)).toBeOnTheScreen();
     expect(
       screen.getByRole('button', {
-        name: 'Taak: Intakegesprek kraamzorg plannen, Ik bel je deze week voor een afspraak., Els van Dijk',
+        name: /^Taak: Intakegesprek kraamzorg plannen, Ik bel je deze week voor een afspraak\., Els van Dijk, \d+ \S+$/,
       }),
     ).toBeOnTheScreen();
     // A chat leads nowhere: it reads the same, but is no button.
     expect(screen.queryByRole('button', { name: /^Nieuw chatbericht/ })).toBeNull();
     expect(
-      screen.getByLabelText('Nieuw chatbericht, Els stuurde je een bericht, Els van Dijk'),
+      screen.getByLabelText(/^Nieuw chatbericht, Els stuurde je een bericht, Els van Dijk, \d+ \S+$/),
     ).toBeOnTheScreen();
     // Her own visit is there, without an author line.
     expect(screen.getByLabelText('Dashboard bekeken, Door Sanne')).toBeOnTheScreen();

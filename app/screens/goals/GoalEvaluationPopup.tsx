@@ -25,6 +25,7 @@ import { noSuggestionKeyboard } from '@/ui/keyboardKind';
 import { SafeAreaFrame } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from '@/ui/theme';
+import { useEscapeKey } from '@/ui/useEscapeKey';
 import { useKeyboard } from '@/ui/useKeyboard';
 import { useTimers } from '@/ui/useTimers';
 
@@ -139,6 +140,8 @@ export function GoalEvaluationPopup({
 
   const parentGoal = data.parentgoaldescription;
   const typing = keyboard.shown;
+  // Escape closes the pop-up as its close button does, which is away while she types.
+  useEscapeKey(!typing, onPress);
   // iOS lays the keyboard over the pop-up, which then makes room for it; Android resizes the window.
   const keyboardRoom =
     Platform.OS === 'ios' && keyboard.top !== null ? Math.max(0, window.height - keyboard.top) : 0;
@@ -244,7 +247,7 @@ export function GoalEvaluationPopup({
               ]}
               testID="goals.popup.send"
             >
-              <Text style={styles.sendText}>{caption.caption}</Text>
+              <Text style={[styles.sendText, !caption.active && styles.sendTextIdle]}>{caption.caption}</Text>
             </Pressable>
           </View>
           {!typing ? (
@@ -332,6 +335,7 @@ const styles = StyleSheet.create({
   },
   send: { borderRadius: radii.control, paddingVertical: space.m, alignItems: 'center' },
   sendText: { color: colors.onDark, fontSize: fontSizes.body, fontWeight: '600' },
+  sendTextIdle: { color: colors.goalSendIdleText },
   close: {
     alignSelf: 'center',
     width: touchTarget + space.s,

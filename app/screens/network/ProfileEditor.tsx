@@ -20,6 +20,7 @@ import { CachedImage } from '@/ui/images/CachedImage';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
+import { useEscapeKey } from '@/ui/useEscapeKey';
 
 import { editorTitle, type EditorValues } from './networkLogic';
 
@@ -56,6 +57,7 @@ export function ProfileEditor({
   const insets = useInsets();
   const scroll = useRef<ScrollView>(null);
   const [chosenUri, setChosenUri] = useState<string | null>(null);
+  useEscapeKey(true, onCancel);
 
   useEffect(() => {
     const path = values.updatedImagePath;
@@ -99,7 +101,8 @@ export function ProfileEditor({
         <Pressable
           onPress={onChoosePicture}
           accessibilityRole="button"
-          accessibilityLabel="Profielfoto kiezen"
+          // The name holds the words shown, so a person who says what she sees reaches the button.
+          accessibilityLabel="Profielfoto kiezen: tik om een foto te kiezen"
           style={styles.pictureButton}
           testID="network.editor.picture"
         >
