@@ -52,13 +52,14 @@ async function openStepplans(username: string, settings: Record<string, boolean>
   return app;
 }
 
-/** The screen's fetch has been answered: plans (or the empty text) show and nothing is busy. */
+/**
+ * The screen's fetch has been answered: plans show and nothing is busy. (An empty list is not
+ * enough: a late answer of an earlier test may leave cached users, which show an empty list first.)
+ */
 async function shown() {
   await waitFor(() => {
     expect(screen.queryByTestId('busy')).toBeNull();
-    expect(screen.queryAllByTestId(/^stepplan\.(card\.\d+|category|empty)$/, hidden).length).toBeGreaterThan(
-      0,
-    );
+    expect(screen.queryAllByTestId(/^stepplan\.(card\.\d+|category)$/, hidden).length).toBeGreaterThan(0);
   });
 }
 
@@ -262,7 +263,11 @@ describe('the month calendar', () => {
     await openStepplans('sanne');
     await closeReminderIfShown();
     // The marked days of this month came with the first list, once.
-    await eventually(async () => (await requestsOf(ModulePaths.stepplanMarkedDates)) === 1);
+    await eventually(async () => (await requestsOf(ModulePaths.stepplanMarkedDates)) >= 1);
+    // Counted from here: a request of an earlier test that arrives late changes nothing.
+    const before = await requestsOf(ModulePaths.stepplanMarkedDates);
+    const marked = async (more: number) =>
+      (await requestsOf(ModulePaths.stepplanMarkedDates)) === before + more;
 
     // Another day of the same month asks for nothing more.
     const now = new Date();
@@ -273,20 +278,20 @@ describe('the month calendar', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: sameMonth > now ? 'Volgende dag' : 'Vorige dag' }));
     await shown();
-    expect(await requestsOf(ModulePaths.stepplanMarkedDates)).toBe(1);
+    expect(await marked(0)).toBe(true);
 
     fireEvent.press(screen.getByTestId('stepplan.date'));
     const calendar = await screen.findByTestId('calendar');
-    await eventually(async () => (await requestsOf(ModulePaths.stepplanMarkedDates)) === 2);
+    await eventually(() => marked(1));
     fireEvent.press(within(calendar).getByRole('button', { name: 'Volgende maand' }));
-    await eventually(async () => (await requestsOf(ModulePaths.stepplanMarkedDates)) === 3);
+    await eventually(() => marked(2));
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 10);
     fireEvent.press(within(calendar).getByTestId(`calendar.month.day_${day(next)}`));
     await waitFor(() => expect(screen.queryByTestId('calendar')).toBeNull());
     await waitFor(() => expect(screen.getByTestId('stepplan.date')).toHaveTextContent(/ 10 /));
     await shown();
     // A new month: its marked days are fetched after its list.
-    await eventually(async () => (await requestsOf(ModulePaths.stepplanMarkedDates)) === 4);
+    await eventually(() => marked(3));
   });
 });
 
