@@ -8,8 +8,8 @@ import type { Id } from './stepplanLogic';
 export const PHOTO_TIMEOUT = 10_000;
 
 /**
- * Removes a photo from a step (the photo itself stays for other steps). The request carries no body,
- * so it names no content type of one.
+ * Removes a photo from a step (the photo itself stays for other steps). It names the form type the
+ * cloud expects of its photo requests, though it carries no body.
  */
 export function deleteStepPhoto(stepIconId: Id, userId: Id): Promise<RequestResult<StepFileAnswer>> {
   return CloudClient.kelvraRequest<StepFileAnswer>(
@@ -17,7 +17,7 @@ export function deleteStepPhoto(stepIconId: Id, userId: Id): Promise<RequestResu
     ModulePaths.stepFile,
     { stepiconid: stepIconId, userid: userId },
     null,
-    { Accept: 'application/json' },
+    { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
     PHOTO_TIMEOUT,
   );
 }
