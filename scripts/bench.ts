@@ -1,7 +1,8 @@
 // `npm run bench`: the app's web build against a blank Expo page built the same way. Prints the
 // gzipped JavaScript that the first page load fetches and the cold start to the first screen in
 // Chromium (median of several runs), side by side, then the heavy views. `npm run bench -- start`
-// measures the first screen only; `npm run bench -- chat agenda` runs only the views named.
+// measures the first screen only; `npm run bench -- chat agenda views` runs only the benchmarks
+// named (views: the dashboard, the checklist and a slice update of 1,000 tasks).
 //
 // The chunk check: the page must load one script at start. A module shared by two chunks that are
 // loaded later is split by the bundler into a chunk of its own that the page loads at start.
@@ -16,6 +17,7 @@ import { chromium } from '@playwright/test';
 import { runAgendaBench } from './bench/agenda';
 import { runChatBench } from './bench/chat';
 import { writeResults } from './bench/results';
+import { runViewBenches } from './bench/views';
 import { buildWeb, webBuildDir } from './webBuild';
 
 import type { AddressInfo } from 'node:net';
@@ -245,6 +247,7 @@ async function firstScreen(): Promise<boolean> {
 const VIEWS: Record<string, () => Promise<unknown>> = {
   chat: runChatBench,
   agenda: runAgendaBench,
+  views: runViewBenches,
 };
 
 async function main() {

@@ -46,22 +46,24 @@ describe('lazyScreens', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fetches again after a failed fetch when a screen of it is drawn anew', async () => {
+  it('asks again for a chunk whose fetch failed while its screen waits for it', async () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.useFakeTimers();
     try {
       const load = jest
         .fn<Promise<typeof chunk>, []>()
         .mockRejectedValueOnce(new Error('offline'))
         .mockResolvedValue(chunk);
       const Chat = lazyScreens(load).screen('Chat');
-      const first = render(<Chat {...props} />);
+      render(<Chat {...props} />);
       await act(async () => undefined);
       expect(screen.queryByText('chat Chat-1')).toBeNull();
-      first.unmount();
-      render(<Chat {...props} />);
-      expect(await screen.findByText('chat Chat-1')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(screen.getByText('chat Chat-1')).toBeTruthy();
       expect(load).toHaveBeenCalledTimes(2);
     } finally {
+      jest.useRealTimers();
       logged.mockRestore();
     }
   });

@@ -11,6 +11,8 @@ import type { ScreenComponent, ScreenProps } from './screenProps';
 
 type ScreenModule = Record<string, ComponentType<ScreenProps>>;
 
+const CHUNK_RETRY_MS = 2000;
+
 /** Chunks being fetched for a screen in view: the background fetch waits for them. */
 const inView = new Set<Promise<unknown>>();
 
@@ -28,7 +30,7 @@ export function lazyScreens<M extends ScreenModule>(load: () => M | Promise<M>) 
     loading = result.then(
       (module) => (loaded = module),
       (error: unknown) => {
-        // A failed fetch (offline in the browser) is tried again when a screen of it is next drawn.
+        // A failed fetch (offline in the browser) is tried again by the screens waiting for it.
         loading = null;
         throw error;
       },
@@ -38,23 +40,29 @@ export function lazyScreens<M extends ScreenModule>(load: () => M | Promise<M>) 
 
   function screen<K extends keyof M & string>(name: K): ScreenComponent {
     function LazyScreen(props: ScreenProps) {
-      const [, setArrived] = useState(0);
+      const [attempt, setAttempt] = useState(0);
       if (!loaded) fetchChunk();
       useEffect(() => {
         if (loaded || !loading) return;
         const chunk = loading;
         let gone = false;
+        let retry: ReturnType<typeof setTimeout> | undefined;
         inView.add(chunk);
         chunk
           .then(
-            () => !gone && setArrived((n) => n + 1),
-            (error: unknown) => log('lazyScreens - CAUGHT ERROR - ', error),
+            () => !gone && setAttempt((n) => n + 1),
+            (error: unknown) => {
+              log('lazyScreens - CAUGHT ERROR - ', error);
+              // A screen in view asks again (a fetch cut off, the connection back).
+              if (!gone) retry = setTimeout(() => setAttempt((n) => n + 1), CHUNK_RETRY_MS);
+            },
           )
           .finally(() => inView.delete(chunk));
         return () => {
           gone = true;
+          clearTimeout(retry);
         };
-      }, []);
+      }, [attempt]);
       const Loaded: ScreenComponent | undefined = loaded?.[name];
       return Loaded ? <Loaded {...props} /> : null;
     }
