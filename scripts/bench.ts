@@ -103,8 +103,6 @@ interface ColdStart {
   shown: number;
   /** From navigation to the end of the first script's download, median (ms). */
   scriptLoaded: number;
-  /** From navigation to the first paint, median (ms). */
-  firstPaint: number;
 }
 
 async function coldStarts(
@@ -123,7 +121,6 @@ async function coldStarts(
   });
   const shown: number[] = [];
   const scriptLoaded: number[] = [];
-  const firstPaint: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     if (Object.keys(storage).length > 0)
@@ -137,15 +134,13 @@ async function coldStarts(
     // A text, not a function: the compiler of this script would wrap it in a helper the page lacks.
     const marks = (await page.evaluate(`(() => {
       const script = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.js'));
-      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
-      return { script: script ? script.responseEnd : 0, paint: paint ? paint.startTime : 0 };
-    })()`)) as { script: number; paint: number };
+      return { script: script ? script.responseEnd : 0 };
+    })()`)) as { script: number };
     scriptLoaded.push(marks.script);
-    firstPaint.push(marks.paint);
     await context.close();
   }
   await browser.close();
-  return { shown: median(shown), scriptLoaded: median(scriptLoaded), firstPaint: median(firstPaint) };
+  return { shown: median(shown), scriptLoaded: median(scriptLoaded) };
 }
 
 /** A stored account whose cloud does not answer: the app starts on the welcome screen. */
@@ -211,16 +206,14 @@ async function firstScreen(): Promise<boolean> {
       welcome.shown / blankStart.shown,
       1.5,
     );
-    console.log('\nstart timeline, median (ms)          script loaded  first content  first screen');
+    console.log('\nstart timeline, median (ms)          script loaded  first screen');
     for (const [name, start] of [
       ['app, login', login],
       ['app, welcome', welcome],
       ['blank', blankStart],
     ] as const)
       console.log(
-        `${name.padEnd(36)}${start.scriptLoaded.toFixed(0).padStart(14)}${start.firstPaint
-          .toFixed(0)
-          .padStart(13)}${start.shown.toFixed(0).padStart(14)}`,
+        `${name.padEnd(36)}${start.scriptLoaded.toFixed(0).padStart(14)}${start.shown.toFixed(0).padStart(14)}`,
       );
     console.log(
       `\nchunk check: ${chunks.ok ? 'one script at start' : 'FAILED, more than one script at start'} (${chunks.scripts.join(', ')})`,
