@@ -238,6 +238,58 @@ test.describe('accessibility at phone size', () => {
     await audit(page, 'chat-emoji');
   });
 
+  test('the agenda: week, day, calendar, both editor forms and the date picker', async ({ page, cloud }) => {
+    test.setTimeout(120_000);
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Agenda');
+    const agenda = route(page, 'Agenda');
+    await expect(page.getByTestId('busy')).toHaveCount(0);
+    await audit(page, 'agenda-opened');
+    await agenda.getByRole('tab', { name: 'weekweergave' }).click();
+    await audit(page, 'agenda-week');
+    await agenda.getByRole('tab', { name: 'dagweergave' }).click();
+    await audit(page, 'agenda-day');
+    await agenda.getByTestId('agenda.datebar.label').click();
+    await expect(page.getByTestId('calendar')).toBeVisible();
+    await audit(page, 'agenda-calendar');
+    await page.keyboard.press('Escape');
+    await page.goto(cloud.url);
+    await expectRoute(page, 'Dashboard');
+    await openModule(page, 'Agenda');
+    await route(page, 'Agenda').getByRole('button', { name: 'Nieuw agendaitem' }).click();
+    await expectRoute(page, 'AgendaItem');
+    const editor = route(page, 'AgendaItem');
+    await expect(page.getByTestId('busy')).toHaveCount(0);
+    await audit(page, 'agenda-editor-appointment');
+    await editor.getByTestId('agendaitem.date').click();
+    await expect(page.getByRole('heading', { name: 'Kies datum' })).toBeVisible();
+    await audit(page, 'agenda-datepicker');
+    await page.getByTestId('wheelpicker.confirm').click();
+    await expect(page.getByTestId('wheelpicker')).toHaveCount(0);
+    await editor.getByRole('switch', { name: 'Afspraak of stappenplan' }).click();
+    await expect(editor.getByText('Nieuw stappenplan toevoegen')).toBeVisible();
+    await audit(page, 'agenda-editor-stepplan');
+  });
+
+  test('the step plans: the reminder and the day view', async ({ page, cloud }) => {
+    test.setTimeout(120_000);
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Stepplan');
+    const reminder = page.getByTestId('stepplan.reminder');
+    if (
+      await reminder.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await audit(page, 'stepplan-reminder');
+      await reminder.getByRole('button', { name: 'Sluiten' }).click();
+    }
+    await expect(page.getByTestId('busy')).toHaveCount(0);
+    await audit(page, 'stepplan-day');
+    await phoneScreenshot(page, 'a11y-stepplan-day');
+  });
+
   test('the debug menu', async ({ page, cloud }) => {
     await signInAs(page, cloud, 'sanne');
     await tappedPush(cloud, 'sanne', 'Debug');
@@ -287,18 +339,18 @@ test.describe('the keyboard in the browser', () => {
     }
   });
 
-  test('Escape closes the user selector and answers a dialog with its cancel button', async ({
-    page,
-    cloud,
-  }) => {
+  test('Escape closes the user selector', async ({ page, cloud }) => {
     await signInAs(page, cloud, 'els');
     await openModule(page, 'Checklist');
     await route(page, 'Checklist').getByRole('button', { name: 'Kies een gebruiker' }).click();
     await expect(page.getByTestId('userselector')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('userselector')).toHaveCount(0);
+  });
 
-    await selectClient(page, 'Sanne Bakker');
+  test('Escape answers a dialog with its cancel button', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Checklist');
     const check = route(page, 'Checklist')
       .getByTestId(/^checklist\.item\.\d+$/)
       .filter({ hasText: 'Kraampakket bestellen' })

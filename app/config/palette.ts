@@ -130,6 +130,8 @@ export const palette = Object.freeze({
   // Accessibility and the desktop window.
   /** Steel blue dark enough to read on the pale ice blue. */
   steelBlueDeep: '#3B728D',
+  /** The caption of the orange buttons: the pale grey they had, darkened the least that reads 4.5 : 1. */
+  amberCaption: '#434343',
 });
 
 export type PaletteColour = keyof typeof palette;

@@ -20,7 +20,7 @@ export const BUTTON_TYPES: Readonly<Record<ButtonTypeName, ButtonType>> = Object
   app: {
     borderColor: p.amberDark,
     faceColor: p.amber,
-    textColor: p.paleGrey,
+    textColor: p.amberCaption,
     disabledBorderColor: p.rust,
     disabledFaceColor: p.burntOrange,
     disabledTextColor: p.greyDisabled,

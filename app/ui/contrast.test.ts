@@ -44,8 +44,7 @@ describe('the theme draws readable text', () => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(needed);
   });
 
-  // Every look a screen gives its buttons (the orange fallback look is given to none).
-  it.each(Object.entries(BUTTON_TYPES).filter(([kind]) => kind !== 'app'))('the %s button', (_, look) => {
+  it.each(Object.entries(BUTTON_TYPES))('the %s button', (_, look) => {
     expect(contrastRatio(look.textColor, look.faceColor)).toBeGreaterThanOrEqual(TEXT);
   });
 });

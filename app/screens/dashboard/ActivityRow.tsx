@@ -114,7 +114,7 @@ export function ActivityRow({
               lineHeight: scaledSize(lineHeights.normal, textFactor),
             },
           ]}
-          numberOfLines={1}
+          // A long headline wraps rather than lose its end, at any text size.
           testID="dashboard.activity.headline"
         >
           {headline}
