@@ -42,8 +42,15 @@ export function lazyScreens<M extends ScreenModule>(load: () => M | Promise<M>) 
     function LazyScreen(props: ScreenProps) {
       const [attempt, setAttempt] = useState(0);
       if (!loaded) fetchChunk();
+      const Loaded: ScreenComponent | undefined = loaded?.[name];
       useEffect(() => {
-        if (loaded || !loading) return;
+        if (Loaded) return;
+        // Arrived between the drawing and now (from the browser's cache): draw again.
+        if (loaded) {
+          setAttempt((n) => n + 1);
+          return;
+        }
+        if (!loading) return;
         const chunk = loading;
         let gone = false;
         let retry: ReturnType<typeof setTimeout> | undefined;
@@ -62,8 +69,7 @@ export function lazyScreens<M extends ScreenModule>(load: () => M | Promise<M>) 
           gone = true;
           clearTimeout(retry);
         };
-      }, [attempt]);
-      const Loaded: ScreenComponent | undefined = loaded?.[name];
+      }, [attempt, Loaded]);
       return Loaded ? <Loaded {...props} /> : null;
     }
     LazyScreen.displayName = name;
