@@ -1,0 +1,172 @@
+// Screens under cloud faults: the error toast shows, the screen stays usable with what it showed,
+// nothing typed is lost, and once the fault is cleared the same press succeeds without retyping.
+import { expect, openModule, phoneScreenshot, signInAs, test, type Cloud } from './fixtures';
+
+import type { Browser, Page } from '@playwright/test';
+
+const PHONE = { viewport: { width: 412, height: 915 }, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' };
+
+async function fault(cloud: Cloud, body: Record<string, unknown>) {
+  const answer = await fetch(`${cloud.url}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`fault refused: ${answer.status}`);
+}
+
+const clearFaults = (cloud: Cloud) => fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
+
+async function posts(cloud: Cloud, path: string): Promise<{ status: number; body: unknown }[]> {
+  const answer = await fetch(`${cloud.url}/dev/requests?method=POST&path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as { requests: { status: number; body: unknown }[] }).requests;
+}
+
+async function settled(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  await phoneScreenshot(page, name);
+}
+
+test.describe('screens under faults', () => {
+  test.beforeEach(async ({ cloud }) => {
+    await cloud.reset();
+  });
+
+  test('checklist: a comment refused by the cloud stays typed and goes once the cloud is back', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Checklist');
+    const screen = page.getByTestId('route.Checklist');
+    const name = 'Zwangerschapsyoga uitproberen';
+    await screen.getByRole('button', { name: `${name}, Openen` }).click();
+    const earlier = screen.getByText('Ik heb gemaild, wacht nog op antwoord.');
+    await expect(earlier).toBeVisible();
+
+    await fault(cloud, { path: '/taskcomments', kind: 'status', status: 500 });
+    const field = screen.getByPlaceholder('Geef je opmerking in...');
+    await field.fill('Donderdag kan ik, in de trein getypt');
+    await screen.getByRole('button', { name: 'Opmerking toevoegen' }).click();
+    await expect(page.getByTestId('toast')).toHaveText(
+      'De opmerking kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...',
+    );
+    await expect(field).toHaveValue('Donderdag kan ik, in de trein getypt');
+    await expect(earlier).toBeVisible();
+    await expect(screen.getByText('Donderdag kan ik, in de trein getypt')).toHaveCount(0);
+    await settled(page, 'resilience-checklist-refused');
+
+    await clearFaults(cloud);
+    await screen.getByRole('button', { name: 'Opmerking toevoegen' }).click();
+    await expect(screen.getByText('Donderdag kan ik, in de trein getypt')).toHaveCount(1);
+    await expect(field).toHaveValue('');
+    const sent = await posts(cloud, '/taskcomments');
+    expect(sent.map((p) => p.status)).toEqual([500, 200]);
+  });
+
+  test('emotions: a refused connection keeps the chosen emotion and its comment for a second press', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Emotions');
+    const screen = page.getByTestId('route.Emotions');
+    await screen.getByRole('button', { name: 'OPGELUCHT' }).click();
+    const comment = screen.getByPlaceholder('Waarom voel je je zo ?');
+    await comment.fill('Na de controle, met één streepje bereik');
+
+    await fault(cloud, { path: '/emotion/brelt/emotions', kind: 'refuse' });
+    await screen.getByRole('button', { name: 'Versturen' }).click();
+    await expect(page.getByTestId('toast')).toHaveText(
+      'Je emotie kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...',
+    );
+    await expect(comment).toHaveValue('Na de controle, met één streepje bereik');
+    await settled(page, 'resilience-emotions-refused');
+
+    await clearFaults(cloud);
+    await screen.getByRole('button', { name: 'Versturen' }).click();
+    await expect(page.getByText('Je emotie is verzonden!')).toBeVisible();
+    const sent = await posts(cloud, '/emotion/brelt/emotions');
+    expect(sent.filter((p) => p.status === 200).map((p) => p.body)).toEqual([
+      expect.objectContaining({ emotion: 'opgelucht', comment: 'Na de controle, met één streepje bereik' }),
+    ]);
+  });
+
+  test('dashboard: an HTML answer to a refresh keeps the activities shown', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    const screen = page.getByTestId('route.Dashboard');
+    const rows = screen.getByTestId(/^dashboard\.activity\.\d+$/);
+    await expect(rows.first()).toBeVisible();
+    const shown = await rows.count();
+
+    await fault(cloud, { path: '/dashcontent', kind: 'nonjson' });
+    await screen.getByTestId('dashboard.older').click();
+    await expect(page.getByTestId('toast')).toHaveText(
+      'De activiteiten konden niet worden opgehaald uit de cloud... probeer het later opnieuw!',
+    );
+    await expect(rows).toHaveCount(shown);
+    await settled(page, 'resilience-dashboard-html');
+
+    await clearFaults(cloud);
+    await screen.getByTestId('dashboard.older').click();
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(shown);
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  });
+
+  test('chat: a message typed while the service is away stays in the field and goes once after the reconnect', async ({
+    page,
+    browser,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Chat');
+    const els = await secondPhone(browser, cloud, 'els');
+    try {
+      await page.getByRole('button', { name: 'Els van Dijk' }).click();
+      await els.page.getByRole('button', { name: 'Sanne Bakker' }).click();
+      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+      await expect(page.getByTestId('chat.banner')).toHaveCount(0, { timeout: 15_000 });
+
+      const dropped = 'Gedisconnecteerd van chat service ... (druk om te connecteren)';
+      await fault(cloud, { path: '/websocket/vyr/chat/socket.io', kind: 'socketdrop', count: 1 });
+      await expect(page.getByRole('button', { name: dropped })).toBeVisible();
+      const field = page.getByTestId('chat.composer.field');
+      await field.pressSequentially('Ik zit in de tunnel');
+      await page.getByRole('button', { name: 'Versturen', exact: true }).click();
+      await expect(
+        page.getByText('Oeps, je kan geen berichten of afbeeldingen verzenden als je niet online bent!'),
+      ).toBeVisible();
+      await expect(field).toHaveValue('Ik zit in de tunnel');
+      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+      await settled(page, 'resilience-chat-dropped');
+
+      await clearFaults(cloud);
+      // The drop closed Els's connection too; both tap their banner until connected again.
+      await reconnect(els.page);
+      await reconnect(page);
+      await page.getByRole('button', { name: 'Versturen', exact: true }).click();
+      await expect(els.page.getByText('Ik zit in de tunnel')).toHaveCount(1);
+      await expect(page.getByText('Ik zit in de tunnel')).toHaveCount(1);
+      await expect(field).toHaveValue('');
+    } finally {
+      await els.close();
+    }
+  });
+});
+
+async function secondPhone(browser: Browser, cloud: Cloud, username: string) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await signInAs(page, cloud, username);
+  await openModule(page, 'Chat');
+  return { page, close: () => context.close() };
+}
+
+/** Taps the chat banner until the service answers (the first attempt after a drop may be refused). */
+async function reconnect(page: Page) {
+  await expect(async () => {
+    const banner = page.getByRole('button', { name: /connecteren\)$/ });
+    if (await banner.count()) await banner.click();
+    await expect(page.getByText('Geconnecteerd met chat service!')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+}
