@@ -113,6 +113,46 @@ test.describe('screens under faults', () => {
     await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
   });
 
+  test('goals: an answer of the wrong shape keeps the popup with its stars and comment', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Goals');
+    const screen = page.getByTestId('route.Goals');
+    await expect(page.getByTestId('busy')).toHaveCount(0);
+    await screen.getByTestId('goals.user.2').getByTestId('goals.user.header').click();
+    await screen.getByText('Goed slapen in het laatste trimester').click();
+    const day = new Intl.DateTimeFormat('nl-NL', { weekday: 'short', day: 'numeric', month: 'short' })
+      .formatToParts(new Date())
+      .filter((part) => part.type !== 'literal')
+      .map((part) => part.value.replace('.', ''));
+    await page
+      .getByRole('button', { name: `Evaluatie ${day.join(' ')}` })
+      .first()
+      .click();
+    const popup = page.getByTestId('goals.popup');
+    await popup.getByRole('button', { name: '4 sterren' }).click();
+    const comment = popup.getByPlaceholder('Geef je opmerking in...');
+    await comment.fill('Met het kussen gaat het steeds beter');
+
+    // A 200 whose body is a list where the stored comment belongs.
+    await fault(cloud, { path: '/evaluationcommentsandscores', kind: 'shape', body: [] });
+    await popup.getByRole('button', { name: 'Score en opmerking versturen' }).click();
+    await expect(page.getByTestId('toast')).toHaveText(
+      'De opmerking kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...',
+    );
+    await expect(comment).toHaveValue('Met het kussen gaat het steeds beter');
+    await expect(popup.getByRole('button', { name: 'Score en opmerking versturen' })).toBeVisible();
+    await settled(page, 'resilience-goals-shape');
+
+    await clearFaults(cloud);
+    await popup.getByRole('button', { name: 'Score en opmerking versturen' }).click();
+    await expect(page.getByText('Je data is verzonden!')).toBeVisible();
+    await expect(popup.getByText('Met het kussen gaat het steeds beter')).toBeVisible();
+    await expect(comment).toHaveValue('');
+  });
+
   test('chat: a message typed while the service is away stays in the field and goes once after the reconnect', async ({
     page,
     browser,
