@@ -80,7 +80,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*.js', '__mocks__/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*.js', 'jest.after.*.js', '__mocks__/**'],
     languageOptions: {
       globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' },
     },

@@ -71,6 +71,7 @@ module.exports = {
       moduleNameMapper: componentAlias,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.components.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after.components.js'],
     },
   ],
 };
