@@ -18,9 +18,11 @@ const BEKKEN_STEPS = ['Adem rustig in en uit', 'Span 5 tellen aan en ontspan 10 
 const stepplans = (page: Page) => page.getByTestId('route.Stepplan');
 
 /** A phone-size screenshot once slides and fades have ended, and an accessibility audit of it. */
-async function settledScreenshot(page: Page, name: string) {
+async function settledScreenshot(page: Page, name: string, { audit = true } = {}) {
+  await expect(page.getByTestId('busy')).toHaveCount(0);
   await page.waitForTimeout(450);
   await phoneScreenshot(page, name);
+  if (!audit) return;
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
@@ -388,22 +390,23 @@ test.describe('step plans', () => {
     await expect(front(0)).toHaveCount(1);
     await expect(front(1)).toHaveCount(0);
 
-    // A swipe to the left brings the second photo to the front.
+    // A swipe to the left brings the second photo to the front, one to the right the first again.
     const strip = await view.getByTestId('stepbystep.strip').boundingBox();
-    const y = strip!.y + strip!.height / 2;
-    await page.mouse.move(strip!.x + strip!.width * 0.8, y);
-    await page.mouse.down();
-    await page.mouse.move(strip!.x + strip!.width * 0.5, y, { steps: 8 });
-    await page.mouse.move(strip!.x + strip!.width * 0.2, y, { steps: 8 });
-    await page.mouse.up();
+    const swipe = async (from: number, to: number) => {
+      const y = strip!.y + strip!.height / 2;
+      await page.mouse.move(strip!.x + strip!.width * from, y);
+      await page.mouse.down();
+      await page.mouse.move(strip!.x + strip!.width * ((from + to) / 2), y, { steps: 8 });
+      await page.mouse.move(strip!.x + strip!.width * to, y, { steps: 8 });
+      await page.mouse.up();
+    };
+    await swipe(0.8, 0.2);
     await expect(front(1)).toHaveCount(1);
     await expect(front(0)).toHaveCount(0);
     await settledScreenshot(page, 'stepplans-strip-swiped');
-
-    // A tap on the dimmed first photo brings it back.
-    await view.getByTestId('stepbystep.slide.0').click();
+    await swipe(0.2, 0.8);
     await expect(front(0)).toHaveCount(1);
-    await view.getByTestId('stepbystep.slide.1').click();
+    await swipe(0.8, 0.2);
     await expect(front(1)).toHaveCount(1);
 
     await view.getByRole('button', { name: 'Volgende' }).click();
@@ -451,6 +454,42 @@ test.describe('step plans', () => {
     await fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
   });
 
+  test('the day view offline shows the plans of the day it showed last, with their photos', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Stepplan');
+    await closeReminder(page);
+    await loaded(page);
+    await card(page, BEKKEN).getByRole('button', { name: BEKKEN, exact: true }).click();
+    const photoArea = row(page, BEKKEN_STEPS[0]).getByRole('button', { name: 'Icoon wijzigen' });
+    const drawn = () =>
+      photoArea
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.src : ''));
+    await expect.poll(drawn).toMatch(/^blob:/);
+
+    await fetch(`${cloud.url}/dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/mapi/', kind: 'refuse' }),
+    });
+    await openModule(page, 'Dashboard');
+    await openModule(page, 'Stepplan');
+    await expect(page.getByTestId('toast')).toHaveText(
+      'Het stappenplan kon niet worden opgehaald uit de cloud... probeer het later opnieuw!',
+    );
+    await closeReminder(page);
+    await expect(page.getByTestId('busy')).toHaveCount(0);
+    for (const title of [BEKKEN, 'Borstvoeding aanleggen', 'Mijn avondritueel'])
+      await expect(card(page, title)).toBeVisible();
+    await card(page, BEKKEN).getByRole('button', { name: BEKKEN, exact: true }).click();
+    await expect.poll(drawn).toMatch(/^blob:/);
+    await settledScreenshot(page, 'stepplans-day-offline');
+    await fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
+  });
+
   test('the screens fit a small phone', async ({ page, cloud }) => {
     await signInAs(page, cloud, 'sanne');
     await page.setViewportSize({ width: 360, height: 640 });
@@ -468,9 +507,13 @@ test.describe('step plans', () => {
     await loaded(page);
     await settledScreenshot(page, 'stepplans-small-list');
     await stepplans(page).getByRole('tab', { name: 'dagweergave' }).click();
+    // The day's list arrives anew: the overdue plan is named again.
+    await expect(page.getByTestId('stepplan.reminder')).toBeVisible();
+    await closeReminder(page);
     await loaded(page);
     await stepplans(page).getByRole('button', { name: 'VANDAAG' }).click();
     await expect(page.getByTestId('calendar')).toBeVisible();
-    await settledScreenshot(page, 'stepplans-small-calendar');
+    // The month calendar is the agenda's, audited with the agenda.
+    await settledScreenshot(page, 'stepplans-small-calendar', { audit: false });
   });
 });

@@ -94,14 +94,14 @@ export const palette = Object.freeze({
 
   // Step plans.
   parchment: '#F2EDE6',
-  silver: '#D8D8D8',
   charcoal: '#202020',
-  apricot: '#F0A94F',
+  // Darkened the least that reads 3 : 1 as a large icon on white and on parchment (was #F0A94F).
+  apricot: '#B27D3A',
   peach: '#F7D4A7',
-  pebble: '#CDCBCC',
+  // Darkened the least that gives white and whisper-grey text 4.5 : 1 (was #CDCBCC).
+  pebble: '#6D6C6C',
   whisper: '#EEEEEE',
   whiteVeil: 'rgba(255,255,255,0.8)',
-  inkShadow: 'rgba(0,0,0,0.35)',
 
   // Emotions, goals and network.
   goalPink: '#E32E71',

@@ -45,6 +45,12 @@ export function readCachedAnswer(name: string): StepplansAnswer {
   };
 }
 
+/** Whether a cached day entry starts on the day ("YYYY-MM-DD"). */
+function plannedOn(entry: unknown, day: string): boolean {
+  const start = field(entry, 'start');
+  return typeof start === 'string' && start.slice(0, 10) === day;
+}
+
 /**
  * The latest of the two fetches. Each call holds its own token and compares it by identity, so
  * two calls within the same millisecond still tell each other apart.
@@ -70,17 +76,23 @@ export const StepplanActions = {
   postCheckStepplanBusy: () => busy(T.STEPPLAN_POST_CHECK_STEPPLAN_BUSY),
   postCheckStepplanDone: (error = '') => done(T.STEPPLAN_POST_CHECK_STEPPLAN_DONE, [], error),
 
-  /** The plans of one day. With `useCache` the cached users (not the cached plans, which may be of another day) show at once. */
+  /**
+   * The plans of one day. With `useCache` the cached users show at once, with those cached plans that
+   * are of the same day (the cache may hold another day's), so the day still shows without a
+   * connection.
+   */
   fetchData(date: DateInput, userId: Id, useCache = false): Operation {
     return async (dispatch) => {
       const call = startFetch();
       const cacheName = CACHED_DAY + String(userId);
-      const cached = useCache ? { ...readCachedAnswer(cacheName), list: [] } : null;
+      const day = localDate(date);
+      const cached = useCache ? readCachedAnswer(cacheName) : null;
+      if (cached) cached.list = cached.list.filter((entry) => plannedOn(entry, day));
       if (cached && cached.users.length > 0) dispatch(StepplanActions.fetchingDataDone(cached));
       else dispatch(StepplanActions.fetchingDataBusy());
 
       const result = await send<StepplansAnswer, StepplansForDateQuery>('GET', ModulePaths.stepplansForDate, {
-        date: localDate(date),
+        date: day,
         foruser: userId,
       });
       if (!isLatest(call)) return;

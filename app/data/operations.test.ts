@@ -150,6 +150,26 @@ describe('step plan fetches', () => {
     expect(AppSettings.getSettingJSON(CACHED_DAY + '5', null)).toEqual(answerFor('vandaag'));
   });
 
+  it('show the cached plans of the same day at once, and keep them out of another day', async () => {
+    const plannedAt = (id: number, start: string) => ({ id, name: `plan ${id}`, start });
+    AppSettings.updateSettingJSON(CACHED_DAY + '5', {
+      users: [{ id: 5, name: 'Sanne' }],
+      list: [plannedAt(1, '2024-05-08 09:00:00'), plannedAt(2, '2024-05-07 23:30:00'), { id: 3 }],
+    });
+    answerWith = () => ({ status: 500, body: { status_code: 500, message: 'stuk' } });
+    const sameDay = run(StepplanActions.fetchData('2024-05-08', 5, true));
+    expect(sameDay.actions[0]).toMatchObject({
+      fetchingSuccess: true,
+      data: [plannedAt(1, '2024-05-08 09:00:00')],
+    });
+    await sameDay.finished;
+    // A failed fetch leaves what is shown to the screen; its done action brings the error text.
+    expect(sameDay.actions[1]).toMatchObject({ fetchingSuccess: false, fetchingError: STEPPLAN_FETCH_ERROR });
+    const otherDay = run(StepplanActions.fetchData('2024-05-09', 5, true));
+    expect(otherDay.actions[0]).toMatchObject({ fetchingSuccess: true, data: [] });
+    await otherDay.finished;
+  });
+
   it.each([
     ['no cache', null],
     ['a cached day without users', { users: [], list: [{ id: 9 }] }],

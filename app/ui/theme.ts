@@ -114,8 +114,6 @@ export const colors = Object.freeze({
   // Step plans.
   /** The step plan screen without the cloud's colours, and the step-by-step view's page. */
   stepplanCanvas: palette.parchment,
-  /** A plan card without a colour of its own. */
-  stepplanCardFallback: palette.silver,
   /** A plan card's text without the cloud's colours (on white). */
   stepplanCardText: palette.charcoal,
   /** Read-aloud buttons on light faces. */
@@ -130,8 +128,6 @@ export const colors = Object.freeze({
   stepplanReminder: palette.raspberry,
   /** The light veil behind the overdue reminder. */
   stepplanVeil: palette.whiteVeil,
-  /** The soft shadow under a step row's white text. */
-  stepRowTextShadow: palette.inkShadow,
 
   // Emotions, goals and network.
   /** The ring around the chosen emotion, and its ground. */

@@ -53,7 +53,8 @@ export function PhotoStrip({
 
   // Made anew with each drawing, so its handlers see the slide in front now.
   const pan = PanResponder.create({
-    onMoveShouldSetPanResponder: (_event, gesture) =>
+    // Also from the photo's own touch area: a sideways drag is the strip's, a tap the photo's.
+    onMoveShouldSetPanResponderCapture: (_event, gesture) =>
       Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
     onPanResponderMove: (_event, gesture) => position.setValue(front - gesture.dx / stride),
     onPanResponderRelease: (_event, gesture) => {
@@ -93,6 +94,23 @@ export function PhotoStrip({
           });
           const inFront = index === front;
           const adding = isAddSlide(slide);
+          const picture = adding ? (
+            <>
+              <Image
+                source={AppPictures.app.stepplan_add_photo}
+                style={styles.addPicture}
+                resizeMode="contain"
+              />
+              <Text style={styles.addText}>Foto toevoegen</Text>
+            </>
+          ) : (
+            <CachedImage
+              source={{ uri: personalIconAddress(slide.icon.id) }}
+              cacheName={STEP_PHOTO_CACHE}
+              style={styles.photo}
+              resizeMode="contain"
+            />
+          );
           return (
             <Animated.View
               key={`${String(slide.id)}-${index}`}
@@ -108,31 +126,28 @@ export function PhotoStrip({
               ]}
               testID={`stepbystep.slide.${index}`}
             >
-              <Pressable
-                onPress={() => (inFront ? adding && onPressNewImage() : bringToFront(index))}
-                accessibilityRole={adding ? 'button' : 'image'}
-                accessibilityLabel={adding ? 'Foto toevoegen' : label}
-                {...chosenState(inFront)}
-                style={[styles.face, adding && styles.addFace]}
-              >
-                {adding ? (
-                  <>
-                    <Image
-                      source={AppPictures.app.stepplan_add_photo}
-                      style={styles.addPicture}
-                      resizeMode="contain"
-                    />
-                    <Text style={styles.addText}>Foto toevoegen</Text>
-                  </>
-                ) : (
-                  <CachedImage
-                    source={{ uri: personalIconAddress(slide.icon.id) }}
-                    cacheName={STEP_PHOTO_CACHE}
-                    style={styles.photo}
-                    resizeMode="contain"
-                  />
-                )}
-              </Pressable>
+              {inFront && !adding ? (
+                // The photo in front takes no taps, so a drag that starts on it is the strip's swipe.
+                <View
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel={label}
+                  {...chosenState(true)}
+                  style={styles.face}
+                >
+                  {picture}
+                </View>
+              ) : (
+                <Pressable
+                  onPress={() => (inFront ? onPressNewImage() : bringToFront(index))}
+                  accessibilityRole={adding ? 'button' : 'image'}
+                  accessibilityLabel={adding ? 'Foto toevoegen' : label}
+                  {...chosenState(inFront)}
+                  style={[styles.face, adding && styles.addFace]}
+                >
+                  {picture}
+                </Pressable>
+              )}
               {editActive && !adding ? (
                 <>
                   <Pressable
@@ -179,12 +194,12 @@ const styles = StyleSheet.create({
   addFace: {
     borderWidth: 3,
     borderStyle: 'dashed',
-    borderColor: colors.header,
+    borderColor: colors.accent,
     backgroundColor: colors.transparent,
     gap: space.m,
   },
   addPicture: { width: '45%', height: '45%' },
-  addText: { color: colors.header, fontSize: fontSizes.large, fontWeight: '700' },
+  addText: { color: colors.accent, fontSize: fontSizes.large, fontWeight: '700' },
   corner: {
     position: 'absolute',
     top: -space.xs,

@@ -190,23 +190,9 @@ const styles = StyleSheet.create({
   speaker: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
   main: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: space.s },
   namePress: { flexGrow: 1, justifyContent: 'center', paddingVertical: space.s },
-  // White on the row's light grey: a soft shadow keeps the text readable.
-  name: {
-    color: colors.onDark,
-    fontSize: fontSizes.normal,
-    fontWeight: '600',
-    textShadowColor: colors.stepRowTextShadow,
-    textShadowRadius: 2,
-    textShadowOffset: { width: 0, height: 1 },
-  },
+  name: { color: colors.onDark, fontSize: fontSizes.normal, fontWeight: '600' },
   link: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingBottom: space.s },
-  linkText: {
-    flexShrink: 1,
-    color: colors.stepLink,
-    fontSize: fontSizes.tiny,
-    textShadowColor: colors.stepRowTextShadow,
-    textShadowRadius: 2,
-  },
+  linkText: { flexShrink: 1, color: colors.stepLink, fontSize: fontSizes.tiny },
   check: {
     width: touchTarget + 12,
     height: touchTarget + 12,

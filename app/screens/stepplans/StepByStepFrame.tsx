@@ -66,7 +66,7 @@ export function StepByStepFrame({
             >
               <FontAwesome
                 name="pencil"
-                size={iconSizes.medium}
+                size={iconSizes.large}
                 color={editActive ? colors.stepplanEditActive : colors.onDark}
               />
             </Pressable>

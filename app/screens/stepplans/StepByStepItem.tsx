@@ -197,7 +197,8 @@ const styles = StyleSheet.create({
   },
   navLeft: { justifyContent: 'flex-start' },
   navRight: { justifyContent: 'flex-end' },
-  navText: { color: colors.header, fontSize: fontSizes.large, fontWeight: '700' },
+  // Large, so that it reads on the page as the header colour's icons do.
+  navText: { color: colors.header, fontSize: fontSizes.headline, fontWeight: '700' },
   dimmed: { opacity: 0.2 },
   pressed: { opacity: 0.6 },
   check: {

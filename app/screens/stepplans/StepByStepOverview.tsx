@@ -92,5 +92,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   startPressed: { opacity: 0.8 },
-  startText: { color: colors.onDark, fontSize: fontSizes.large, fontWeight: '700', letterSpacing: 2 },
+  // Dark on the light sky blue, where white would not read.
+  startText: { color: colors.text, fontSize: fontSizes.large, fontWeight: '700', letterSpacing: 2 },
 });

@@ -33,7 +33,6 @@ export function StepplanCategory({ data, filter, ...cardProps }: StepplanCategor
         <Text style={styles.name} numberOfLines={1} testID="stepplan.category.name">
           {data.name}
         </Text>
-        <Text style={styles.count}>{shown.length}</Text>
         <FontAwesome
           name={unfolded ? 'angle-down' : 'angle-right'}
           size={iconSizes.medium}
@@ -61,5 +60,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   name: { flex: 1, color: colors.onDark, fontSize: fontSizes.menu, fontWeight: '700' },
-  count: { color: colors.onDark, fontSize: fontSizes.small, opacity: 0.85 },
 });

@@ -19,6 +19,7 @@ import {
   linkTitle,
   mayCheck,
   planCheckPicture,
+  readableFace,
   startTime,
   withoutLinks,
   type CardCheck,
@@ -80,7 +81,7 @@ export function StepplanItem({
   const checked = state.checked;
 
   const colours = settings.colorsActive;
-  const face = colours ? '#' + cardColorDigits(data) : colors.surface;
+  const face = colours ? readableFace(cardColorDigits(data), colors.onDark, colors.stepRow) : colors.surface;
   const ink = colours ? colors.onDark : colors.stepplanCardText;
   const title = withoutLinks(plan.name);
   const link = firstLink(plan.name);
@@ -139,7 +140,7 @@ export function StepplanItem({
           >
             <FontAwesome
               name="volume-up"
-              size={iconSizes.medium}
+              size={iconSizes.large}
               color={colours ? colors.onDark : colors.stepplanSpeaker}
             />
           </Pressable>

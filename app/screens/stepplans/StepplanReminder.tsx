@@ -19,6 +19,8 @@ export function StepplanReminder({ content, onPressClose }: StepplanReminderProp
       <View style={styles.veil}>
         <View
           style={[styles.box, { width: Math.round(width * 0.7) }]}
+          role="dialog"
+          aria-label="Herinnering"
           accessibilityViewIsModal
           aria-modal
           testID="stepplan.reminder"

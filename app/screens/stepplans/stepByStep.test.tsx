@@ -12,8 +12,10 @@ import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, signInAs, withDevCloud } from '@/testing/renderScreen';
 
 import { UPLOAD_REFUSED } from './IconUploader';
+import { followStepplanOperations } from './stepplanTesting';
 
 const cloud = withDevCloud();
+followStepplanOperations();
 
 // A screen's first fetch may take a few seconds on a loaded machine.
 configure({ asyncUtilTimeout: 8000 });
@@ -210,7 +212,11 @@ describe('step photos', () => {
         'Er is iets misgegaan in de cloud, de afbeelding is niet verwijderd! Heb je WiFi of 4G? Probeer het later nog een keer...',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Afbeelding verwijderen' })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    // The photo is still there with its buttons (found by test id while the toast is up).
+    expect(
+      within(screen.getByTestId('stepbystep.slide.0')).getByTestId('stepbystep.slide.delete', hidden),
+    ).toHaveProp('accessibilityLabel', 'Afbeelding verwijderen');
   });
 
   it('offers a new photo from the add slide, and a cancelled capture screen refreshes the list', async () => {

@@ -1,4 +1,5 @@
 import type { Step, Stepplan, StepplanEntry } from '@/services/cloudContract';
+import { contrastRatio } from '@/ui/contrast';
 import { personalIconAddress } from '@/ui/images/pictureAddresses';
 
 import {
@@ -16,6 +17,7 @@ import {
   overviewTarget,
   passesFilter,
   planCheckPicture,
+  readableFace,
   reminderContent,
   rowCheckOnDraw,
   shiftDay,
@@ -241,6 +243,18 @@ describe('cards', () => {
     ['light grey', { color: '' }, { color: '' }, 'd8d8d8'],
   ])('is drawn on %s', (_name, fields, planFields, colour) => {
     expect(cardColorDigits(entry(1, fields, planFields))).toBe(colour);
+  });
+
+  it.each([
+    ['a dark blue, on which white reads', '0470B8', '#0470b8'],
+    ['a teal, darkened the least that reads', '00AA9D', '#00857a'],
+    ['the light grey of a plan without colour', 'd8d8d8', '#757575'],
+    ['digits that are no colour', 'rood', 'fallback'],
+  ])('gives white text a face it reads on: %s', (_name, digits, face) => {
+    const white = ['#', 'FFFFFF'].join('');
+    const drawn = readableFace(digits, white, 'fallback');
+    expect(drawn).toBe(face);
+    if (drawn !== 'fallback') expect(contrastRatio(white, drawn)).toBeGreaterThanOrEqual(4.5);
   });
 
   const now = new Date(2025, 2, 12, 10, 0, 0);

@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 
 import { AppSettings } from '@/services/AppSettings';
 import type { Step, Stepplan, StepplanEntry } from '@/services/cloudContract';
+import { contrastRatio } from '@/ui/contrast';
 import { markedMonthKey } from '@/ui/kelvraCalendarLogic';
 import { sameId } from '@/ui/sameId';
 
@@ -288,6 +289,32 @@ export function cardColorDigits(entry: StepplanEntry): string {
   if (own) return own;
   const plan = String(entry.stepplan?.color ?? '').trim();
   return plan || CARD_FALLBACK_COLOR;
+}
+
+const READABLE = 4.5;
+
+/**
+ * A card's face for its white text: the cloud's colour itself when the text reads on it (4.5 : 1),
+ * else that colour darkened the least that reads; the fallback for a colour that is none.
+ */
+export function readableFace(digits: string, text: string, fallback: string): string {
+  const hex = digits.replace(/^#/, '');
+  if (!/^([0-9a-f]{3}|[0-9a-f]{6})$/i.test(hex)) return fallback;
+  const full = hex.length === 3 ? [...hex].map((d) => d + d).join('') : hex;
+  const channels = [0, 2, 4].map((at) => Number.parseInt(full.slice(at, at + 2), 16));
+  for (let step = 0; step <= 100; step++) {
+    const face =
+      '#' +
+      channels
+        .map((c) =>
+          Math.round(c * (1 - step / 100))
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('');
+    if (contrastRatio(text, face) >= READABLE) return face;
+  }
+  return fallback;
 }
 
 export type PlanCheckPicture =

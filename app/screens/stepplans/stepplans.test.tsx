@@ -12,8 +12,10 @@ import { renderScreen, resetAppGlobals, signInAs, withDevCloud } from '@/testing
 
 import { NOT_YOUR_STEP } from './Step';
 import { NOT_YOUR_PLAN } from './StepplanItem';
+import { followStepplanOperations } from './stepplanTesting';
 
 const cloud = withDevCloud();
+followStepplanOperations();
 
 // A screen's first fetch may take a few seconds on a loaded machine.
 configure({ asyncUtilTimeout: 8000 });
@@ -277,7 +279,10 @@ describe('the month calendar', () => {
       now.getDate() === 1 ? 2 : now.getDate() - 1,
     );
     fireEvent.press(screen.getByRole('button', { name: sameMonth > now ? 'Volgende dag' : 'Vorige dag' }));
-    await shown();
+    // That day may have no plans at all.
+    await waitFor(() => expect(screen.getByTestId('stepplan.date')).not.toHaveTextContent('VANDAAG'));
+    await eventually(async () => (await requestsOf(ModulePaths.stepplansForDate)) >= 2);
+    await settled();
     expect(await marked(0)).toBe(true);
 
     fireEvent.press(screen.getByTestId('stepplan.date'));
@@ -289,7 +294,7 @@ describe('the month calendar', () => {
     fireEvent.press(within(calendar).getByTestId(`calendar.month.day_${day(next)}`));
     await waitFor(() => expect(screen.queryByTestId('calendar')).toBeNull());
     await waitFor(() => expect(screen.getByTestId('stepplan.date')).toHaveTextContent(/ 10 /));
-    await shown();
+    await settled();
     // A new month: its marked days are fetched after its list.
     await eventually(() => marked(3));
   });
