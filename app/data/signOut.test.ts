@@ -181,13 +181,15 @@ describe('sign-out', () => {
       cachePicture('chat', 'chat'),
     ]);
     await AccountActions.signOut();
-    await eventually(async () =>
-      (await Promise.all(CACHE_NAMES.map((n) => ImageCache.get(n).getUsage()))).every(
-        (usage) => usage === '0 KB',
-      ),
+    // Each cache folder is emptied by being made anew: done once every folder is back and empty.
+    await eventually(
+      async () =>
+        paths.every((file) => fs.existsSync(path.dirname(file))) &&
+        (await Promise.all(CACHE_NAMES.map((n) => ImageCache.get(n).getUsage()))).every(
+          (usage) => usage === '0 KB',
+        ),
     );
     for (const file of paths) expect(fs.existsSync(file)).toBe(false);
-    expect(paths.map((file) => fs.existsSync(path.dirname(file)))).toEqual([true, true, true]);
     for (const name of ['general', 'stepplans', 'chat']) expect(ImageCache.get(name).cache).toEqual({});
   });
 
