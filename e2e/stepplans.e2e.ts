@@ -408,6 +408,11 @@ test.describe('step plans', () => {
     await expect(front(0)).toHaveCount(1);
     await swipe(0.8, 0.2);
     await expect(front(1)).toHaveCount(1);
+    // The dots under the strip bring a photo to the front too.
+    await view.getByRole('button', { name: 'Foto 1 van 2' }).click();
+    await expect(front(0)).toHaveCount(1);
+    await view.getByRole('button', { name: 'Foto 2 van 2' }).click();
+    await expect(front(1)).toHaveCount(1);
 
     await view.getByRole('button', { name: 'Volgende' }).click();
     await view.getByRole('button', { name: 'Volgende' }).click();

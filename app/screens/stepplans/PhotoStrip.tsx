@@ -73,7 +73,7 @@ export function PhotoStrip({
     extrapolate: 'extend',
   });
 
-  return (
+  const strip = (
     <View
       style={[styles.strip, { width, height: slideWidth + space.s }]}
       {...pan.panHandlers}
@@ -176,10 +176,44 @@ export function PhotoStrip({
       </Animated.View>
     </View>
   );
+
+  // Below the strip, where the slides beside the front one hardly show: one dot per slide, which
+  // also brings its slide to the front.
+  const dots =
+    slides.length > 1 ? (
+      <View style={styles.dots} testID="stepbystep.dots">
+        {slides.map((slide, index) => (
+          <Pressable
+            key={`${String(slide.id)}-${index}`}
+            onPress={() => bringToFront(index)}
+            accessibilityRole="button"
+            accessibilityLabel={
+              isAddSlide(slide) ? 'Plaats voor een nieuwe foto' : `Foto ${index + 1} van ${slides.length}`
+            }
+            {...chosenState(index === front)}
+            hitSlop={space.s}
+            style={styles.dotArea}
+          >
+            <View style={[styles.dot, index === front && styles.dotFront]} />
+          </Pressable>
+        ))}
+      </View>
+    ) : null;
+
+  return (
+    <View>
+      {strip}
+      {dots}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   strip: { overflow: 'hidden', justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: space.xs, marginTop: space.s },
+  dotArea: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.sectionBorder },
+  dotFront: { backgroundColor: colors.accent, width: 12, height: 12, borderRadius: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   slide: { justifyContent: 'center' },
   face: {

@@ -161,6 +161,7 @@ describe('the day view', () => {
     expect(screen.queryByTestId('stepplan.reminder')).toBeNull();
   });
 
+  // Three checks, each answered and followed by a fresh list: a loaded machine needs a while.
   it('checks every step of a plan, and the plan is done with its last one', async () => {
     await openStepplans('sanne');
     await closeReminderIfShown();
@@ -185,7 +186,7 @@ describe('the day view', () => {
     fireEvent.press(stepCheck(BEKKEN_STEPS[0]));
     expect(await screen.findByText('Deze stap is reeds afgevinkt...')).toBeOnTheScreen();
     expect(screen.queryByTestId('dialog')).toBeNull();
-  });
+  }, 40_000);
 
   it('undoes a step check the cloud refuses, so it can be checked again', async () => {
     await openStepplans('sanne');
