@@ -118,7 +118,7 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
   const [autoOpenItemId, setAutoOpenItemId] = useState<Id>(() => autoOpenId(params.autonavdata));
   const [successPostId, setSuccessPostId] = useState<Id>(0);
   const [failedPostId, setFailedPostId] = useState<Id>(0);
-  const [markedCache, setMarkedCache] = useLive<string[]>(() => []);
+  const [markedCache, setMarkedCache] = useState<string[]>([]);
   const markedMonth = useRef('');
   const markedAsked = useRef('');
   const [reminder, setReminder] = useState<string[] | null>(null);
