@@ -23,8 +23,10 @@ async function settledScreenshot(page: Page, name: string, { audit = true } = {}
   await page.waitForTimeout(450);
   await phoneScreenshot(page, name);
   if (!audit) return;
+  // A toast may still be fading in or out, which reads as low contrast; the toast has its own audit.
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('[data-testid="toast"]')
     .analyze();
   const blocking = result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
