@@ -28,6 +28,12 @@ const secretInLog = [
   `CallExpression[callee.name='log'] Identifier[name=${secretNames}]`,
 ].join(', ');
 
+// expect(screen.queryByText(…)).toBeNull(), expect(queryAllBy…(…)[0]).toBeNull() and the like.
+const elementToBeNull = [
+  "CallExpression[callee.property.name='toBeNull'] > MemberExpression > CallExpression[callee.name='expect'] > CallExpression[callee.property.name=/^query/]",
+  "CallExpression[callee.property.name='toBeNull'] > MemberExpression > CallExpression[callee.name='expect'] > CallExpression[callee.name=/^query/]",
+].join(', ');
+
 const facadeOnly = { group: deviceModules, message: 'Reach device services through app/platform.' };
 const noUpperLayers = {
   group: ['@/shell/*', '@/screens/*', '**/shell/*', '**/screens/*'],
@@ -83,6 +89,22 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*.js', 'jest.after.*.js', '__mocks__/**'],
     languageOptions: {
       globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' },
+    },
+  },
+  {
+    // A failing toBeNull prints what it received; for a rendered element that is the whole fibre
+    // graph, printed again at every retry of a waitFor: seconds of CPU that starve the dev cloud
+    // running in the same process. The testing library's own matcher prints the element alone.
+    files: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: secretInLog, message: 'Never log tokens or passwords.' },
+        {
+          selector: elementToBeNull,
+          message: 'Write expect(query…(…)).not.toBeOnTheScreen(): toBeNull prints the whole element graph.',
+        },
+      ],
     },
   },
   {

@@ -69,6 +69,12 @@ describe('lint rules', () => {
       importing('expo-camera'),
       'app/platform',
     ],
+    [
+      'toBeNull on a rendered element in a component test',
+      'app/screens/planted/planted.test.tsx',
+      "it('hides', () => expect(screen.queryByText('Sluiten')).toBeNull());\n",
+      'not.toBeOnTheScreen',
+    ],
   ])('refuses %s', async (_case, file, code, words) => {
     const messages = await messagesFor(file, code);
     expect(messages.join('\n')).toContain(words);
@@ -88,6 +94,11 @@ export const styles = StyleSheet.create({ box: { color: colors.text, fontSize: f
     ['the shell from a screen', 'app/screens/planted/Planted.tsx', importing('@/shell/router')],
     ['a device module in its adapter', 'app/platform/planted/index.native.ts', importing('expo-sqlite')],
     ['configuration from a service', 'app/services/Planted.ts', importing('@/config/AppConfig')],
+    [
+      'toBeNull on a plain value in a component test',
+      'app/screens/planted/planted.test.tsx',
+      "it('clears', () => expect(Overlays.current().dialog).toBeNull());\n",
+    ],
   ])('allows %s', async (_case, file, code) => {
     expect(await messagesFor(file, code)).toEqual([]);
   });

@@ -54,7 +54,7 @@ describe('AppWithNavigationState', () => {
     expect(screen.getByTestId('route.Debug')).toBeOnTheScreen();
     // The screen below stays mounted, hidden from touch and screen readers.
     expect(screen.getByTestId('stacked.Checklist', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.queryByTestId('stacked.Checklist')).toBeNull();
+    expect(screen.queryByTestId('stacked.Checklist')).not.toBeOnTheScreen();
     act(() => void backKey.press());
     expect(top()).toBe('Checklist');
     expect(screen.getByTestId('route.Checklist')).toBeOnTheScreen();

@@ -35,7 +35,7 @@ describe('MenuFrame', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getByRole('menuitem', { name: 'Instellingen' })).toBeOnTheScreen();
     expect(screen.queryAllByRole('menuitem')).toHaveLength(1);
-    expect(screen.queryByTestId('menuframe.bottombar')).toBeNull();
+    expect(screen.queryByTestId('menuframe.bottombar')).not.toBeOnTheScreen();
   });
 
   it('follows the module table in the side menu and opens a module by replacing the stack', () => {
@@ -46,13 +46,13 @@ describe('MenuFrame', () => {
     expect(screen.getByRole('menuitem', { name: 'Checklist', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('menuitem', { name: 'Doelstellingen', selected: false })).toBeOnTheScreen();
     expect(screen.getByRole('menuitem', { name: 'Chat' })).toBeOnTheScreen();
-    expect(screen.queryByRole('menuitem', { name: 'Agenda' })).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: 'Agenda' })).not.toBeOnTheScreen();
 
     store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Login' });
     fireEvent.press(screen.getByRole('menuitem', { name: 'Doelstellingen' }));
     expect(store.getState().nav.routes).toHaveLength(1);
     expect(currentRoute(store.getState().nav)).toMatchObject({ routeName: 'Goals', params: undefined });
-    expect(screen.queryByTestId('menuframe.sidemenu')).toBeNull();
+    expect(screen.queryByTestId('menuframe.sidemenu')).not.toBeOnTheScreen();
   });
 
   it('closes the open menu on a tap beside it, and the tap reaches nothing below', () => {
@@ -69,7 +69,7 @@ describe('MenuFrame', () => {
       bottom: 0,
     });
     fireEvent.press(backdrop);
-    expect(screen.queryByTestId('menuframe.sidemenu')).toBeNull();
+    expect(screen.queryByTestId('menuframe.sidemenu')).not.toBeOnTheScreen();
     expect(bodyPresses).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Taak' }));
     expect(bodyPresses).toEqual(['body']);
@@ -92,7 +92,7 @@ describe('MenuFrame', () => {
     // The agenda screens trade the emotions button for "add".
     expect(screen.getByRole('button', { name: 'Agenda', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Nieuw agendaitem' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Gevoel' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Gevoel' })).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getByRole('menuitem', { name: 'Agenda', selected: true })).toBeOnTheScreen();
 
@@ -104,10 +104,10 @@ describe('MenuFrame', () => {
 
   it('redraws when the module table changes while it is shown', () => {
     renderFrame();
-    expect(screen.queryByTestId('menuframe.bottombar')).toBeNull();
+    expect(screen.queryByTestId('menuframe.bottombar')).not.toBeOnTheScreen();
     act(() => active('chat', 'dashboard'));
     expect(screen.getByRole('button', { name: 'Chat' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Dashboard' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Dashboard' })).not.toBeOnTheScreen();
   });
 
   it('calls the right item callback from the header', () => {
@@ -135,7 +135,7 @@ describe('MenuFrame', () => {
       topMenuRightItemAccessibilityLabel: 'Vernieuwen',
     });
     expect(screen.getByRole('button', { name: 'Vernieuwen' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).not.toBeOnTheScreen();
   });
 
   describe('on Android', () => {
@@ -154,7 +154,7 @@ describe('MenuFrame', () => {
       renderFrame();
       expect(screen.getByTestId('menuframe.bottombar')).toBeOnTheScreen();
       act(() => keyboardEvent('keyboardDidShow'));
-      expect(screen.queryByTestId('menuframe.bottombar')).toBeNull();
+      expect(screen.queryByTestId('menuframe.bottombar')).not.toBeOnTheScreen();
       act(() => keyboardEvent('keyboardDidHide'));
       expect(screen.getByTestId('menuframe.bottombar')).toBeOnTheScreen();
     });

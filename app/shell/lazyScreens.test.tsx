@@ -26,7 +26,7 @@ describe('lazyScreens', () => {
     const Goals = screens.screen('Goals');
 
     render(<Chat {...props} />);
-    expect(screen.queryByText('chat Chat-1')).toBeNull();
+    expect(screen.queryByText('chat Chat-1')).not.toBeOnTheScreen();
     await act(async () => arrive(chunk));
     expect(screen.getByText('chat Chat-1')).toBeTruthy();
 
@@ -57,7 +57,7 @@ describe('lazyScreens', () => {
       const Chat = lazyScreens(load).screen('Chat');
       render(<Chat {...props} />);
       await act(async () => undefined);
-      expect(screen.queryByText('chat Chat-1')).toBeNull();
+      expect(screen.queryByText('chat Chat-1')).not.toBeOnTheScreen();
       expect(load).toHaveBeenCalledTimes(1);
       await act(async () => jest.advanceTimersByTime(2000));
       expect(screen.getByText('chat Chat-1')).toBeTruthy();

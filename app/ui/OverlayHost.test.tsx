@@ -21,14 +21,14 @@ describe('toasts', () => {
       Toast.show('Tweede', 'long');
     });
     expect(screen.getByText('Eerste')).toBeOnTheScreen();
-    expect(screen.queryByText('Tweede')).toBeNull();
+    expect(screen.queryByText('Tweede')).not.toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(TOAST_DURATION.short));
-    expect(screen.queryByText('Eerste')).toBeNull();
+    expect(screen.queryByText('Eerste')).not.toBeOnTheScreen();
     expect(screen.getByText('Tweede')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(TOAST_DURATION.long - 1));
     expect(screen.getByText('Tweede')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByTestId('toast')).not.toBeOnTheScreen();
   });
 });
 
@@ -45,17 +45,17 @@ describe('dialogs', () => {
       Dialogs.info({ title: 'Leeg stappenplan', message: 'Nog geen stappen', button: 'ok' });
     });
     expect(screen.getByText('Taak afvinken')).toBeOnTheScreen();
-    expect(screen.queryByText('Leeg stappenplan')).toBeNull();
+    expect(screen.queryByText('Leeg stappenplan')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
     expect(answers).toEqual(['ja']);
     expect(screen.getByText('Leeg stappenplan')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'ok' }));
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
 
     act(() => void Dialogs.confirm({ title: 'Nog eens', onYes: () => answers.push('ja') }));
     fireEvent.press(screen.getByRole('button', { name: 'Nee' }));
     expect(answers).toEqual(['ja']);
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
   });
 });
 

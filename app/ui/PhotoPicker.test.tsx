@@ -32,7 +32,7 @@ async function nextPictureFile(before: string): Promise<string> {
     path = await pictureFile();
     expect(path).not.toBe(before);
   });
-  await waitFor(() => expect(screen.queryByTestId('photopicker.busy')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('photopicker.busy')).not.toBeOnTheScreen());
   return path;
 }
 
@@ -71,7 +71,7 @@ describe('PhotoPicker', () => {
     press('Kies foto');
     expect(await pictureFile()).toBe(original);
     expect(shownPath().props.resizeMode).toBe('contain');
-    expect(screen.queryByRole('button', { name: 'Draaien' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Draaien' })).not.toBeOnTheScreen();
     press('Annuleren');
     expect(fs.existsSync(original)).toBe(true);
   });
@@ -109,8 +109,8 @@ describe('PhotoPicker', () => {
   it('a gallery left without a choice changes nothing', async () => {
     renderWithStore(<PhotoPicker done={jest.fn()} />);
     press('Kies foto');
-    await waitFor(() => expect(screen.queryByTestId('photopicker.busy')).toBeNull());
-    expect(screen.queryByTestId('photopicker.picture')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('photopicker.busy')).not.toBeOnTheScreen());
+    expect(screen.queryByTestId('photopicker.picture')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Kies foto' })).toBeOnTheScreen();
   });
 });

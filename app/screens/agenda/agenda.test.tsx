@@ -93,7 +93,7 @@ describe('the day and week views', () => {
     expect(call.left).toBeGreaterThan(visit.left);
     expect(call.left + call.width).toBeLessThanOrEqual(30 + W + 0.001);
     // The day views leave a title's web address out.
-    expect(screen.queryByText(/https:/)).toBeNull();
+    expect(screen.queryByText(/https:/)).not.toBeOnTheScreen();
   });
 
   it('shows the week from its Monday, and a day label opens that day', async () => {
@@ -155,7 +155,7 @@ describe('the day and week views', () => {
         `De agendaitems van ${tomorrow} konden niet worden opgehaald uit de cloud... probeer het later opnieuw!`,
       ),
     );
-    expect(screen.queryByRole('button', { name: '13:00 Huisbezoek Els' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '13:00 Huisbezoek Els' })).not.toBeOnTheScreen();
     expect(screen.getByText(dateBarLabel(tomorrow, false, today()))).toBeOnTheScreen();
   });
 
@@ -277,12 +277,12 @@ describe('a caregiver', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Sanne Bakker' }));
     await block('13:00 Huisbezoek Els');
     expect(screen.getByText('AGENDA - SANNE')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: '12:00 Teamoverleg' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '12:00 Teamoverleg' })).not.toBeOnTheScreen();
     expect(ProcessValues.selectedUserName).toBe('Sanne Bakker');
   });
 
   it('is not offered to a client', async () => {
     await openAgenda();
-    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).not.toBeOnTheScreen();
   });
 });

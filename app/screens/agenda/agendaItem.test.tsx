@@ -124,7 +124,7 @@ describe('sending', () => {
     await pickInWheel('year', String(until.getFullYear()));
     fireEvent.press(screen.getByText('Gereed'));
     fireEvent.press(screen.getByTestId('agendaitem.repeat'));
-    expect(screen.queryByRole('radio', { name: 'o Wekelijks' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'o Wekelijks' })).not.toBeOnTheScreen();
     const repeatLine = within(screen.getByTestId('agendaitem.repeat')).getByText('> Herhalen');
     expect(StyleSheet.flatten(repeatLine.props.style).color).toBe(colors.agendaChoiceOn);
 
@@ -161,7 +161,7 @@ describe('the pickers', () => {
     const hours = within(screen.getByTestId('wheelpicker.wheel.hour')).getAllByRole('radio');
     expect(hours[0].props.accessibilityLabel).toBe(hour);
     fireEvent.press(screen.getByText('Annuleren'));
-    expect(screen.queryByText('Kies eindtijd')).toBeNull();
+    expect(screen.queryByText('Kies eindtijd')).not.toBeOnTheScreen();
   });
 
   it('refuses a day that does not exist and opens the picker again', async () => {
@@ -174,7 +174,7 @@ describe('the pickers', () => {
     await pickInWheel('year', year);
     fireEvent.press(screen.getByText('Gereed'));
     expect(toastText()).toBe(`${year}-04-31 is geen geldige datum!`);
-    expect(screen.queryByText('Kies datum')).toBeNull();
+    expect(screen.queryByText('Kies datum')).not.toBeOnTheScreen();
     // Two seconds later it is back, on the day that was chosen.
     expect(await screen.findByText('Kies datum', {}, { timeout: 4000 })).toBeOnTheScreen();
     expect(
@@ -203,7 +203,7 @@ describe('step plans', () => {
     fireEvent(screen.getByPlaceholderText('Zoek een stappenplan...'), 'focus');
     fireEvent.changeText(screen.getByPlaceholderText('Zoek een stappenplan...'), 'avond');
     fireEvent.press(await screen.findByRole('button', { name: 'Mijn avondritueel' }));
-    expect(screen.queryByRole('button', { name: 'Mijn avondritueel' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mijn avondritueel' })).not.toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Zoek een stappenplan...').props.value).toBe('Mijn avondritueel');
 
     fireEvent.press(screen.getByTestId('agendaitem.send'));
@@ -238,7 +238,7 @@ describe('step plans', () => {
     expect(search().props.value).toBe('');
     fireEvent(search(), 'focus');
     fireEvent.changeText(search(), 'avond');
-    expect(screen.queryByRole('button', { name: 'Mijn avondritueel' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mijn avondritueel' })).not.toBeOnTheScreen();
     fireEvent.changeText(search(), 'wandel');
     expect(await screen.findByRole('button', { name: 'Wandelen met Noor' })).toBeOnTheScreen();
 

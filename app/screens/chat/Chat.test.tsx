@@ -41,7 +41,7 @@ describe('the chat screen', () => {
     expect(screen.getAllByTestId('chat.read.green').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: 'Terug' }));
     expect(await screen.findByRole('button', { name: /Els van Dijk/ })).toBeOnTheScreen();
-    expect(screen.queryByLabelText('3 ongelezen berichten')).toBeNull();
+    expect(screen.queryByLabelText('3 ongelezen berichten')).not.toBeOnTheScreen();
   });
 
   it('sends a text with an emoji from the panel and empties the composer', async () => {
@@ -52,7 +52,7 @@ describe('the chat screen', () => {
     const panel = await screen.findByTestId('emoji.panel');
     expect(within(panel).getAllByRole('button')).toHaveLength(16);
     fireEvent.press(within(panel).getByRole('button', { name: 'Emoji 11' }));
-    await waitFor(() => expect(screen.queryByTestId('emoji.panel')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('emoji.panel')).not.toBeOnTheScreen());
     expect(screen.getByTestId('chat.composer.label')).toHaveProp('accessibilityLabel', 'Tot morgen hartje');
 
     fireEvent.press(screen.getByRole('button', { name: 'Versturen' }));
@@ -104,7 +104,7 @@ describe('the chat screen', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Afbeelding openen' })[0]);
     expect(await screen.findByTestId('chat.imageviewer', {}, slow)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Sluiten' }));
-    await waitFor(() => expect(screen.queryByTestId('chat.imageviewer')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('chat.imageviewer')).not.toBeOnTheScreen());
   });
 
   it('opens the conversation a notification names at once', async () => {

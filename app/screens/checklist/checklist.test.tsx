@@ -54,16 +54,16 @@ async function cloudTasks(): Promise<Task[]> {
  */
 async function waitUntilFolded(name: string) {
   await waitFor(() => {
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
     expect(cardOf(name)).toHaveProp('aria-hidden', true);
   });
-  expect(screen.queryByText(name)).toBeNull();
+  expect(screen.queryByText(name)).not.toBeOnTheScreen();
 }
 
 const taskNamed = async (name: string) => (await cloudTasks()).find((task) => task.name === name)!;
 const requests = (path: string) => cloud.requestCount(path);
 
-const overlayGone = () => waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+const overlayGone = () => waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
 
 /** Sanne's checklist, loaded, with the cloud's request list emptied. */
 async function openChecklist() {
@@ -97,10 +97,10 @@ describe('checking a task', () => {
 
     // While the answer is awaited, and while the card waits to fold, taps do nothing.
     fireEvent.press(checkButton('Kraampakket bestellen'));
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     await overlayGone();
     fireEvent.press(checkButton('Kraampakket bestellen'));
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
 
     await waitUntilFolded('Kraampakket bestellen');
     expect(await requests(ModulePaths.checkTasks)).toBe(1);
@@ -135,7 +135,7 @@ describe('checking a task', () => {
     await openChecklist();
     fireEvent.press(checkButton('Kraampakket bestellen'));
     await answerDialog('Nee');
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(checkButton('Kraampakket bestellen')).not.toBeChecked();
     // A new tap asks again.
     fireEvent.press(checkButton('Kraampakket bestellen'));
@@ -147,10 +147,10 @@ describe('checking a task', () => {
     await openChecklist();
     const check = checkButton('Wiegje in elkaar zetten');
     // Assigned to Mark: the button holds no mark.
-    expect(within(check).queryByText(/./)).toBeNull();
+    expect(within(check).queryByText(/./)).not.toBeOnTheScreen();
     fireEvent.press(check);
     expect(await screen.findByText(NOT_YOURS_TEXT)).toBeOnTheScreen();
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(await requests(ModulePaths.checkTasks)).toBe(0);
   });
 
@@ -163,7 +163,7 @@ describe('checking a task', () => {
     expect(check).toBeChecked();
     fireEvent.press(check);
     expect(await screen.findByText(`${COMPLETED_PREFIX}${vitamine.completedAt}`)).toBeOnTheScreen();
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
   });
 });
 
@@ -298,7 +298,7 @@ describe('opening the checklist', () => {
   it('a client sees no user button and no owner letters', async () => {
     await openChecklist();
     expect(screen.getByText('CHECKLIST  - SANNE')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).not.toBeOnTheScreen();
   });
 
   it('a caregiver chooses a client and sees her tasks under her name', async () => {
@@ -317,7 +317,7 @@ describe('opening the checklist', () => {
 
     expect(await screen.findByText('Consultatiebureau bellen voor afspraak')).toBeOnTheScreen();
     expect(screen.getByText('CHECKLIST  - LOTTE')).toBeOnTheScreen();
-    expect(screen.queryByText('Overdracht schrijven voor Lotte')).toBeNull();
+    expect(screen.queryByText('Overdracht schrijven voor Lotte')).not.toBeOnTheScreen();
     // Lotte's own task: Els cannot check it.
     fireEvent.press(checkButton('Consultatiebureau bellen voor afspraak'));
     expect(await screen.findByText(NOT_YOURS_TEXT)).toBeOnTheScreen();

@@ -38,7 +38,7 @@ async function dashboardRequests(): Promise<LoggedRequest[]> {
   return answer.requests;
 }
 
-const overlayGone = () => waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+const overlayGone = () => waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
 
 async function openDashboard(as: string) {
   // What the welcome screen learns of the cloud after a sign-in.
@@ -63,14 +63,14 @@ describe('a client’s dashboard', () => {
       }),
     ).toBeOnTheScreen();
     // A chat leads nowhere: it reads the same, but is no button.
-    expect(screen.queryByRole('button', { name: /^Nieuw chatbericht/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Nieuw chatbericht/ })).not.toBeOnTheScreen();
     expect(
       screen.getByLabelText(/^Nieuw chatbericht, Els stuurde je een bericht, Els van Dijk, \d+ \S+$/),
     ).toBeOnTheScreen();
     // Her own visit is there, without an author line.
     expect(screen.getByLabelText('Dashboard bekeken, Door Sanne')).toBeOnTheScreen();
     // A client chooses nobody.
-    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).not.toBeOnTheScreen();
   });
 
   it('a remark on a task opens the checklist of the person with that task', async () => {
@@ -143,7 +143,7 @@ describe('a client’s dashboard', () => {
       app.store.dispatch(DashboardActions.fetchingDataDone({ users: [], list: [], userinfo: {} }));
     });
     expect(await screen.findByText(NO_ACTIVITY_TEXT)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Taak: / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Taak: / })).not.toBeOnTheScreen();
     expect(screen.getByText(/^GOEDE(MORGEN|MIDDAG|NAVOND), SANNE!$/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Oudere items laden/ })).toBeOnTheScreen();
   });
@@ -187,7 +187,7 @@ describe('a caregiver’s dashboard', () => {
     expect(
       await screen.findByRole('button', { name: /^Stappenplan: Flesvoeding klaarmaken, / }),
     ).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Taak: Intakegesprek/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Taak: Intakegesprek/ })).not.toBeOnTheScreen();
     expect(ProcessValues.selectedUserId).toBe(3);
     expect(ProcessValues.selectedUserName).toBe('Lotte Jansen');
 
@@ -209,7 +209,7 @@ describe('a caregiver’s dashboard', () => {
     await cloud.call('POST', '/dev/faults', { path: ModulePaths.dashContent, kind: 'nonjson', count: 1 });
     await renderScreen('Dashboard', { as: 'lotte' });
     expect(await screen.findByText(DASHBOARD_FETCH_ERROR)).toBeOnTheScreen();
-    expect(screen.queryByText(NO_ACTIVITY_TEXT)).toBeNull();
+    expect(screen.queryByText(NO_ACTIVITY_TEXT)).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Oudere items laden/ })).toBeOnTheScreen();
   });
 });

@@ -37,7 +37,7 @@ describe('a client', () => {
   it('picks an emotion, adds why, and a burst of taps on "Versturen" posts once', async () => {
     await openAs('sanne');
     expect(screen.getByTestId('menuframe.title')).toHaveTextContent('EMOTIES - SANNE');
-    expect(screen.queryByPlaceholderText('Waarom voel je je zo ?')).toBeNull();
+    expect(screen.queryByPlaceholderText('Waarom voel je je zo ?')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'BLIJ' }));
     expect(screen.getByRole('button', { name: 'BLIJ' })).toBeSelected();
     fireEvent.changeText(screen.getByPlaceholderText('Waarom voel je je zo ?'), 'Goed geslapen');
@@ -46,7 +46,7 @@ describe('a client', () => {
     fireEvent.press(send);
     fireEvent.press(send);
     expect(await screen.findByText(SENT_TOAST)).toBeOnTheScreen();
-    expect(screen.queryByPlaceholderText('Waarom voel je je zo ?')).toBeNull();
+    expect(screen.queryByPlaceholderText('Waarom voel je je zo ?')).not.toBeOnTheScreen();
     const sent = await posts();
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({ emotion: 'blij', comment: 'Goed geslapen' });
@@ -59,7 +59,7 @@ describe('a client', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Waarom voel je je zo ?'), 'Kort nachtje');
     fireEvent.press(screen.getByRole('button', { name: 'Versturen' }));
     expect(await screen.findByText(EMOTION_LOG_ERROR)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
     expect(screen.getByPlaceholderText('Waarom voel je je zo ?')).toHaveDisplayValue('Kort nachtje');
     expect(screen.getByRole('button', { name: 'MOE' })).toBeSelected();
 
@@ -76,7 +76,7 @@ describe('a client', () => {
     await openAs('sanne', { userId: 3, userName: 'Lotte Jansen' });
     expect(screen.getByTestId('menuframe.title')).toHaveTextContent('EMOTIES - SANNE');
     expect(screen.getByRole('button', { name: 'GOED' })).toBeOnTheScreen();
-    expect(screen.queryByTestId('emotions.history')).toBeNull();
+    expect(screen.queryByTestId('emotions.history')).not.toBeOnTheScreen();
   });
 });
 
@@ -89,7 +89,7 @@ describe('a caregiver', () => {
     expect(within(rows[0]).getByText('Lekker ontbeten.')).toBeOnTheScreen();
     expect(within(rows[0]).getByLabelText('Goed')).toBeOnTheScreen();
     expect(ProcessValues.selectedUserId).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Versturen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Versturen' })).not.toBeOnTheScreen();
   });
 
   it('looking at herself is asked to pick a client, and then sees that client', async () => {

@@ -80,7 +80,7 @@ describe('a client', () => {
     const popup = await screen.findByTestId('goals.popup');
     expect(within(popup).getByText(goal.name)).toBeOnTheScreen();
     // Her own evaluation: no "A" for a client.
-    expect(within(popup).queryByRole('button', { name: 'Afwezig' })).toBeNull();
+    expect(within(popup).queryByRole('button', { name: 'Afwezig' })).not.toBeOnTheScreen();
     fireEvent.press(within(popup).getByRole('button', { name: '4 sterren' }));
     expect(within(popup).getByRole('button', { name: '4 sterren' })).toBeSelected();
     expect(within(popup).getByRole('button', { name: 'Score versturen' })).toBeOnTheScreen();
@@ -134,7 +134,7 @@ describe('a caregiver', () => {
     const popup = await openOwnEvaluationOfSanne();
     fireEvent.press(within(popup).getByRole('button', { name: 'Afwezig' }));
     expect(within(popup).getByRole('button', { name: 'Afwezig' })).toBeSelected();
-    expect(within(popup).queryByRole('button', { selected: true, name: /ster/ })).toBeNull();
+    expect(within(popup).queryByRole('button', { selected: true, name: /ster/ })).not.toBeOnTheScreen();
     fireEvent.press(within(popup).getByRole('button', { name: 'Score versturen' }));
     expect(await screen.findByText('Je data is verzonden!')).toBeOnTheScreen();
     const sent = await posts();
@@ -168,6 +168,6 @@ describe('a caregiver', () => {
     expect(await screen.findByText('Je kan enkel je eigen evaluaties scoren...')).toBeOnTheScreen();
     expect(within(popup).getByRole('button', { name: '5 sterren' })).not.toBeSelected();
     fireEvent.press(within(popup).getByRole('button', { name: 'Sluiten' }));
-    await waitFor(() => expect(screen.queryByTestId('goals.popup')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('goals.popup')).not.toBeOnTheScreen());
   });
 });

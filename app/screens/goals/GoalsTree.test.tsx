@@ -67,24 +67,24 @@ describe('the goal tree', () => {
     draw(open);
     // Two goals: only the one named opens.
     expect(screen.getByTestId('goals.evaluation.101')).toBeOnTheScreen();
-    expect(screen.queryByTestId('goals.evaluation.110')).toBeNull();
+    expect(screen.queryByTestId('goals.evaluation.110')).not.toBeOnTheScreen();
     expect(screen.getByTestId('goals.popup')).toBeOnTheScreen();
     fireEvent.press(within(screen.getByTestId('goals.popup')).getByRole('button', { name: 'Sluiten' }));
-    expect(screen.queryByTestId('goals.popup')).toBeNull();
+    expect(screen.queryByTestId('goals.popup')).not.toBeOnTheScreen();
 
     // The screen's wait is over: a row built again does not open by itself.
     open.id = 0;
     const header = within(screen.getByTestId('goals.goal.10')).getByRole('button', { name: /Goed slapen/ });
     fireEvent.press(header);
-    expect(screen.queryByTestId('goals.evaluation.101')).toBeNull();
+    expect(screen.queryByTestId('goals.evaluation.101')).not.toBeOnTheScreen();
     fireEvent.press(header);
     expect(screen.getByTestId('goals.evaluation.101')).toBeOnTheScreen();
-    expect(screen.queryByTestId('goals.popup')).toBeNull();
+    expect(screen.queryByTestId('goals.popup')).not.toBeOnTheScreen();
   });
 
   it('a closed user block shows its header only; a tap opens it', () => {
     draw({ id: 0 }, { opened: false });
-    expect(screen.queryByTestId('goals.goal.10')).toBeNull();
+    expect(screen.queryByTestId('goals.goal.10')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('goals.user.header'));
     expect(screen.getByTestId('goals.goal.10')).toBeOnTheScreen();
     // The block's status is its most urgent evaluation's: the one due today.

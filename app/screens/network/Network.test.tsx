@@ -31,7 +31,7 @@ describe('a client', () => {
   it('sees herself, her child and her people; a number in the details calls', async () => {
     await openAs('sanne');
     expect(screen.getByTestId('menuframe.title')).toHaveTextContent(/^NETWERK$/);
-    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).not.toBeOnTheScreen();
     expect(screen.getByTestId('network.header.name')).toHaveTextContent('Sanne Bakker');
     expect(
       within(screen.getByTestId('network.child')).getByRole('button', { name: 'Gegevens kind wijzigen' }),
@@ -47,7 +47,7 @@ describe('a client', () => {
     // The practice has a number but no e-mail address.
     const practice = screen.getAllByTestId('network.person')[4];
     fireEvent.press(within(practice).getByRole('button', { name: 'Details tonen' }));
-    expect(within(practice).queryByText(/@/)).toBeNull();
+    expect(within(practice).queryByText(/@/)).not.toBeOnTheScreen();
   });
 
   it('a failed save keeps the editor with what was typed; "annuleren" leaves it', async () => {
@@ -59,12 +59,12 @@ describe('a client', () => {
     fireEvent.changeText(screen.getByLabelText('Verwachtte geboortedatum'), '2027-04-02');
     fireEvent.press(screen.getByRole('button', { name: 'Opslaan' }));
     expect(await screen.findByText(SAVE_REFUSED_TOAST)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
     expect(screen.getByLabelText('Voornaam')).toHaveDisplayValue('Mees');
     expect(screen.getByLabelText('Verwachtte geboortedatum')).toHaveDisplayValue('2027-04-02');
 
     fireEvent.press(screen.getByRole('button', { name: 'annuleren' }));
-    expect(screen.queryByText('Wijzig gegevens kind')).toBeNull();
+    expect(screen.queryByText('Wijzig gegevens kind')).not.toBeOnTheScreen();
     expect(screen.getByTestId('network.header')).toBeOnTheScreen();
   });
 });
@@ -74,11 +74,11 @@ describe('a caregiver', () => {
     await openAs('els');
     expect(screen.getByTestId('menuframe.title')).toHaveTextContent('NETWERK - ELS');
     expect(screen.getByTestId('network.header.name')).toHaveTextContent('Els van Dijk');
-    expect(screen.queryByTestId('network.child')).toBeNull();
+    expect(screen.queryByTestId('network.child')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Gegevens wijzigen' }));
     expect(screen.getByText('Wijzig gegevens gebruiker')).toBeOnTheScreen();
     expect(screen.getByLabelText('Voornaam')).toHaveDisplayValue('Els');
     expect(screen.getByLabelText('Achternaam')).toHaveDisplayValue('van Dijk');
-    expect(screen.queryByLabelText('Verwachtte geboortedatum')).toBeNull();
+    expect(screen.queryByLabelText('Verwachtte geboortedatum')).not.toBeOnTheScreen();
   });
 });

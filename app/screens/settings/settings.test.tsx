@@ -114,7 +114,7 @@ describe('Settings', () => {
     expect(section('Stappenplannen')).toBeNull();
     expect(section('Agenda')).toBeNull();
     expect(section('Chat')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Bijwerken' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Bijwerken' })).not.toBeOnTheScreen();
     expect(usage).not.toHaveBeenCalled();
     usage.mockRestore();
   });
@@ -129,7 +129,7 @@ describe('Settings', () => {
     expect(screen.getByTestId('busy')).toBeOnTheScreen();
     await waitFor(() => expect(toastText()).toBe(text));
     expect(Overlays.current().toast?.length).toBe('long');
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
     expect(await cloud.requestCount('/mapi/apps/modules/brelt/testconnection')).toBe(1);
   });
 
@@ -156,7 +156,7 @@ describe('Settings', () => {
       `long: ${UPDATE_TEXTS.updated}`,
     ]);
     expect(screen.getByRole('button', { name: 'Bijwerken' })).toBeOnTheScreen();
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
     expect(awakeTags()).toEqual([]);
     expect(await cloud.requestCount(ICONS_PATH)).toBe(ids.length);
     expect(await cloud.requestCount('/mapi/app/module/stepplan/brelt/stepplanswithstepsicons')).toBe(2);
@@ -181,7 +181,7 @@ describe('Settings', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bijwerken' }));
     await waitFor(() => expect(toasts()).toHaveLength(2));
     expect(toasts()).toEqual([`short: ${UPDATE_TEXTS.checking}`, `long: ${UPDATE_TEXTS.unreachable}`]);
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
     expect(awakeTags()).toEqual([]);
   });
 
@@ -284,7 +284,7 @@ describe('Debug', () => {
     expect(screen.getByRole('switch', { name: 'Agendamodule actief' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     const menu = screen.getByTestId('menuframe.sidemenu');
-    expect(within(menu).queryByText('Agenda')).toBeNull();
+    expect(within(menu).queryByText('Agenda')).not.toBeOnTheScreen();
     expect(within(menu).getByText('Checklist')).toBeOnTheScreen();
     expect(screen.getByTestId('menuframe.title')).toHaveTextContent('DEBUG');
   });

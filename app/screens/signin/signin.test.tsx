@@ -66,7 +66,7 @@ describe('Login', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Inloggen' }));
     expect(await screen.findByText(EMPTY_FIELDS_TOAST)).toBeOnTheScreen();
     expect(await loginRequests()).toBe(0);
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
   });
 
   it('signs in 500 ms after the tap and opens the welcome screen on top', async () => {
@@ -75,7 +75,7 @@ describe('Login', () => {
     fillIn('sanne', 'welkom', cloud.domain);
     fireEvent.press(screen.getByRole('button', { name: 'Inloggen' }));
     act(() => jest.advanceTimersByTime(499));
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('busy')).toBeOnTheScreen();
     jest.useRealTimers();
@@ -94,7 +94,7 @@ describe('Login', () => {
     );
     expect(Overlays.current().toast?.length).toBe('long');
     expect(screen.getByText(Overlays.current().toast!.text)).toBeOnTheScreen();
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Wachtwoord').props.value).toBe('verkeerd');
     expect(app.routes()).toEqual(['Login']);
   });
@@ -121,7 +121,7 @@ describe('Login', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Scan QR-code' }));
     act(() => jest.advanceTimersByTime(1000));
     // Started now, its outcome would reach nobody and the login screen's overlay would stay up.
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
     expect(app.routes()).toEqual(['Login', 'Camera']);
     jest.useRealTimers();
     fireEvent.press(screen.getByText('ANNULEREN'));

@@ -53,7 +53,7 @@ async function openStepByStep(username = 'sanne', settings: Record<string, boole
   }
   await renderScreen('Stepplan');
   await waitFor(() => {
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^stepplan\.(card\.\d+|category)$/, hidden).length).toBeGreaterThan(0);
   });
   const reminder = screen.queryByTestId('stepplan.reminder');
@@ -79,7 +79,7 @@ describe('following a plan step by step', () => {
       expect(within(overview).getByText(text)).toBeOnTheScreen();
     }
     // The menus are gone while a plan is followed.
-    expect(screen.queryByTestId('menuframe')).toBeNull();
+    expect(screen.queryByTestId('menuframe')).not.toBeOnTheScreen();
     fireEvent.press(button('START'));
 
     expect(screen.getByText('Stap 1')).toBeOnTheScreen();
@@ -92,7 +92,7 @@ describe('following a plan step by step', () => {
     expect(screen.getByText('Stap 2')).toBeOnTheScreen();
     fireEvent.press(button('Volgende'));
     expect(screen.getByText('Stap 3')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Volgende' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Volgende' })).not.toBeOnTheScreen();
     fireEvent.press(button('Vorige'));
     expect(screen.getByText('Stap 2')).toBeOnTheScreen();
     fireEvent.press(button('Volgende'));
@@ -154,7 +154,7 @@ describe('following a plan step by step', () => {
     openPlan(BEKKEN);
     fireEvent.press(button('START'));
     expect(screen.getByText('Stap 1')).toBeOnTheScreen();
-    expect(screen.queryByTestId('stepbystep.check')).toBeNull();
+    expect(screen.queryByTestId('stepbystep.check')).not.toBeOnTheScreen();
   });
 });
 
@@ -184,10 +184,10 @@ describe('step photos', () => {
     // (By test id: the testing library finds no accessible name under the busy overlay.)
     fireEvent.press(within(front).getByTestId('stepbystep.slide.delete', hidden));
     fireEvent.press(within(front).getByTestId('stepbystep.slide.edit', hidden));
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     // Only the add slide is left once the cloud has answered.
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
-    expect(screen.queryByTestId('stepbystep.slide.delete', hidden)).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
+    expect(screen.queryByTestId('stepbystep.slide.delete', hidden)).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Foto toevoegen' })).toBeOnTheScreen();
     expect(await requestsOf(ModulePaths.stepFile, 'DELETE')).toBe(1);
   });
@@ -212,7 +212,7 @@ describe('step photos', () => {
         'Er is iets misgegaan in de cloud, de afbeelding is niet verwijderd! Heb je WiFi of 4G? Probeer het later nog een keer...',
       ),
     ).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
     // The photo is still there with its buttons (found by test id while the toast is up).
     expect(
       within(screen.getByTestId('stepbystep.slide.0')).getByTestId('stepbystep.slide.delete', hidden),
@@ -232,7 +232,7 @@ describe('step photos', () => {
     expect(within(uploader).getByText('Maak een foto om als icoon te gebruiken')).toBeOnTheScreen();
     await cloud.call('DELETE', '/dev/requests');
     fireEvent.press(within(uploader).getByRole('button', { name: 'Annuleren' }));
-    await waitFor(() => expect(screen.queryByTestId('iconuploader')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('iconuploader')).not.toBeOnTheScreen());
     await eventually(async () => (await requestsOf(ModulePaths.stepplansForDate)) === 1);
     expect(screen.getByText('Stap 2')).toBeOnTheScreen();
   });
@@ -289,7 +289,7 @@ describe("a step row's photo area", () => {
     );
     const reminder = screen.queryByTestId('stepplan.reminder');
     if (reminder) fireEvent.press(within(reminder).getByRole('button', { name: 'Sluiten' }));
-    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
     openPlan(BEKKEN);
     fireEvent.press(screen.getAllByRole('button', { name: 'Icoon wijzigen' })[1]);
     const dialog = await screen.findByTestId('dialog');

@@ -39,7 +39,7 @@ const BEKKEN_STEPS = ['Adem rustig in en uit', 'Span 5 tellen aan en ontspan 10 
 const hidden = { includeHiddenElements: true };
 
 /** No request of the screen is running: its busy overlay is gone. */
-const settled = () => waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+const settled = () => waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
 
 /** Signs in and stores the step plan settings a test needs, as the settings screen would. */
 async function signInWith(username: string, settings: Record<string, boolean> = {}) {
@@ -60,7 +60,7 @@ async function openStepplans(username: string, settings: Record<string, boolean>
  */
 async function shown() {
   await waitFor(() => {
-    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^stepplan\.(card\.\d+|category)$/, hidden).length).toBeGreaterThan(0);
   });
 }
@@ -102,7 +102,7 @@ const planCheck = (title: string) => within(card(title)).getByTestId('stepplan.c
 async function closeReminderIfShown() {
   const close = screen.queryByTestId('stepplan.reminder');
   if (close) fireEvent.press(within(close).getByRole('button', { name: 'Sluiten' }));
-  await waitFor(() => expect(screen.queryByTestId('stepplan.reminder')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('stepplan.reminder')).not.toBeOnTheScreen());
 }
 
 async function answer(title: string, button: 'Ja' | 'Nee') {
@@ -129,7 +129,7 @@ describe('the day view', () => {
     await openStepplans('sanne');
     expect(screen.getByTestId('menuframe.title')).toHaveTextContent('STAPPENPLANNEN  - SANNE');
     expect(screen.getByText('VANDAAG')).toBeOnTheScreen();
-    expect(screen.queryByTestId('stepplan.mode')).toBeNull();
+    expect(screen.queryByTestId('stepplan.mode')).not.toBeOnTheScreen();
     await closeReminderIfShown();
     for (const title of [BEKKEN, 'Borstvoeding aanleggen', 'Mijn avondritueel'])
       expect(within(card(title)).getByRole('checkbox', { name: 'Stappenplan afvinken' })).toBeOnTheScreen();
@@ -141,7 +141,7 @@ describe('the day view', () => {
       await within(row(BEKKEN_STEPS[0])).findByRole('image', { name: BEKKEN_STEPS[0] }),
     ).toBeOnTheScreen();
     // A client has no one to choose.
-    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).not.toBeOnTheScreen();
   });
 
   it('names the overdue plan in the reminder, and not again after a step check', async () => {
@@ -158,7 +158,7 @@ describe('the day view', () => {
     await answer('Stap afvinken', 'Ja');
     await eventually(async () => (await requests(ModulePaths.stepplansForDate)) >= 2);
     await settled();
-    expect(screen.queryByTestId('stepplan.reminder')).toBeNull();
+    expect(screen.queryByTestId('stepplan.reminder')).not.toBeOnTheScreen();
   });
 
   // Three checks, each answered and followed by a fresh list: a loaded machine needs a while.
@@ -185,7 +185,7 @@ describe('the day view', () => {
     // A checked step asks nothing and sends nothing.
     fireEvent.press(stepCheck(BEKKEN_STEPS[0]));
     expect(await screen.findByText('Deze stap is reeds afgevinkt...')).toBeOnTheScreen();
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
   }, 40_000);
 
   it('undoes a step check the cloud refuses, so it can be checked again', async () => {
@@ -233,14 +233,14 @@ describe('the day view', () => {
     ProcessValues.selectedUserName = 'Sanne Bakker';
     await renderScreen('Stepplan');
     await shown();
-    expect(screen.queryByTestId('stepplan.reminder')).toBeNull();
+    expect(screen.queryByTestId('stepplan.reminder')).not.toBeOnTheScreen();
     await cloud.call('DELETE', '/dev/requests');
     fireEvent.press(within(await waitFor(() => card(BEKKEN))).getByTestId('stepplan.card.title'));
     fireEvent.press(stepCheck(BEKKEN_STEPS[0]));
     expect(await screen.findByText(NOT_YOUR_STEP)).toBeOnTheScreen();
     fireEvent.press(planCheck(BEKKEN));
     expect(await screen.findByText(NOT_YOUR_PLAN)).toBeOnTheScreen();
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(await checkPosts()).toBe(0);
   });
 
@@ -248,7 +248,7 @@ describe('the day view', () => {
     await openStepplans('sanne');
     await closeReminderIfShown();
     fireEvent.press(screen.getByRole('button', { name: 'Volgende dag' }));
-    await waitFor(() => expect(screen.queryByText('VANDAAG')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('VANDAAG')).not.toBeOnTheScreen());
     await settled();
     // Tomorrow: the pelvic floor exercises again in the morning.
     expect(card(BEKKEN)).toBeOnTheScreen();
@@ -293,7 +293,7 @@ describe('the month calendar', () => {
     await eventually(() => marked(2));
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 10);
     fireEvent.press(within(calendar).getByTestId(`calendar.month.day_${day(next)}`));
-    await waitFor(() => expect(screen.queryByTestId('calendar')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('calendar')).not.toBeOnTheScreen());
     await waitFor(() => expect(screen.getByTestId('stepplan.date')).toHaveTextContent(/ 10 /));
     await settled();
     // A new month: its marked days are fetched after its list.
@@ -338,14 +338,14 @@ describe('the list view', () => {
     );
     expect(names).toEqual(['Beweging', 'Huishouden', 'Verzorging', 'Voeding', '...']);
     // Closed at first; a search shows the matching plans and hides categories without any.
-    expect(screen.queryByText('Badje geven')).toBeNull();
+    expect(screen.queryByText('Badje geven')).not.toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Zoeken'), 'BADJE');
     expect(screen.getByLabelText('Zoeken').props.value).toBe('badje');
     expect(card('Badje geven')).toBeOnTheScreen();
     expect(screen.getAllByTestId('stepplan.category')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Zoektekst wissen' }));
     expect(screen.getAllByTestId('stepplan.category')).toHaveLength(5);
-    expect(screen.queryByText('Badje geven')).toBeNull();
+    expect(screen.queryByText('Badje geven')).not.toBeOnTheScreen();
   });
 
   it('turns a step mark over without a question or a request', async () => {
@@ -356,7 +356,7 @@ describe('the list view', () => {
     expect(stepCheck('Leg een schone luier klaar')).toBeChecked();
     fireEvent.press(stepCheck('Leg een schone luier klaar'));
     expect(stepCheck('Leg een schone luier klaar')).not.toBeChecked();
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(await checkPosts()).toBe(0);
   });
 
@@ -367,7 +367,7 @@ describe('the list view', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(screen.getByRole('tab', { name: 'lijst' }));
     expect(screen.getByLabelText('Zoeken')).toBeOnTheScreen();
-    expect(screen.queryByText(BEKKEN)).toBeNull();
+    expect(screen.queryByText(BEKKEN)).not.toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(299));
     expect(await requests(ModulePaths.stepplansWithSteps)).toBe(0);
     act(() => jest.advanceTimersByTime(1));

@@ -137,7 +137,7 @@ describe('KelvraCachedImgWithBase64Preview', () => {
     fs.writeFileSync(path, PICTURE);
     render(<KelvraCachedImgWithBase64Preview testID="p" uri={uri} cacheName="chat" base64preview="AAAA" />);
     await waitFor(() => expect(sourceOf('p')).toEqual({ uri: `file://${path}` }));
-    expect(screen.queryByLabelText('Downloaden')).toBeNull();
+    expect(screen.queryByLabelText('Downloaden')).not.toBeOnTheScreen();
     expect(ImageCache.get('chat').cache[uri]).toBeUndefined();
   });
 
