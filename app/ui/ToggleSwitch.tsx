@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppStyle } from './AppStyle';
+import { HitArea, hitSlopFor } from './HitArea';
 import { colors } from './theme';
 
 export interface ToggleSwitchProps {
@@ -49,8 +50,9 @@ export function ToggleSwitch({
       onPress={() => onValueChange(!value)}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      hitSlop={8}
+      hitSlop={hitSlopFor(trackLength, trackSize)}
     >
+      <HitArea width={trackLength} height={trackSize} />
       <View
         style={[
           styles.track,
