@@ -114,6 +114,7 @@ async function audit(page: Page, state: string) {
   fs.writeFileSync(path.join(resultsDir, `${state}.json`), JSON.stringify(findings, null, 2));
   fs.writeFileSync(path.join(resultsDir, `${state}.controls.json`), JSON.stringify(controls, null, 2));
   expect.soft(controls.unnamed, `controls without a name on ${state}`).toEqual([]);
+  expect.soft(controls.small, `controls smaller than 44 by 44 on ${state}`).toEqual([]);
   const blocking = findings.filter(
     (finding) =>
       (finding.impact === 'serious' || finding.impact === 'critical') &&
@@ -426,7 +427,7 @@ test.describe('larger text and the browser zoomed to 200 %', () => {
     // A 1280 by 800 window at 200 % lays the page out in 640 by 400 CSS pixels.
     await page.setViewportSize({ width: 640, height: 400 });
     const found: Record<string, string[]> = {};
-    for (const module of MODULES) {
+    for (const module of [...MODULES, 'Agenda', 'Stepplan'] as ModuleRoute[]) {
       await openModule(page, module);
       await expect(page.getByTestId('busy')).toHaveCount(0);
       await page.waitForTimeout(450);
@@ -435,6 +436,8 @@ test.describe('larger text and the browser zoomed to 200 %', () => {
     }
     fs.mkdirSync(resultsDir, { recursive: true });
     fs.writeFileSync(path.join(resultsDir, 'zoom-clipped.json'), JSON.stringify(found, null, 2));
+    for (const [module, cut] of Object.entries(found))
+      expect.soft(cut, `text cut off on ${module}`).toEqual([]);
   });
 });
 
