@@ -1,13 +1,13 @@
 // The camera in the browser: the back camera's stream (getUserMedia) in a video element, and QR
 // codes read with jsQR from frames drawn onto a canvas a few times a second. The QR decoder is
 // loaded with the first scanner, not with the app.
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { log } from '@/services/log';
 
-import { NO_CAMERA_TEXT, type CameraService, type QrScannerProps } from './types';
+import { CameraView, openBackCamera, useBackCamera } from './webStream';
 
+import type { CameraService, QrScannerProps } from './types';
 import type jsQR from 'jsqr';
 
 type QrDecoder = typeof jsQR;
@@ -23,15 +23,6 @@ function loadDecoder(): Promise<QrDecoder> {
 }
 // Frames are scaled down to this width before reading: plenty for a QR code held up to the camera.
 const SCAN_WIDTH = 640;
-
-function openBackCamera(): Promise<MediaStream> {
-  if (!navigator.mediaDevices?.getUserMedia)
-    return Promise.reject(new Error('no camera access in this browser'));
-  return navigator.mediaDevices.getUserMedia({
-    video: { facingMode: { ideal: 'environment' } },
-    audio: false,
-  });
-}
 
 const permission = {
   async request(): Promise<boolean> {
@@ -63,11 +54,10 @@ function readFrame(jsQR: QrDecoder, video: HTMLVideoElement, canvas: HTMLCanvasE
 function QrScanner({ onCodeRead, style, testID }: QrScannerProps) {
   const video = useRef<HTMLVideoElement>(null);
   const report = useEffectEvent((text: string) => onCodeRead(text));
-  const [denied, setDenied] = useState(false);
+  const denied = useBackCamera(video, 'QrScanner');
 
   useEffect(() => {
     let stopped = false;
-    let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const canvas = document.createElement('canvas');
     let decoder: QrDecoder | null = null;
@@ -87,52 +77,15 @@ function QrScanner({ onCodeRead, style, testID }: QrScannerProps) {
       (loaded) => (decoder = loaded),
       (error: unknown) => log('QrScanner - the QR decoder could not be loaded', error),
     );
-    openBackCamera().then(
-      (opened) => {
-        if (stopped) {
-          opened.getTracks().forEach((track) => track.stop());
-          return;
-        }
-        stream = opened;
-        if (video.current) {
-          video.current.srcObject = opened;
-          void video.current.play().catch((error: unknown) => log('QrScanner - video did not start', error));
-        }
-        scan();
-      },
-      (error: unknown) => {
-        log('QrScanner - camera not available', error);
-        if (!stopped) setDenied(true);
-      },
-    );
+    scan();
 
     return () => {
       stopped = true;
       if (timer) clearTimeout(timer);
-      stream?.getTracks().forEach((track) => track.stop());
     };
   }, []);
 
-  return (
-    <View style={[styles.area, style]} testID={testID}>
-      <video ref={video} muted playsInline autoPlay style={videoStyle} />
-      {denied ? <Text style={styles.message}>{NO_CAMERA_TEXT}</Text> : null}
-    </View>
-  );
+  return <CameraView video={video} denied={denied} style={style} testID={testID} />;
 }
-
-const videoStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-} as const;
-
-const styles = StyleSheet.create({
-  area: { backgroundColor: '#000000', justifyContent: 'center', overflow: 'hidden' },
-  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', padding: 24 },
-});
 
 export default { permission, QrScanner } satisfies CameraService;

@@ -1,13 +1,11 @@
 // Still pictures in the browser: the back camera's stream (getUserMedia) in a video element; a
 // picture is the current frame drawn onto a canvas and saved as a JPEG file of the file service.
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useImperativeHandle, useRef } from 'react';
 
-import { NO_CAMERA_TEXT } from '@/platform/camera/types';
+import { CameraView, useBackCamera } from '@/platform/camera/webStream';
 import files from '@/platform/files';
 import { blobToBase64, canvasBlob } from '@/platform/imageResize/index.web';
 import { newPicturePath } from '@/platform/imageResize/picturePath';
-import { log } from '@/services/log';
 
 import type { PhotoCameraProps, PhotoCameraService } from './types';
 
@@ -15,38 +13,7 @@ const JPEG_QUALITY = 92;
 
 function Preview({ ref, style, testID }: PhotoCameraProps) {
   const video = useRef<HTMLVideoElement>(null);
-  const [denied, setDenied] = useState(false);
-
-  useEffect(() => {
-    let stopped = false;
-    let stream: MediaStream | null = null;
-    const opening = navigator.mediaDevices?.getUserMedia
-      ? navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
-      : Promise.reject(new Error('no camera access in this browser'));
-    opening.then(
-      (opened) => {
-        if (stopped) {
-          opened.getTracks().forEach((track) => track.stop());
-          return;
-        }
-        stream = opened;
-        if (video.current) {
-          video.current.srcObject = opened;
-          void video.current
-            .play()
-            .catch((error: unknown) => log('PhotoCamera - video did not start', error));
-        }
-      },
-      (error: unknown) => {
-        log('PhotoCamera - camera not available', error);
-        if (!stopped) setDenied(true);
-      },
-    );
-    return () => {
-      stopped = true;
-      stream?.getTracks().forEach((track) => track.stop());
-    };
-  }, []);
+  const denied = useBackCamera(video, 'PhotoCamera');
 
   useImperativeHandle(ref, () => ({
     async takePicture() {
@@ -64,26 +31,7 @@ function Preview({ ref, style, testID }: PhotoCameraProps) {
     },
   }));
 
-  return (
-    <View style={[styles.area, style]} testID={testID}>
-      <video ref={video} muted playsInline autoPlay style={videoStyle} />
-      {denied ? <Text style={styles.message}>{NO_CAMERA_TEXT}</Text> : null}
-    </View>
-  );
+  return <CameraView video={video} denied={denied} style={style} testID={testID} />;
 }
-
-const videoStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-} as const;
-
-const styles = StyleSheet.create({
-  area: { backgroundColor: '#000000', justifyContent: 'center', overflow: 'hidden' },
-  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', padding: 24 },
-});
 
 export default { Preview } satisfies PhotoCameraService;
