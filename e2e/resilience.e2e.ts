@@ -1,6 +1,7 @@
 // Screens under cloud faults: the error toast shows, the screen stays usable with what it showed,
 // nothing typed is lost, and once the fault is cleared the same press succeeds without retyping.
 import { expect, openModule, phoneScreenshot, signInAs, test, type Cloud } from './fixtures';
+import { drawPhoto, encodeJpeg } from '../devcloud/images';
 
 import type { Browser, Page } from '@playwright/test';
 
@@ -188,6 +189,58 @@ test.describe('screens under faults', () => {
       await expect(els.page.getByText('Ik zit in de tunnel')).toHaveCount(1);
       await expect(page.getByText('Ik zit in de tunnel')).toHaveCount(1);
       await expect(field).toHaveValue('');
+    } finally {
+      await els.close();
+    }
+  });
+
+  test('chat: a picture the cloud takes and never answers for shows as not sent and goes once with "Versturen"', async ({
+    page,
+    browser,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Chat');
+    const els = await secondPhone(browser, cloud, 'els');
+    try {
+      await page.getByRole('button', { name: 'Els van Dijk' }).click();
+      await els.page.getByRole('button', { name: 'Sanne Bakker' }).click();
+      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+      const pictures = (p: Page) => p.getByRole('button', { name: 'Afbeelding openen' });
+      const before = await pictures(els.page).count();
+
+      // Held far longer than the app waits for an upload.
+      await fault(cloud, { path: '/mapi/chat/testuploads', kind: 'delay', delayMs: 60_000, count: 1 });
+      await page.getByRole('button', { name: 'Foto versturen' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Kies foto' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'wiegje.jpg',
+        mimeType: 'image/jpeg',
+        buffer: encodeJpeg(drawPhoto('#2E7D32', 3, 640, 480)),
+      });
+      await page.getByRole('button', { name: 'Foto opslaan' }).click();
+      await expect(page.getByTestId('busy')).toBeVisible();
+      await expect(page.getByTestId('toast')).toHaveText(
+        'De afbeelding kon niet verstuurd worden... probeer het later opnieuw!',
+        { timeout: 20_000 },
+      );
+      await expect(page.getByTestId('busy')).toHaveCount(0);
+      await expect(page.getByText('Foto niet verstuurd', { exact: true })).toBeVisible();
+      await expect(pictures(page)).toHaveCount(before);
+      await page.getByTestId('chat.composer.field').pressSequentially('Hoe vind je hem?');
+      await settled(page, 'resilience-chat-picture-unsent');
+
+      await clearFaults(cloud);
+      await page.getByRole('button', { name: 'Versturen', exact: true }).click();
+      await expect(pictures(els.page)).toHaveCount(before + 1);
+      await expect(pictures(page)).toHaveCount(before + 1);
+      await expect(els.page.getByText('Hoe vind je hem?')).toHaveCount(1);
+      await expect(page.getByText('Foto niet verstuurd', { exact: true })).toHaveCount(0);
+      await expect(page.getByTestId('busy')).toHaveCount(0);
+      expect((await posts(cloud, '/mapi/chat/testuploads')).filter((p) => p.status === 200)).toHaveLength(1);
     } finally {
       await els.close();
     }

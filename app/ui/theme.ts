@@ -156,6 +156,8 @@ export const colors = Object.freeze({
   chatBannerText: palette.ink,
   chatOnline: palette.chatOnlineGreen,
   chatOffline: palette.chatAlertRed,
+  /** A picture that was not sent, on the composer's face. */
+  chatUnsent: palette.chatAlertRed,
   chatUnread: palette.chatAlertRed,
   chatNoUnread: palette.slate,
   /** The last message under a partner's name and the composer's placeholder. */

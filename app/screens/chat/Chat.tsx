@@ -43,6 +43,7 @@ import {
   senderLine,
   shownItems,
   showsDateHeader,
+  UNSENT_PICTURE_TEXT,
   type Banner,
   type ChatState,
 } from './chatLogic';
@@ -195,6 +196,7 @@ function Conversation({ state, chat }: { state: ChatState; chat: ChatController 
   const onLoadMore = useCallback(() => chat.loadOlder(), [chat]);
 
   const send = () => chat.sendText();
+  const unsent = state.unsentPicture !== null && sameId(state.unsentPicture.conversation, state.conversation);
   return (
     <KeyboardAvoidingView
       style={styles.grow}
@@ -228,6 +230,23 @@ function Conversation({ state, chat }: { state: ChatState; chat: ChatController 
         keyboardShouldPersistTaps="handled"
         testID="chat.messages"
       />
+      {unsent ? (
+        <View style={styles.unsentRow} testID="chat.unsent">
+          <FontAwesome name="exclamation-circle" size={iconSizes.small} color={colors.chatUnsent} />
+          <Text style={styles.unsentText} accessibilityLiveRegion="polite">
+            {UNSENT_PICTURE_TEXT}
+          </Text>
+          <Pressable
+            onPress={() => chat.discardUnsentPicture()}
+            accessibilityRole="button"
+            accessibilityLabel="Foto verwijderen"
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            testID="chat.unsent.discard"
+          >
+            <FontAwesome name="times" size={iconSizes.small} color={colors.textMuted} />
+          </Pressable>
+        </View>
+      ) : null}
       <View style={[styles.composerRow, { paddingBottom: space.s + room }]}>
         <Pressable
           onPress={() => chat.openPicker()}
@@ -358,4 +377,14 @@ const styles = StyleSheet.create({
     marginHorizontal: space.xxs,
   },
   iconButton: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  unsentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    paddingLeft: space.m,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.chatComposerLine,
+    backgroundColor: colors.surface,
+  },
+  unsentText: { flex: 1, color: colors.chatUnsent, fontSize: fontSizes.small },
 });

@@ -4,7 +4,7 @@
 // started stops with `dispose`: the connection, the timers, a pending image and late uploads.
 import { AppConfig } from '@/config/AppConfig';
 import uploads from '@/platform/upload';
-import type { UploadOutcome, UploadService } from '@/platform/upload/types';
+import type { UploadOutcome, UploadRequest, UploadService } from '@/platform/upload/types';
 import { AccountService } from '@/services/AccountService';
 import {
   chatFileAddress,
@@ -55,6 +55,7 @@ import {
   typingReport,
   TYPING_MS,
   UPLOAD_FAILED_TOAST,
+  UPLOAD_TIMEOUT_MS,
   type Banner,
   type ChatState,
 } from './chatLogic';
@@ -77,6 +78,8 @@ export interface ChatControllerDeps {
   toast(text: string, length: ToastLength): void;
   dismissKeyboard(): void;
   now(): Date;
+  /** How long one upload attempt waits for the cloud; the app's upload time-out unless given. */
+  uploadTimeoutMs?: number;
 }
 
 /** The signed-in user's chat on the app's own connection, cloud client and picture cache. */
@@ -126,6 +129,7 @@ export class ChatController {
   /** Uploaded pictures whose message waits for the connection to come back. */
   private unsentPictures: { conversation: Id; answer: ChatUploadAnswer }[] = [];
   private imageWait: { uri: string; id: number } | null = null;
+  private runningUpload: string | null = null;
 
   constructor(
     private readonly deps: ChatControllerDeps,
@@ -420,6 +424,12 @@ export class ChatController {
     this.change((s) => ({ ...s, comment: text, lastTypingMsgTimeStamp: report.last }));
   }
 
+  /** The picture that failed in the open conversation, if any; the send button sends it again. */
+  private unsentHere() {
+    const { unsentPicture, conversation } = this.state;
+    return unsentPicture !== null && sameId(unsentPicture.conversation, conversation) ? unsentPicture : null;
+  }
+
   /** The send button: true when the message went out (the composer is then empty). */
   sendText(): boolean {
     const { connected, comment, conversation } = this.state;
@@ -427,6 +437,8 @@ export class ChatController {
       this.deps.toast(OFFLINE_TOAST, 'long');
       return false;
     }
+    const unsent = this.unsentHere();
+    if (unsent !== null && !this.busyFor.has('upload')) void this.uploadPicture(unsent.path, unsent.conversation);
     if (comment === '' || conversation === null) return false;
     this.deps.dismissKeyboard();
     const sent = this.link.emit('msg', {
@@ -461,15 +473,21 @@ export class ChatController {
     void this.uploadPicture(path.replace(/^file:\/\//, ''), conversation);
   }
 
+  /** The failed picture is given up: nothing is sent. */
+  discardUnsentPicture(): void {
+    if (this.unsentHere() !== null) this.change((s) => ({ ...s, unsentPicture: null }));
+  }
+
   async uploadPicture(path: string, conversation: Id | null): Promise<void> {
     if (conversation === null) {
       this.deps.toast(UPLOAD_FAILED_TOAST, 'long');
       return;
     }
     this.busy('upload', true);
-    let outcome: UploadOutcome = { kind: 'error', error: 'no address' };
+    this.change((s) => (s.unsentPicture === null ? s : { ...s, unsentPicture: null }));
+    let outcome: UploadOutcome | 'timeout' = { kind: 'error', error: 'no address' };
     for (const url of chatUploadAddresses({ ...this.deps, conversation })) {
-      outcome = await this.deps.uploads.start({
+      outcome = await this.uploadAttempt({
         url,
         path,
         field: CHAT_UPLOAD_FIELD,
@@ -478,27 +496,49 @@ export class ChatController {
         parameters: {},
         headers: { Accept: 'application/json' },
         notificationTitle: 'Uploading image',
-      }).done;
-      // Only a connection that could not be made is tried again without TLS.
-      if (outcome.kind !== 'error' || this.disposed) break;
+      });
+      // Only a connection that could not be made is tried again without TLS; a cloud that took
+      // the upload and did not answer in time is not asked twice.
+      if (outcome === 'timeout' || outcome.kind !== 'error' || this.disposed) break;
     }
     if (this.disposed) return;
     this.busy('upload', false);
-    if (outcome.kind === 'cancelled') return;
+    if (outcome !== 'timeout' && outcome.kind === 'cancelled') return;
     const answer =
-      outcome.kind === 'completed' && outcome.status === 200 ? readUploadAnswer(outcome.body) : null;
+      outcome !== 'timeout' && outcome.kind === 'completed' && outcome.status === 200
+        ? readUploadAnswer(outcome.body)
+        : null;
     if (!answer) {
       log(
         'Chat - upload failed',
-        outcome.kind === 'error'
-          ? outcome.error
-          : `status ${String((outcome as { status?: number }).status)}`,
+        outcome === 'timeout'
+          ? 'no answer in time'
+          : outcome.kind === 'error'
+            ? outcome.error
+            : `status ${String((outcome as { status?: number }).status)}`,
       );
+      // Kept as not sent: the send button tries it again, as with a text that did not go.
+      this.change((s) => ({ ...s, unsentPicture: { path, conversation } }));
       this.deps.toast(UPLOAD_FAILED_TOAST, 'long');
       return;
     }
     this.fileCacheHelper.set(answer.file, path);
     this.sendPicture(conversation, answer);
+  }
+
+  /** One upload, cancelled when the cloud has not answered within the upload time-out. */
+  private async uploadAttempt(request: UploadRequest): Promise<UploadOutcome | 'timeout'> {
+    const upload = this.deps.uploads.start(request);
+    this.runningUpload = upload.id;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), this.deps.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS);
+    });
+    const outcome = await Promise.race([upload.done, late]);
+    clearTimeout(timer);
+    this.runningUpload = null;
+    if (outcome === 'timeout') this.deps.uploads.cancel(upload.id);
+    return outcome;
   }
 
   private sendPicture(conversation: Id, answer: ChatUploadAnswer) {
@@ -561,6 +601,7 @@ export class ChatController {
 
   dispose(): void {
     this.abandonImageWait();
+    if (this.runningUpload !== null) this.deps.uploads.cancel(this.runningUpload);
     this.timers.clearAll();
     this.link?.close();
     this.link = null;

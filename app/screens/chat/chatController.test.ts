@@ -18,7 +18,14 @@ import { ImageCache } from '@/services/ImageCache';
 import { eventually } from '@/testing/eventually';
 
 import { ChatController } from './ChatController';
-import { BANNERS, readMark, readPositions, UPLOAD_FAILED_TOAST, DOWNLOAD_FAILED_TOAST } from './chatLogic';
+import {
+  BANNERS,
+  DOWNLOAD_FAILED_TOAST,
+  OFFLINE_TOAST,
+  readMark,
+  readPositions,
+  UPLOAD_FAILED_TOAST,
+} from './chatLogic';
 import { drawPhoto, encodeJpeg } from '../../../devcloud/images';
 import { call, removeDir, startTestCloud, type TestCloud } from '../../../devcloud/test/helpers';
 
@@ -48,7 +55,10 @@ interface Person {
 }
 
 /** Signs a demo user in on a device of her own and makes her chat, not yet connected. */
-async function person(username: string, options: { autoOpenConversation?: unknown } = {}): Promise<Person> {
+async function person(
+  username: string,
+  options: { autoOpenConversation?: unknown; uploadTimeoutMs?: number } = {},
+): Promise<Person> {
   const base = cloud.cloud.url;
   const token = `chat-test-${process.pid}-${++deviceCount}`;
   const login = await call(base, 'POST', '/mapi/apps/logins', {
@@ -88,6 +98,7 @@ async function person(username: string, options: { autoOpenConversation?: unknow
       toast: (text) => toasts.push(text),
       dismissKeyboard: () => undefined,
       now: () => new Date(),
+      uploadTimeoutMs: options.uploadTimeoutMs,
     },
     options,
   );
@@ -306,6 +317,73 @@ describe('pictures', () => {
     expect(state(sanne).imagePreview).toBe('');
     expect(state(sanne).busy).toBe(false);
     expect(idsOf(sanne)).toHaveLength(count);
+  });
+});
+
+describe('a picture the cloud does not answer for', () => {
+  const UPLOADS = '/mapi/chat/testuploads';
+  const fault = (body: Record<string, unknown>) => call(cloud.cloud.url, 'POST', '/dev/faults', { body });
+  afterEach(async () => {
+    await call(cloud.cloud.url, 'DELETE', '/dev/faults');
+  });
+
+  function pickedPhoto() {
+    const picked = path.join(storageRoot(), 'picked', `traag-${Date.now()}.jpg`);
+    fs.mkdirSync(path.dirname(picked), { recursive: true });
+    fs.writeFileSync(picked, encodeJpeg(drawPhoto('#993366', 5, 120, 90)));
+    return picked;
+  }
+
+  it('is given up at the time-out, kept as not sent, and goes once with the send button', async () => {
+    const sanne = await person('sanne', { uploadTimeoutMs: 400 });
+    const els = await person('els');
+    await connected(sanne);
+    await openWith(sanne, els.id);
+    const picked = pickedPhoto();
+    const conversation = state(sanne).conversation!;
+    const pictures = () => state(sanne).listData.filter((m) => !!m.file).length;
+    const before = pictures();
+
+    await fault({ path: UPLOADS, kind: 'delay', delayMs: 20_000, count: 1 });
+    sanne.chat.setComment('En nog een tekst');
+    await sanne.chat.uploadPicture(picked, conversation);
+    expect(sanne.toasts).toEqual([UPLOAD_FAILED_TOAST]);
+    expect(state(sanne).busy).toBe(false);
+    expect(state(sanne).unsentPicture).toEqual({ path: picked, conversation });
+    expect(state(sanne).comment).toBe('En nog een tekst');
+    expect(fs.existsSync(picked)).toBe(true);
+
+    // Away from the conversation it is not offered; back in it, it is.
+    sanne.chat.leaveConversation();
+    sanne.chat.sendText();
+    await openWith(sanne, els.id);
+    expect(state(sanne).unsentPicture).toEqual({ path: picked, conversation });
+
+    sanne.chat.sendText();
+    sanne.chat.sendText();
+    await eventually(() => pictures() === before + 1 && !state(sanne).busy);
+    expect(state(sanne).unsentPicture).toBeNull();
+    expect(state(sanne).listData.filter((m) => m.text === 'En nog een tekst')).toHaveLength(1);
+    await eventually(() => !fs.existsSync(picked));
+    expect(pictures()).toBe(before + 1);
+  });
+
+  it('without a connection the send button says so and keeps it; it can be given up', async () => {
+    const sanne = await person('sanne', { uploadTimeoutMs: 400 });
+    const els = await person('els');
+    await connected(sanne);
+    await openWith(sanne, els.id);
+    const conversation = state(sanne).conversation!;
+    await fault({ path: UPLOADS, kind: 'delay', delayMs: 20_000, count: 1 });
+    await sanne.chat.uploadPicture(pickedPhoto(), conversation);
+    expect(state(sanne).unsentPicture).not.toBeNull();
+
+    sanne.chat.disconnectSocket();
+    sanne.chat.sendText();
+    expect(sanne.toasts).toEqual([UPLOAD_FAILED_TOAST, OFFLINE_TOAST]);
+    expect(state(sanne).unsentPicture).not.toBeNull();
+    sanne.chat.discardUnsentPicture();
+    expect(state(sanne).unsentPicture).toBeNull();
   });
 });
 

@@ -11,6 +11,8 @@ export const PAGE_LIMIT = 15;
 export const BANNER_MS = 3000;
 export const TYPING_MS = 5000;
 export const SCROLL_SOON_MS = 500;
+/** One upload attempt waits this long for the cloud's answer, as the app's other uploads do. */
+export const UPLOAD_TIMEOUT_MS = 10_000;
 /** The sending side says "typing" again only after this many whole seconds. */
 export const TYPING_REPEAT_S = 3;
 
@@ -40,6 +42,7 @@ export const OFFLINE_TOAST = 'Oeps, je kan geen berichten of afbeeldingen verzen
 export const DOWNLOAD_FAILED_TOAST =
   'Het bestand konden niet worden opgehaald uit de cloud... probeer het later opnieuw!';
 export const UPLOAD_FAILED_TOAST = 'De afbeelding kon niet verstuurd worden... probeer het later opnieuw!';
+export const UNSENT_PICTURE_TEXT = 'Foto niet verstuurd';
 export const NO_PARTNERS_TEXT = 'Geen gebruikers om mee te chatten...';
 export const LOAD_MORE_TEXT = 'Pull to load older messages';
 export const PLACEHOLDER = 'Voer je bericht in...';
@@ -80,6 +83,13 @@ export interface ChatState {
   lastTypingMsgTimeStamp: number;
   /** The photo picker is shown. */
   picking: boolean;
+  /** A picture whose upload failed: it waits for the send button, in the conversation it was chosen in. */
+  unsentPicture: UnsentPicture | null;
+}
+
+export interface UnsentPicture {
+  path: string;
+  conversation: Id;
 }
 
 export function initialChatState(): ChatState {
@@ -104,6 +114,7 @@ export function initialChatState(): ChatState {
     comment: '',
     lastTypingMsgTimeStamp: 0,
     picking: false,
+    unsentPicture: null,
   };
 }
 
