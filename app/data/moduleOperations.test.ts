@@ -10,10 +10,10 @@ import localNotifications from '@/platform/localNotifications';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AccountService } from '@/services/AccountService';
 import { AppSettings } from '@/services/AppSettings';
-import { CloudClient } from '@/services/CloudClient';
 import { ModulePaths } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { createAppStore, type RootState } from '@/shell/store';
+import { cloudAnswer as get, demoIds, devControl, newAppointment, type DemoIds } from '@/testing/demoCloud';
 import { eventually } from '@/testing/eventually';
 
 import { ActionTypes as T, type ActionType, type ModuleAction } from './actionTypes';
@@ -52,7 +52,7 @@ let dir: string;
 let cloud: DevCloud;
 let userId: string;
 const today = new Date().toLocaleDateString('sv-SE');
-const ids = { task: 0, dayPlan: 0, step: 0, otherDayPlan: 0, evaluation: 0 };
+let ids: DemoIds;
 
 interface Logged {
   method: string;
@@ -62,20 +62,7 @@ interface Logged {
   status: number;
 }
 
-async function dev(method: string, devPath: string, body?: unknown) {
-  const response = await fetch(cloud.url + devPath, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return response.json();
-}
-
-async function get<T>(cloudPath: string, query: Record<string, string | number>): Promise<T> {
-  const result = await CloudClient.kelvraRequest<T>('GET', cloudPath, query);
-  if (result.code !== 200) throw new Error(`${cloudPath}: ${String(result.data)}`);
-  return result.data as T;
-}
+const dev = (method: string, devPath: string, body?: unknown) => devControl(cloud, method, devPath, body);
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelani-operations-'));
@@ -85,27 +72,7 @@ beforeAll(async () => {
   expect(login.code).toBe(200);
   userId = String(AccountService.User.userId);
 
-  type Plans = { list: { stepplan: { id: number; steps: { id: number }[] } }[] };
-  const checklist = await get<{ items: { todo: { id: number }[] } }>(ModulePaths.checklistItems, {
-    user: userId,
-    addpast: 1,
-  });
-  const day = await get<Plans>(ModulePaths.stepplansForDate, { date: today, foruser: userId });
-  type Evaluation = { id: number; date: string; score: number; user: { id: number } };
-  const goals = await get<{ list: { goals: { evaluations: Evaluation[] }[] }[] }>(
-    ModulePaths.usersWithGoals,
-    { user: userId },
-  );
-  ids.task = checklist.items.todo[0].id;
-  ids.dayPlan = day.list[0].stepplan.id;
-  ids.step = day.list[0].stepplan.steps[0].id;
-  // A plan planned today, other than the one whose step is checked, for the whole-plan check.
-  ids.otherDayPlan = day.list.find((entry) => entry.stepplan.id !== ids.dayPlan)!.stepplan.id;
-  // An evaluation of her own that is due and not scored yet.
-  const now = new Date().toLocaleString('sv-SE');
-  ids.evaluation = goals.list
-    .flatMap((user) => user.goals.flatMap((goal) => goal.evaluations))
-    .find((e) => e.score === -1 && String(e.user.id) === userId && e.date <= now)!.id;
+  ids = await demoIds(userId, today);
 });
 
 afterAll(async () => {
@@ -467,33 +434,7 @@ const rows: Row[] = [
   },
 ];
 
-function newItem() {
-  return {
-    type: 'brelt_appointment' as const,
-    user: Number(userId),
-    date: '2026-12-30',
-    start: '14:00',
-    end: '15:00',
-    notification: '',
-    notificationType: 'rel1hourbefore' as const,
-    color: 'E71E7A',
-    name: 'Controle verloskundige',
-    description: null,
-    stepplan: 0,
-    repeatType: 'none' as const,
-    repeatDay: 0,
-    repeatMonth: 0,
-    repeatMo: 0 as const,
-    repeatTu: 0 as const,
-    repeatWe: 0 as const,
-    repeatTh: 0 as const,
-    repeatFri: 0 as const,
-    repeatSat: 0 as const,
-    repeatSun: 0 as const,
-    repeatFrom: '2026-12-30',
-    repeatUntil: '2026-12-30',
-  };
-}
+const newItem = () => newAppointment(userId, '2026-12-30');
 
 describe.each(rows)('$name', (row) => {
   it('sends its request and answers into its slice', async () => {

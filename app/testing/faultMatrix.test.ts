@@ -46,12 +46,13 @@ import { AccountService } from '@/services/AccountService';
 import { NOTIFICATION_IDS, AgendaNotifications } from '@/services/AgendaNotifications';
 import { AppSettings } from '@/services/AppSettings';
 import { createChatConnector, type ChatSocket } from '@/services/ChatConnection';
-import { CloudClient, NO_CONNECTION_TEXT, TIMEOUT_TEXT } from '@/services/CloudClient';
+import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from '@/services/CloudClient';
 import { ChatPaths, CloudPaths, DEFAULT_USER_PICTURE, ModulePaths } from '@/services/cloudContract';
 import { ImageCache, type CacheEvent } from '@/services/ImageCache';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { moduleActivated, refreshModuleRights, LAST_FETCH_SETTING } from '@/shell/moduleRights';
 import { createAppStore, type RootState } from '@/shell/store';
+import { demoIds, devControl, newAppointment, type DemoIds } from '@/testing/demoCloud';
 import { eventually } from '@/testing/eventually';
 
 import { drawPhoto, encodeJpeg } from '../../devcloud/images';
@@ -88,22 +89,9 @@ let cloud: DevCloud;
 let domain: string;
 let userId: string;
 const today = new Date().toLocaleDateString('sv-SE');
-const ids = { task: 0, dayPlan: 0, step: 0, otherDayPlan: 0, evaluation: 0 };
+let ids: DemoIds;
 
-async function dev(method: string, devPath: string, body?: unknown) {
-  const response = await fetch(cloud.url + devPath, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return response.json();
-}
-
-async function get<T>(cloudPath: string, query: Record<string, string | number>): Promise<T> {
-  const result = await CloudClient.kelvraRequest<T>('GET', cloudPath, query);
-  if (result.code !== 200) throw new Error(`${cloudPath}: ${String(result.data)}`);
-  return result.data as T;
-}
+const dev = (method: string, devPath: string, body?: unknown) => devControl(cloud, method, devPath, body);
 
 async function signIn() {
   const login = await AccountService.login('sanne', 'welkom', domain);
@@ -366,33 +354,7 @@ const operations: OperationRow[] = [
   },
 ];
 
-function newItem() {
-  return {
-    type: 'brelt_appointment' as const,
-    user: Number(userId),
-    date: today,
-    start: '14:00',
-    end: '15:00',
-    notification: '',
-    notificationType: 'rel1hourbefore' as const,
-    color: 'E71E7A',
-    name: 'Controle verloskundige',
-    description: null,
-    stepplan: 0,
-    repeatType: 'none' as const,
-    repeatDay: 0,
-    repeatMonth: 0,
-    repeatMo: 0 as const,
-    repeatTu: 0 as const,
-    repeatWe: 0 as const,
-    repeatTh: 0 as const,
-    repeatFri: 0 as const,
-    repeatSat: 0 as const,
-    repeatSun: 0 as const,
-    repeatFrom: today,
-    repeatUntil: today,
-  };
-}
+const newItem = () => newAppointment(userId, today);
 
 const loginError: Record<FaultName, string | RegExp> = {
   'time-out': LOGIN_FAILED_PREFIX + TIMEOUT_TEXT,
@@ -589,24 +551,7 @@ beforeAll(async () => {
   await StepplanActions.fetchDataList(userId)(() => undefined);
   await refreshModuleRights(true);
 
-  type Plans = { list: { stepplan: { id: number; steps: { id: number }[] } }[] };
-  const checklist = await get<{ items: { todo: { id: number }[] } }>(ModulePaths.checklistItems, {
-    user: userId,
-    addpast: 1,
-  });
-  const day = await get<Plans>(ModulePaths.stepplansForDate, { date: today, foruser: userId });
-  type Evaluation = { id: number; date: string; score: number; user: { id: number } };
-  const goals = await get<{ list: { goals: { evaluations: Evaluation[] }[] }[] }>(
-    ModulePaths.usersWithGoals,
-    { user: userId },
-  );
-  ids.task = checklist.items.todo[0].id;
-  ids.dayPlan = day.list[0].stepplan.id;
-  ids.step = day.list[0].stepplan.steps[0].id;
-  ids.otherDayPlan = day.list.find((entry) => entry.stepplan.id !== ids.dayPlan)!.stepplan.id;
-  ids.evaluation = goals.list
-    .flatMap((user) => user.goals.flatMap((goal) => goal.evaluations))
-    .find((e) => String(e.user.id) === userId)!.id;
+  ids = await demoIds(userId, today);
   await openChat();
 });
 
