@@ -472,14 +472,12 @@ const services: Exchange[] = [
     },
     check: (fault, { extra }) => {
       expect(extra?.busy).toBe(false);
-      if (fault === 'time-out') {
-        // An upload waits for its answer: a slow one still sends the picture, once.
-        expect(extra?.toasts).toEqual([]);
-        return;
-      }
+      // Also an upload without an answer in time is given up: the picture stays, not sent, to be
+      // sent again.
       expect(extra?.toasts).toEqual([UPLOAD_FAILED_TOAST]);
       const controller = extra?.controller as ChatController;
       expect(controller.getSnapshot().listData).toHaveLength(extra?.count as number);
+      expect(controller.getSnapshot().unsentPicture).toMatchObject({ path: chat!.picture });
     },
   },
 ];
