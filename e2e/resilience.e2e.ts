@@ -1,5 +1,7 @@
 // Screens under cloud faults: the error toast shows, the screen stays usable with what it showed,
 // nothing typed is lost, and once the fault is cleared the same press succeeds without retyping.
+import crypto from 'node:crypto';
+
 import { expect, openModule, phoneScreenshot, signInAs, test, type Cloud } from './fixtures';
 import { drawPhoto, encodeJpeg } from '../devcloud/images';
 
@@ -263,3 +265,158 @@ async function reconnect(page: Page) {
     await expect(page.getByText('Geconnecteerd met chat service!')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 20_000 });
 }
+
+/** The cache's file name of an address: SHA-1 of the address, then the extension of its last segment. */
+function cacheFileName(address: string): string {
+  const segment = new URL(address).pathname.split('/').pop() ?? '';
+  const dot = segment.lastIndexOf('.');
+  return crypto.createHash('sha1').update(address).digest('hex') + (dot >= 0 ? segment.slice(dot) : '.jpg');
+}
+
+/** The space text of a total in the range these journeys reach (a few KB to a megabyte). */
+function usageText(bytes: number): string {
+  expect(bytes).toBeGreaterThanOrEqual(1024);
+  expect(bytes).toBeLessThan(1024 * 1024);
+  return `${Math.round(bytes / 1024)} KB`;
+}
+
+/** The files of one picture cache in the page's private file system: name and bytes. */
+async function cachedFiles(page: Page, cacheName: string): Promise<Map<string, Buffer>> {
+  const listed = await page.evaluate(async (name) => {
+    let folder = await navigator.storage.getDirectory();
+    try {
+      for (const part of ['cache', 'kelvra-img-cache', name]) folder = await folder.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const found: [string, number[]][] = [];
+    // The async iterator of a folder handle is not in every DOM type library yet.
+    for await (const [file, handle] of (
+      folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      if (handle.kind !== 'file') continue;
+      const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+      found.push([file, Array.from(bytes)]);
+    }
+    return found;
+  }, cacheName);
+  return new Map(listed.map(([file, bytes]) => [file, Buffer.from(bytes)]));
+}
+
+/** The whole body of a picture address (asked over plain HTTP, as the dev cloud serves). */
+async function wholeBody(address: string): Promise<Buffer> {
+  const answer = await fetch(address.replace(/^https:/, 'http:'));
+  expect(answer.status).toBe(200);
+  return Buffer.from(await answer.arrayBuffer());
+}
+
+/** Every cached file is the whole picture of an address the page asked for; none is left over. */
+async function expectWholeFiles(cached: Map<string, Buffer>, addresses: Set<string>) {
+  const byName = new Map([...addresses].map((address) => [cacheFileName(address), address]));
+  for (const [name, bytes] of cached) {
+    const address = byName.get(name);
+    expect(address, `${name} is the file of an address asked for`).toBeDefined();
+    expect(bytes.equals(await wholeBody(address!)), `${name} is whole`).toBe(true);
+  }
+}
+
+const totalSize = (cached: Map<string, Buffer>) => [...cached.values()].reduce((sum, b) => sum + b.length, 0);
+
+test.describe('picture downloads cut in the middle', () => {
+  test.beforeEach(async ({ cloud }) => {
+    await cloud.reset();
+  });
+  test.afterEach(async ({ cloud }) => {
+    await clearFaults(cloud);
+  });
+
+  test('chat: a cut picture keeps its preview and says so; a later view shows it whole', async ({
+    page,
+    cloud,
+  }) => {
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      if (request.url().startsWith('https://') && request.url().includes('/mapi/chat/files/'))
+        asked.add(request.url());
+    });
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Chat');
+    await page.getByRole('button', { name: 'Els van Dijk' }).click();
+    await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+    const picture = page.getByRole('button', { name: 'Afbeelding openen' }).last();
+    const toast = page.getByTestId('toast');
+
+    await fault(cloud, { path: '/mapi/chat/files/', kind: 'truncate', count: 3 });
+    for (let cut = 0; cut < 3; cut++) {
+      await picture.click();
+      await expect(toast).toHaveText(
+        'Het bestand konden niet worden opgehaald uit de cloud... probeer het later opnieuw!',
+      );
+      await expect(page.getByTestId('chat.imageviewer')).toHaveCount(0);
+      // The bubble keeps the preview it had.
+      await expect(picture.locator('img').first()).toBeVisible();
+      await toast.waitFor({ state: 'detached' });
+    }
+    expect(asked.size).toBe(1);
+    expect([...(await cachedFiles(page, 'chat')).keys()]).not.toContain(cacheFileName([...asked][0]));
+    await settled(page, 'resilience-chat-picture-cut');
+
+    await picture.click();
+    await expect(page.getByTestId('chat.imageviewer')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Afbeelding' })).toBeVisible();
+    const cached = await cachedFiles(page, 'chat');
+    expect([...cached.keys()]).toContain(cacheFileName([...asked][0]));
+    await page.getByRole('button', { name: 'Sluiten' }).click();
+
+    // The profile pictures share the cache; its size in Settings counts whole files only.
+    const all = new Set(asked);
+    for (const request of await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    ))
+      if (request.startsWith('https://')) all.add(request);
+    await openModule(page, 'Settings');
+    const files = await cachedFiles(page, 'chat');
+    await expectWholeFiles(files, all);
+    await expect(
+      page.getByTestId('route.Settings').getByText(/^Afbeeldingen in je chatgesprekken nemen momenteel/),
+    ).toContainText(`momenteel ${usageText(totalSize(files))} ruimte`);
+  });
+
+  test('settings: step photos cut during the cache update count on, leave nothing partial, and load whole later', async ({
+    page,
+    cloud,
+  }) => {
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      if (request.url().startsWith('https://') && request.url().includes('/personalicon'))
+        asked.add(request.url());
+    });
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Settings');
+    const screen = page.getByTestId('route.Settings');
+    const update = screen.getByTestId('settings.cacheupdate');
+    const size = screen.getByText(/^Afbeeldingen voor stappenplannen en gebruikers nemen momenteel/);
+    const done = page.getByText('Afbeeldingcache is bijgewerkt.', { exact: true });
+
+    await fault(cloud, { path: '/personalicon', kind: 'truncate', count: 3 });
+    await update.click();
+    await expect(update).toHaveText(/^\d+\/\d+$/);
+    await expect(done).toBeVisible({ timeout: 30_000 });
+    await expect(update).toHaveText('Bijwerken');
+    const total = asked.size;
+    expect(total).toBeGreaterThan(3);
+    let files = await cachedFiles(page, 'stepplans');
+    expect(files.size).toBe(total - 3);
+    await expectWholeFiles(files, asked);
+    await expect(size).toContainText(`momenteel ${usageText(totalSize(files))} ruimte`);
+    await settled(page, 'resilience-settings-cut-update');
+
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
+    await update.click();
+    await expect(done).toBeVisible({ timeout: 30_000 });
+    files = await cachedFiles(page, 'stepplans');
+    expect(files.size).toBe(total);
+    await expectWholeFiles(files, asked);
+    await expect(size).toContainText(`momenteel ${usageText(totalSize(files))} ruimte`);
+  });
+});
