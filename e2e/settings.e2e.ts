@@ -270,6 +270,89 @@ test.describe('settings', () => {
     expect(iconAddresses.filter((url) => !url.startsWith('http://'))).toEqual([]);
   });
 
+  test('under cloud faults the connection test and the cache update say so, the screen stays usable, and the same press succeeds afterwards', async ({
+    page,
+    cloud,
+  }) => {
+    test.slow();
+    const toast = page.getByTestId('toast');
+    const busy = page.getByTestId('busy');
+    const failedTest =
+      'Error: Verbinden met de kelvra cloud is momenteel niet mogelijk... Controleer je WiFi of mobiele dataverbinding en probeer het later opnieuw.';
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Settings');
+    const testButton = settings(page).getByRole('button', { name: 'Test', exact: true });
+    const update = settings(page).getByTestId('settings.cacheupdate');
+    const size = settings(page).getByText(/^Afbeeldingen voor stappenplannen en gebruikers nemen momenteel/);
+    await expect(size).toHaveText(/momenteel 0 KB ruimte/);
+
+    /** The toast is read, then gone, and the rows answer again. */
+    async function usableAfter(text: string) {
+      await expect(toast).toHaveText(text, { timeout: 20_000 });
+      await expect(busy).toHaveCount(0);
+      await option(page, 'Voorleeshulp').click();
+      await expect(option(page, 'Voorleeshulp')).toHaveAttribute('aria-checked', 'true');
+      await option(page, 'Voorleeshulp').click();
+      await expect(option(page, 'Voorleeshulp')).toHaveAttribute('aria-checked', 'false');
+      await toast.waitFor({ state: 'detached', timeout: 15_000 });
+    }
+
+    const faults: [string, Record<string, unknown>][] = [
+      ['an error status', { kind: 'status', status: 503 }],
+      ['a dropped connection', { kind: 'refuse' }],
+      ['an HTML page', { kind: 'nonjson' }],
+      ['an answer of the wrong shape', { kind: 'shape', body: { ok: 'ja' } }],
+      ['no answer in time', { kind: 'delay', delayMs: 8000 }],
+    ];
+    for (const [what, fault] of faults) {
+      await test.step(`connection test: ${what}`, async () => {
+        await devCall(cloud, 'POST', '/dev/faults', { path: '/testconnection', ...fault });
+        await testButton.click();
+        await usableAfter(failedTest);
+        await devCall(cloud, 'DELETE', '/dev/faults');
+      });
+    }
+    await testButton.click();
+    await usableAfter('Je verbinding met de kelvra cloud is ok!');
+
+    await test.step('cache update: the list of photos cannot be had', async () => {
+      await devCall(cloud, 'POST', '/dev/faults', { path: '/stepplanswithstepsicons', kind: 'status' });
+      await update.click();
+      await expect(toast).toHaveText(
+        'Error: Verbinden met de kelvra cloud is momenteel niet mogelijk... De afbeeldingcache kan daarom niet bijgewerkt worden probeer het later opnieuw.',
+        { timeout: 20_000 },
+      );
+      await expect(update).toHaveText('Bijwerken');
+      await expect(size).toHaveText(/momenteel 0 KB ruimte/);
+      await usableAfter(await toast.innerText());
+      await devCall(cloud, 'DELETE', '/dev/faults');
+    });
+
+    await test.step('cache update: every photo refused', async () => {
+      await devCall(cloud, 'POST', '/dev/faults', { path: ICON_PATH, kind: 'status' });
+      await update.click();
+      await expect(update).toHaveText(/^\d+\/\d+$/);
+      await expect(page.getByText('Afbeeldingcache is bijgewerkt.', { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(update).toHaveText('Bijwerken');
+      await expect(size).toHaveText(/momenteel 0 KB ruimte/);
+      await settledScreenshot(page, 'settings-cache-update-refused');
+      await usableAfter('Afbeeldingcache is bijgewerkt.');
+      await devCall(cloud, 'DELETE', '/dev/faults');
+    });
+
+    await devCall(cloud, 'DELETE', '/dev/requests');
+    await update.click();
+    await expect(page.getByText('Afbeeldingcache is bijgewerkt.', { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(size).toHaveText(/momenteel [1-9]\d* (KB|MB) ruimte/);
+    const icons = (await iconRequests(cloud)).map((request) => String(request.query.icon));
+    expect(icons.length).toBeGreaterThan(1);
+    expect(new Set(icons).size).toBe(icons.length);
+  });
+
   for (const [username, who] of [
     ['sanne', 'client'],
     ['els', 'caregiver'],
