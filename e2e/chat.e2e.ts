@@ -35,6 +35,28 @@ async function settled(page: Page, name: string) {
   await phoneScreenshot(page, name);
 }
 
+/** Text drawn cut off: an element whose text needs more room than it is given. */
+async function clippedTexts(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        cut.push(
+          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
+        );
+    }
+    return cut;
+  });
+}
+
+/** A 1280 by 800 window at 200 % (640 by 400 CSS pixels), and the small phone. */
+const ZOOMED: [number, number][] = [
+  [640, 400],
+  [360, 640],
+];
+
 test.describe('chat', () => {
   test.beforeEach(async ({ cloud }) => {
     await cloud.reset();
@@ -199,5 +221,36 @@ test.describe('chat', () => {
     } finally {
       await els.close();
     }
+  });
+
+  test('a conversation and its emoji panel with "Grotere tekst" at 200 % and on a small phone', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Settings');
+    await page
+      .getByTestId('route.Settings')
+      .getByRole('switch', { name: 'Grotere tekst', exact: true })
+      .click();
+    await openModule(page, 'Chat');
+    await openChatWith(page, 'Els van Dijk');
+    await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+    await connected(page);
+    const found: Record<string, string[]> = {};
+    for (const [width, height] of ZOOMED) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(450);
+      found[`conversation ${width}x${height}`] = await clippedTexts(page);
+      await phoneScreenshot(page, `chat-zoom-conversation-${width}`);
+      await page.getByRole('button', { name: 'Emoji kiezen' }).click();
+      await expect(page.getByTestId('emoji.panel')).toBeVisible();
+      await page.waitForTimeout(450);
+      found[`emoji panel ${width}x${height}`] = await clippedTexts(page);
+      await phoneScreenshot(page, `chat-zoom-emoji-${width}`);
+      await page.getByTestId('emoji.panel.close').click();
+      await expect(page.getByTestId('emoji.panel')).toHaveCount(0);
+    }
+    for (const [state, cut] of Object.entries(found)) expect.soft(cut, `text cut off: ${state}`).toEqual([]);
   });
 });

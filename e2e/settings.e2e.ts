@@ -53,6 +53,28 @@ async function scheduledReminders(page: Page): Promise<{ id: number; text: strin
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), REMINDERS_KEY);
 }
 
+/** Text drawn cut off: an element whose text needs more room than it is given. */
+async function clippedTexts(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        cut.push(
+          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
+        );
+    }
+    return cut;
+  });
+}
+
+/** A 1280 by 800 window at 200 % (640 by 400 CSS pixels), and the small phone. */
+const ZOOMED: [number, number][] = [
+  [640, 400],
+  [360, 640],
+];
+
 test.describe('settings', () => {
   test('options persist across a reload and "Grotere tekst" enlarges the text of other screens', async ({
     page,
@@ -371,4 +393,29 @@ test.describe('settings', () => {
       await settledScreenshot(page, `settings-${who}-360`);
     });
   }
+
+  test('the settings and the debug menu with "Grotere tekst" at 200 % and on a small phone', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Settings');
+    await option(page, 'Grotere tekst').click();
+    const found: Record<string, string[]> = {};
+    for (const [width, height] of ZOOMED) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(450);
+      found[`settings ${width}x${height}`] = await clippedTexts(page);
+      await phoneScreenshot(page, `settings-zoom-${width}`);
+    }
+    await tappedPush(cloud, 'sanne', 'Debug');
+    await expectRoute(page, 'Debug');
+    for (const [width, height] of ZOOMED) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(450);
+      found[`debug ${width}x${height}`] = await clippedTexts(page);
+      await phoneScreenshot(page, `debug-zoom-${width}`);
+    }
+    for (const [state, cut] of Object.entries(found)) expect.soft(cut, `text cut off: ${state}`).toEqual([]);
+  });
 });

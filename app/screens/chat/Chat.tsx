@@ -321,6 +321,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   pressed: { opacity: 0.6 },
   bannerBand: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
     backgroundColor: colors.header,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.loginLine,
