@@ -4,6 +4,8 @@
 // measures the first screen only; `npm run bench -- chat agenda views` runs only the benchmarks
 // named (views: the dashboard, the checklist and a slice update of 1,000 tasks).
 //
+// After the start figures it prints what the first chunk is made of, from the build's source maps.
+//
 // The chunk check: the page must load one script at start. A module shared by two chunks that are
 // loaded later is split by the bundler into a chunk of its own that the page loads at start.
 import { execSync } from 'node:child_process';
@@ -16,9 +18,10 @@ import { chromium } from '@playwright/test';
 
 import { runAgendaBench } from './bench/agenda';
 import { runChatBench } from './bench/chat';
+import { chunkBreakdown, printBreakdown } from './bench/chunkBreakdown';
 import { writeResults } from './bench/results';
 import { runViewBenches } from './bench/views';
-import { buildWeb, webBuildDir } from './webBuild';
+import { webBuildDir } from './webBuild';
 
 import type { AddressInfo } from 'node:net';
 
@@ -166,10 +169,19 @@ function chunkCheck(dist: string): { ok: boolean; scripts: string[] } {
   return { ok: scripts.length === 1, scripts };
 }
 
+/** The web build with source maps beside its chunks, for the breakdown of the first one. */
+function buildWithSourceMaps(): void {
+  execSync(`npx expo export --platform web --source-maps --output-dir ${JSON.stringify(webBuildDir)}`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
 async function firstScreen(): Promise<boolean> {
   fs.mkdirSync(out, { recursive: true });
   // BENCH_PREBUILT=1 measures the build already in WEB_BUILD_DIR, such as one of an earlier commit.
-  if (process.env.BENCH_PREBUILT !== '1') buildWeb();
+  if (process.env.BENCH_PREBUILT !== '1') buildWithSourceMaps();
   const appDist = webBuildDir;
   const blankDist = buildBlank();
 
@@ -218,6 +230,10 @@ async function firstScreen(): Promise<boolean> {
     console.log(
       `\nchunk check: ${chunks.ok ? 'one script at start' : 'FAILED, more than one script at start'} (${chunks.scripts.join(', ')})`,
     );
+    // What the first chunk is made of, when the build has its source maps.
+    const breakdown = chunkBreakdown(initialScripts(appDist)[0]);
+    if (breakdown) printBreakdown('first chunk', breakdown);
+    else console.log('\nno source map beside the first chunk: no breakdown');
     writeResults('start', {
       initialJsKb: { app: appJs, blank: blankJs, ratio: appJs / blankJs },
       coldStartMs: {
@@ -229,6 +245,7 @@ async function firstScreen(): Promise<boolean> {
       },
       timeline: { login, welcome, blank: blankStart },
       initialScripts: chunks.scripts,
+      firstChunkParts: breakdown?.parts,
     });
     return chunks.ok;
   } finally {

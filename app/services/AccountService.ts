@@ -7,7 +7,7 @@ import localNotifications from '@/platform/localNotifications';
 import { AgendaNotifications } from './AgendaNotifications';
 import { CloudClient, isSuccess, type RequestResult } from './CloudClient';
 import { CloudPaths, type LoginAnswer, type LoginAnswerUser, type LoginRequestBody } from './cloudContract';
-import { ImageCache } from './ImageCache';
+import { withImageCache } from './imageCacheLoader';
 import { LocalDatabase } from './LocalDatabase';
 import { log } from './log';
 import { runSignOutHooks } from './signOutHooks';
@@ -166,7 +166,8 @@ export class AccountService {
   /**
    * The device's half of a sign-out, in this order: no client stays selected and the process-wide
    * values start afresh, keeping the push token (the login screen stores it again) and the
-   * connectivity; nobody is signed in; the picture caches are emptied (not waited for); the
+   * connectivity; nobody is signed in; the picture caches are emptied (not waited for; in the
+   * browser as soon as their chunk is there, which it is once a module screen was shown); the
    * reminders are removed; the database is wiped; the sign-out hooks run. Telling the cloud
    * (`logout`) comes after. Completes once the reminders and the database are done; never rejects.
    */
@@ -184,9 +185,11 @@ export class AccountService {
       pushtoken,
     });
     AccountService.resetUser();
-    ImageCache.clearAll().then(
-      (emptied) => emptied || log('signOut - a picture cache could not be emptied'),
-      (error: unknown) => log('signOut - picture caches could not be emptied', error),
+    withImageCache(({ ImageCache }) =>
+      ImageCache.clearAll().then(
+        (emptied) => emptied || log('signOut - a picture cache could not be emptied'),
+        (error: unknown) => log('signOut - picture caches could not be emptied', error),
+      ),
     );
     await withinBound(clearReminders(), REMINDER_CLEARING_BOUND_MS);
     try {

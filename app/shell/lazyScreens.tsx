@@ -9,7 +9,11 @@ import { log } from '@/services/log';
 
 import type { ScreenComponent, ScreenProps } from './screenProps';
 
-type ScreenModule = Record<string, ComponentType<ScreenProps>>;
+/** The names of a chunk's exports that are screens (a chunk may carry other parts along). */
+type ScreenName<M> = {
+  [K in keyof M]: M[K] extends ComponentType<ScreenProps> ? K : never;
+}[keyof M] &
+  string;
 
 const CHUNK_RETRY_MS = 2000;
 
@@ -19,7 +23,7 @@ const inView = new Set<Promise<unknown>>();
 const isPromise = <T,>(value: T | Promise<T>): value is Promise<T> =>
   typeof (value as { then?: unknown }).then === 'function';
 
-export function lazyScreens<M extends ScreenModule>(load: () => M | Promise<M>) {
+export function lazyScreens<M extends object>(load: () => M | Promise<M>) {
   let loaded: M | null = null;
   let loading: Promise<M> | null = null;
   const fetchChunk = (): M | Promise<M> => {
@@ -38,11 +42,11 @@ export function lazyScreens<M extends ScreenModule>(load: () => M | Promise<M>) 
     return loading;
   };
 
-  function screen<K extends keyof M & string>(name: K): ScreenComponent {
+  function screen<K extends ScreenName<M>>(name: K): ScreenComponent {
     function LazyScreen(props: ScreenProps) {
       const [attempt, setAttempt] = useState(0);
       if (!loaded) fetchChunk();
-      const Loaded: ScreenComponent | undefined = loaded?.[name];
+      const Loaded = loaded?.[name] as ScreenComponent | undefined;
       useEffect(() => {
         if (Loaded) return;
         // Arrived between the drawing and now (from the browser's cache): draw again.

@@ -16,3 +16,6 @@ export { default as Videocall } from '@/screens/settings/Videocall';
 export { default as Stepplan } from '@/screens/stepplans/Stepplan';
 export { default as Camera } from '@/screens/signin/AppBarCodeScanner';
 export { Start } from './Start';
+// The picture cache travels with the screens that show pictures; the first chunk reaches it
+// through `imageCacheLoader`.
+export * as imageCache from '@/services/ImageCache';

@@ -6,7 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { AccountActions } from '@/data/AccountActions';
-import { ImageCache } from '@/services/ImageCache';
+import { withImageCache } from '@/services/imageCacheLoader';
 import { useAppDispatch, useAppSelector } from '@/shell/hooks';
 import { NavigationActions, type RouteName } from '@/shell/router';
 import { AppPictures } from '@/ui/AppPictures';
@@ -29,7 +29,7 @@ export function startWelcome(dispatch: Dispatch): WelcomeFlow {
     goToLanding: () => dispatch(NavigationActions.reset(AppConfig.landingScreen as RouteName)),
   });
   setTimeout(() => flow.timerFired(), WELCOME_MIN_MS);
-  void ImageCache.makeRootFolder().then(() => flow.cacheSubDirChecker());
+  withImageCache(({ ImageCache }) => void ImageCache.makeRootFolder().then(() => flow.cacheSubDirChecker()));
   dispatch(AccountActions.validatePushToken());
   void fetchUserType().then((result) => flow.requestFinished(result));
   return flow;

@@ -4,7 +4,7 @@ import { ProcessValues } from '@/config/processValues';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient, isSuccess, type RequestResult } from '@/services/CloudClient';
 import { AppPaths } from '@/services/cloudContract';
-import { ImageCache } from '@/services/ImageCache';
+import { withImageCache } from '@/services/imageCacheLoader';
 import { log } from '@/services/log';
 
 export const WELCOME_MIN_MS = 2000;
@@ -55,7 +55,7 @@ export class WelcomeFlow {
 
   /** Makes the image cache's category folders, once the root folder was made or failed. */
   cacheSubDirChecker(): Promise<void> {
-    return ImageCache.makeSubFolders();
+    return new Promise((done) => withImageCache(({ ImageCache }) => done(ImageCache.makeSubFolders())));
   }
 
   proceed(): void {
