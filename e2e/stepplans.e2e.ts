@@ -17,12 +17,68 @@ const BEKKEN_STEPS = ['Adem rustig in en uit', 'Span 5 tellen aan en ontspan 10 
 
 const stepplans = (page: Page) => page.getByTestId('route.Stepplan');
 
-/** A phone-size screenshot once slides and fades have ended, and an accessibility audit of it. */
+/**
+ * The controls in view without a name a screen reader could say, and those whose hit area is smaller
+ * than 44 by 44 (a control drawn small measures by its reaching layer, app/ui/HitArea).
+ */
+async function controlsOf(page: Page) {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input, textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="link"], [role="menuitem"], [role="radio"]';
+    const unnamed: string[] = [];
+    const small: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const drawn = element.getBoundingClientRect();
+      if (drawn.width === 0 || drawn.height === 0 || element.closest('[aria-hidden="true"]')) continue;
+      const layer = Array.from(element.children).find(
+        (child) => (child as HTMLElement).dataset.testid === 'hitarea',
+      );
+      const box = layer ? layer.getBoundingClientRect() : drawn;
+      const labelled = element.getAttribute('aria-labelledby');
+      const name = (
+        element.getAttribute('aria-label') ??
+        (labelled ? document.getElementById(labelled)?.textContent : null) ??
+        element.getAttribute('placeholder') ??
+        element.textContent ??
+        ''
+      ).trim();
+      const what = `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name}" ${element.dataset.testid ?? ''}`;
+      if (!name) unnamed.push(what);
+      if (box.width < 43.8 || box.height < 43.8)
+        small.push(`${what} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return { unnamed, small };
+  });
+}
+
+/** Text drawn cut off: an element whose text needs more room than it is given. */
+async function clippedTexts(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        cut.push(
+          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
+        );
+    }
+    return cut;
+  });
+}
+
+/**
+ * A phone-size screenshot once slides and fades have ended, and an accessibility audit of it: no
+ * serious or critical axe finding, every control named and a full touch target.
+ */
 async function settledScreenshot(page: Page, name: string, { audit = true } = {}) {
   await expect(page.getByTestId('busy')).toHaveCount(0);
   await page.waitForTimeout(450);
   await phoneScreenshot(page, name);
   if (!audit) return;
+  const controls = await controlsOf(page);
+  expect.soft(controls.unnamed, `controls without a name on ${name}`).toEqual([]);
+  expect.soft(controls.small, `controls smaller than 44 by 44 on ${name}`).toEqual([]);
   // A toast may still be fading in or out, which reads as low contrast; the toast has its own audit.
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
@@ -37,11 +93,12 @@ async function settledScreenshot(page: Page, name: string, { audit = true } = {}
 }
 
 /** Stores step plan settings as the settings screen does, and starts the app again with them. */
-async function useSettings(page: Page, settings: Record<string, boolean>) {
+async function useSettings(page: Page, settings: Record<string, boolean | number>) {
   await page.evaluate((values) => {
     const key = 'ovelani.AppParameter';
     const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
-    for (const [name, value] of Object.entries(values)) stored[name] = value ? 'true' : 'false';
+    for (const [name, value] of Object.entries(values))
+      stored[name] = typeof value === 'number' ? String(value) : value ? 'true' : 'false';
     localStorage.setItem(key, JSON.stringify(stored));
   }, settings);
   await page.reload();
@@ -522,5 +579,241 @@ test.describe('step plans', () => {
     await expect(page.getByTestId('calendar')).toBeVisible();
     // The month calendar is the agenda's, audited with the agenda.
     await settledScreenshot(page, 'stepplans-small-calendar', { audit: false });
+  });
+});
+
+/** The screens with "Grotere tekst" in a window zoomed to 200 % and on a small phone. */
+const ZOOMED: { name: string; width: number; height: number }[] = [
+  // A 1280 by 800 window at 200 % lays the page out in 640 by 400 CSS pixels.
+  { name: 'larger-640', width: 640, height: 400 },
+  { name: 'larger-360', width: 360, height: 640 },
+];
+
+test.describe('step plans with larger text', () => {
+  test.beforeEach(async ({ cloud }) => cloud.reset());
+
+  for (const window of ZOOMED) {
+    test(`nothing is cut off at ${window.width} by ${window.height}`, async ({ page, cloud }) => {
+      test.setTimeout(120_000);
+      await signInAs(page, cloud, 'sanne');
+      await page.setViewportSize({ width: window.width, height: window.height });
+      const settings = {
+        floatTextSize: 1.3,
+        boolStepplanDailyActive: true,
+        boolStepplanListStyleActive: true,
+        boolTextToSpeechActive: true,
+      };
+      await useSettings(page, settings);
+      const found: Record<string, string[]> = {};
+      const look = async (state: string) => {
+        const name = `stepplans-${window.name}-${state}`;
+        await settledScreenshot(page, name, { audit: false });
+        found[state] = await clippedTexts(page);
+      };
+
+      await openModule(page, 'Stepplan');
+      await closeReminder(page);
+      await loaded(page);
+      await card(page, 'Borstvoeding aanleggen')
+        .getByRole('button', { name: 'Borstvoeding aanleggen', exact: true })
+        .click();
+      await expect(row(page, 'Ga comfortabel zitten met een kussen onder je arm')).toBeVisible();
+      await look('day');
+      await stepplans(page).getByRole('tab', { name: 'lijst' }).click();
+      await expect(stepplans(page).getByLabel('Zoeken')).toBeVisible();
+      await loaded(page);
+      await card(page, 'Badje geven').getByRole('button', { name: 'Badje geven', exact: true }).click();
+      await look('list');
+
+      await useSettings(page, { ...settings, boolStepplanStepByStepActive: true });
+      await openModule(page, 'Stepplan');
+      await closeReminder(page);
+      await loaded(page);
+      await stepplans(page).getByRole('button', { name: BEKKEN, exact: true }).click();
+      await expect(stepplans(page).getByTestId('stepbystep.overview')).toBeVisible();
+      await look('overview');
+      await stepplans(page).getByRole('button', { name: 'START' }).click();
+      await expect(stepplans(page).getByRole('heading', { name: 'Stap 1' })).toBeVisible();
+      await stepplans(page).getByRole('button', { name: 'Bewerken' }).click();
+      await look('step');
+      // The photo in front and its buttons lie in the app's column, which may be narrower than the window.
+      const column = (await page.getByTestId('app.column').boundingBox())!;
+      for (const control of ['Foto wijzigen', 'Afbeelding verwijderen']) {
+        const box = (await stepplans(page)
+          .getByTestId('stepbystep.slide.0')
+          .getByRole('button', { name: control })
+          .boundingBox())!;
+        expect(box.x, control).toBeGreaterThanOrEqual(column.x);
+        expect(box.x + box.width, control).toBeLessThanOrEqual(column.x + column.width);
+      }
+      // The longest step text, in the header too.
+      await stepplans(page).getByRole('button', { name: 'Volgende' }).click();
+      await expect(stepplans(page).getByRole('heading', { name: 'Stap 2' })).toBeVisible();
+      await look('step-2');
+
+      const folder = path.resolve(__dirname, '..', process.env.E2E_OUTPUT || 'test-results', 'a11y');
+      fs.mkdirSync(folder, { recursive: true });
+      fs.writeFileSync(
+        path.join(folder, `stepplans-${window.name}-clipped.json`),
+        JSON.stringify(found, null, 2),
+      );
+      for (const [state, cut] of Object.entries(found))
+        expect.soft(cut, `text cut off on ${state}`).toEqual([]);
+    });
+  }
+});
+
+async function fault(cloud: Cloud, body: Record<string, unknown>) {
+  const answered = await fetch(`${cloud.url}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answered.ok) throw new Error(`fault refused: ${answered.status}`);
+}
+
+const clearFaults = (cloud: Cloud) => fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
+
+async function statusesOf(cloud: Cloud, requestPath: string) {
+  const answered = await fetch(
+    `${cloud.url}/dev/requests?method=POST&path=${encodeURIComponent(requestPath)}`,
+  );
+  const { requests } = (await answered.json()) as { requests: { path: string; status: number }[] };
+  return requests.filter((r) => r.path === requestPath).map((r) => r.status);
+}
+
+const CHECK_FAILED =
+  'De afgevinkte stap kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
+const STEP_CHECKS = '/mapi/app/module/stepplan/brelt/stepplans/steps';
+
+/** A refusal, and an answer that comes only after the app's time-out (the cloud still takes it). */
+const CHECK_FAULTS = [
+  { name: 'answers 500', fault: { kind: 'status', status: 500 }, first: 500 },
+  {
+    name: 'does not answer within the time-out',
+    fault: { kind: 'delay', delayMs: 7000, count: 1 },
+    first: 200,
+  },
+] as const;
+
+test.describe('step plans under faults', () => {
+  test.beforeEach(async ({ cloud }) => cloud.reset());
+
+  for (const { name, fault: kind, first } of CHECK_FAULTS) {
+    test(`a step checked while the cloud ${name} is undone, and checks once the cloud is back`, async ({
+      page,
+      cloud,
+    }) => {
+      test.setTimeout(90_000);
+      const { token, user } = await signInAs(page, cloud, 'sanne');
+      await openModule(page, 'Stepplan');
+      await closeReminder(page);
+      await loaded(page);
+      await card(page, BEKKEN).getByRole('button', { name: BEKKEN, exact: true }).click();
+      const check = row(page, BEKKEN_STEPS[0]).getByRole('checkbox', { name: 'Stap afvinken' });
+      await expect(check).toHaveAttribute('aria-checked', 'false');
+
+      await fault(cloud, { path: STEP_CHECKS, ...kind });
+      await check.click();
+      await answer(page, 'Stap afvinken', 'Ja');
+      await expect(page.getByTestId('toast')).toHaveText(CHECK_FAILED, { timeout: 15_000 });
+      await expect(check).toHaveAttribute('aria-checked', 'false');
+      // The plan is still shown and the screen answers: another card opens.
+      await expect(row(page, BEKKEN_STEPS[1])).toBeVisible();
+      await expect(page.getByTestId('busy')).toHaveCount(0);
+      await card(page, 'Borstvoeding aanleggen')
+        .getByRole('button', { name: 'Borstvoeding aanleggen', exact: true })
+        .click();
+      await expect(row(page, 'Ga comfortabel zitten met een kussen onder je arm')).toBeVisible();
+      await settledScreenshot(page, `stepplans-fault-${kind.kind}`);
+
+      await clearFaults(cloud);
+      // A late answer has reached the cloud by now: the second press finds the step checked there.
+      if (first === 200)
+        await expect
+          .poll(async () => (await statusesOf(cloud, STEP_CHECKS)).length, { timeout: 15_000 })
+          .toBe(1);
+      await check.click();
+      await answer(page, 'Stap afvinken', 'Ja');
+      await expect(check).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByText(CHECK_FAILED)).toHaveCount(0, { timeout: 10_000 });
+      const step = await stepOf(cloud, token, Number(user.id), BEKKEN, BEKKEN_STEPS[0]);
+      expect(step).toMatchObject({ completed: expect.anything() });
+      expect((await statusesOf(cloud, STEP_CHECKS))[0]).toBe(first);
+    });
+  }
+
+  test('a step checked in the step view while the cloud answers 500 is undone and stays on that step', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await useSettings(page, { boolStepplanStepByStepActive: true });
+    await openModule(page, 'Stepplan');
+    await closeReminder(page);
+    await loaded(page);
+    await stepplans(page).getByRole('button', { name: BEKKEN, exact: true }).click();
+    const view = stepplans(page);
+    await view.getByRole('button', { name: 'START' }).click();
+    const check = view.getByRole('checkbox', { name: 'Stap afvinken' });
+
+    await fault(cloud, { path: STEP_CHECKS, kind: 'status', status: 500 });
+    await check.click();
+    await expect(page.getByTestId('toast')).toHaveText(CHECK_FAILED);
+    await expect(view.getByRole('heading', { name: 'Stap 1' })).toBeVisible();
+    await expect(check).toHaveAttribute('aria-checked', 'false');
+    await view.getByRole('button', { name: 'Volgende' }).click();
+    await expect(view.getByRole('heading', { name: 'Stap 2' })).toBeVisible();
+    await view.getByRole('button', { name: 'Vorige' }).click();
+    await settledScreenshot(page, 'stepplans-fault-step');
+
+    await clearFaults(cloud);
+    await check.click();
+    await expect(view.getByRole('heading', { name: 'Stap 2' })).toBeVisible();
+    await view.getByRole('button', { name: 'Vorige' }).click();
+    await expect(check).toHaveAttribute('aria-checked', 'true');
+    expect(await statusesOf(cloud, STEP_CHECKS)).toEqual([500, 200]);
+  });
+
+  test('a step photo the cloud refuses keeps the photo and its keywords, and saves without retaking', async ({
+    page,
+    cloud,
+  }) => {
+    const { token, user } = await signInAs(page, cloud, 'sanne');
+    const file = testPhoto();
+    await useSettings(page, { boolStepplanStepByStepActive: true });
+    await openModule(page, 'Stepplan');
+    await closeReminder(page);
+    await loaded(page);
+    await stepplans(page).getByRole('button', { name: BEKKEN, exact: true }).click();
+    const view = stepplans(page);
+    await view.getByRole('button', { name: BEKKEN_STEPS[1] }).click();
+    await view.getByRole('button', { name: 'Bewerken' }).click();
+    await view.getByRole('button', { name: 'Foto toevoegen' }).click();
+    await answer(page, 'Nieuwe foto toevoegen', 'Ja');
+    await settledScreenshot(page, 'stepplans-photo-capture');
+    await choosePhoto(page, file);
+    const uploader = page.getByTestId('iconuploader');
+    const keywords = uploader.getByLabel('Trefwoorden');
+    await keywords.fill('bekken oefening');
+
+    const uploads = '/mapi/app/module/stepplan/brelt/files';
+    await fault(cloud, { path: uploads, kind: 'status', status: 500 });
+    await uploader.getByRole('button', { name: 'Foto opslaan' }).click();
+    await expect(page.getByTestId('toast')).toHaveText(
+      'Er is iets misgegaan in de cloud, je foto is niet opgeslagen! Heb je WiFi of 4G? Probeer het later nog een keer...',
+    );
+    await expect(uploader.getByTestId('iconuploader.picture')).toBeVisible();
+    await expect(keywords).toHaveValue('bekken oefening');
+    await expect(page.getByTestId('iconuploader.busy')).toHaveCount(0);
+    await settledScreenshot(page, 'stepplans-photo-refused');
+
+    await clearFaults(cloud);
+    await uploader.getByRole('button', { name: 'Foto opslaan' }).click();
+    await expect(uploader).toHaveCount(0);
+    await expect(view.getByRole('img', { name: BEKKEN_STEPS[1] })).toBeVisible();
+    expect(await statusesOf(cloud, uploads)).toEqual([500, 200]);
+    const step = await stepOf(cloud, token, Number(user.id), BEKKEN, BEKKEN_STEPS[1]);
+    expect(step.icons).toHaveLength(1);
   });
 });

@@ -26,6 +26,9 @@ export const CHECK_STEP_ERROR =
 export const CHECK_STEPPLAN_ERROR =
   'Het afgevinkte stappenplan kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
 
+/** The cloud's status for a step that is checked already. */
+const ALREADY_CHECKED = 409;
+
 export const CACHED_DAY = 'cachedStepplanDay';
 export const CACHED_LIST = 'cachedStepplanList';
 
@@ -159,7 +162,10 @@ export const StepplanActions = {
           ['datetime', null],
         ]),
       );
-      dispatch(StepplanActions.postCheckTaskDone(stepId, isSuccess(result) ? '' : CHECK_STEP_ERROR));
+      // "Already checked" is the state the check asks for: an earlier press whose answer came after
+      // the time-out reached the cloud after all.
+      const checked = isSuccess(result) || result.code === ALREADY_CHECKED;
+      dispatch(StepplanActions.postCheckTaskDone(stepId, checked ? '' : CHECK_STEP_ERROR));
     };
   },
 

@@ -191,7 +191,6 @@ export function PhotoStrip({
               isAddSlide(slide) ? 'Plaats voor een nieuwe foto' : `Foto ${index + 1} van ${slides.length}`
             }
             {...chosenState(index === front)}
-            hitSlop={space.s}
             style={styles.dotArea}
           >
             <View style={[styles.dot, index === front && styles.dotFront]} />
@@ -210,8 +209,9 @@ export function PhotoStrip({
 
 const styles = StyleSheet.create({
   strip: { overflow: 'hidden', justifyContent: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: space.xs, marginTop: space.s },
-  dotArea: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  // Each dot takes a whole fingertip, side by side: a tap never lands on its neighbour.
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: space.xs },
+  dotArea: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.sectionBorder },
   dotFront: { backgroundColor: colors.accent, width: 12, height: 12, borderRadius: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },

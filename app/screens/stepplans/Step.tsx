@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   main: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: space.s },
   namePress: { flexGrow: 1, justifyContent: 'center', paddingVertical: space.s },
   name: { color: colors.onDark, fontSize: fontSizes.normal, fontWeight: '600' },
-  link: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingBottom: space.s },
+  link: { flexDirection: 'row', alignItems: 'center', gap: space.xs, minHeight: touchTarget },
   linkText: { flexShrink: 1, color: colors.stepLink, fontSize: fontSizes.tiny },
   check: {
     width: touchTarget + 12,

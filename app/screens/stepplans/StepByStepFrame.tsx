@@ -52,7 +52,7 @@ export function StepByStepFrame({
           >
             <FontAwesome name="angle-left" size={iconSizes.large + 10} color={colors.onDark} />
           </Pressable>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="stepbystep.title">
+          <Text style={styles.title} accessibilityRole="header" testID="stepbystep.title">
             {title}
           </Text>
           {onPressEdit ? (
@@ -82,7 +82,8 @@ export function StepByStepFrame({
 }
 
 const styles = StyleSheet.create({
-  header: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  // A long title wraps and the bar grows with it: no words are cut off.
+  header: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   button: { width: touchTarget + 8, height: 56, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.pressedOnDark },
   title: {
@@ -92,5 +93,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.headline,
     fontWeight: '600',
     paddingHorizontal: space.xs,
+    paddingVertical: space.xs,
   },
 });

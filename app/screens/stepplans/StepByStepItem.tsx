@@ -1,10 +1,11 @@
 // One step on the full screen: its number, its photos, its text (read aloud on request) and the
 // bar with the previous button, the check button (day view) and the next button.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Step, Stepplan } from '@/services/cloudContract';
 import { AppPictures } from '@/ui/AppPictures';
+import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 
 import { PhotoStrip } from './PhotoStrip';
@@ -84,7 +85,8 @@ export function StepByStepItem({
   onPressNext,
   onPressCheck,
 }: StepByStepItemProps) {
-  const { width } = useWindowDimensions();
+  // The app's column, which in a wide browser window is narrower than the window.
+  const { width } = useScreenSize();
   const step: Step | undefined = stepplan.steps[currentStep];
   const slides = slidesOf(step, editActive);
   const text = step ? stepViewText(step) : '';

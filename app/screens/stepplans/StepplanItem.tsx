@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: space.s,
   },
-  speaker: { width: 40, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  speaker: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
   titleBlock: {
     flex: 1,
     alignSelf: 'stretch',
@@ -256,16 +256,11 @@ const styles = StyleSheet.create({
     paddingRight: space.xs,
   },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  titlePress: { flex: 1, paddingVertical: space.m },
+  titlePress: { flex: 1, minHeight: touchTarget, justifyContent: 'center', paddingVertical: space.s },
   title: { flexShrink: 1, fontWeight: '700' },
   personal: { marginLeft: space.s },
-  link: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    marginTop: -space.s,
-    paddingBottom: space.s,
-  },
+  // A whole fingertip high of its own, below the title's.
+  link: { flexDirection: 'row', alignItems: 'center', gap: space.xs, minHeight: touchTarget },
   linkText: { flexShrink: 1 },
   time: { alignItems: 'center', paddingHorizontal: space.xxs },
   timePicture: { width: 18, height: 18 },

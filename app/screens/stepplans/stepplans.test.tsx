@@ -210,6 +210,29 @@ describe('the day view', () => {
     expect(stepCheck(BEKKEN_STEPS[1])).toBeChecked();
   });
 
+  it('shows a step the cloud has checked already as checked, without an error', async () => {
+    await openStepplans('sanne');
+    await closeReminderIfShown();
+    fireEvent.press(within(card(BEKKEN)).getByTestId('stepplan.card.title'));
+    const bekken = (await todaysPlans()).find((entry) => entry.stepplan.name === BEKKEN)!;
+    // An earlier press whose answer came after the time-out: the cloud took it, the screen does not know.
+    const earlier = await CloudClient.kelvraRequest('POST', ModulePaths.stepplanSteps, null, {
+      stepplan: bekken.stepplan.id,
+      step: bekken.stepplan.steps[0].id,
+      datetime: null,
+    });
+    expect(earlier.code).toBe(200);
+    expect(stepCheck(BEKKEN_STEPS[0])).not.toBeChecked();
+
+    fireEvent.press(stepCheck(BEKKEN_STEPS[0]));
+    await answer('Stap afvinken', 'Ja');
+    // The screen's first fetch, the test's own, and the fresh list after the check.
+    await eventually(async () => (await requests(ModulePaths.stepplansForDate)) >= 3);
+    await settled();
+    expect(stepCheck(BEKKEN_STEPS[0])).toBeChecked();
+    expect(screen.queryByText(CHECK_STEP_ERROR)).not.toBeOnTheScreen();
+  });
+
   it('asks before checking a whole plan, and posts it once', async () => {
     await openStepplans('sanne');
     await closeReminderIfShown();
