@@ -20,13 +20,15 @@ async function settledScreenshot(page: Page, name: string) {
   await phoneScreenshot(page, name);
 }
 
+/** A card header's name: the task's name, its date and what a tap does, as the header shows them. */
+const header = (name: string, action = '(Openen|Sluiten)') =>
+  new RegExp(`^${name}, \\S+ \\d+ \\S+, ${action}$`);
+
 /** A card by its task's name: the header button reads the name first. */
 const card = (page: Page, name: string) =>
   checklist(page)
     .getByTestId(/^checklist\.item\.\d+$/)
-    .filter({
-      has: page.getByRole('button', { name: new RegExp(`^${name}, (Openen|Sluiten)$`) }),
-    });
+    .filter({ has: page.getByRole('button', { name: header(name) }) });
 
 /** Sends a push through the dev cloud once the page's web push token has reached it. */
 async function push(cloud: Cloud, body: Record<string, unknown>) {
@@ -122,9 +124,9 @@ test.describe('checklist', () => {
     await signInAs(page, cloud, 'sanne');
     await openModule(page, 'Checklist');
     const task = card(page, 'Zwangerschapsyoga uitproberen');
-    await task.getByRole('button', { name: 'Zwangerschapsyoga uitproberen, Openen' }).click();
+    await task.getByRole('button', { name: header('Zwangerschapsyoga uitproberen', 'Openen') }).click();
     await expect(
-      task.getByRole('button', { name: 'Zwangerschapsyoga uitproberen, Sluiten', expanded: true }),
+      task.getByRole('button', { name: header('Zwangerschapsyoga uitproberen', 'Sluiten'), expanded: true }),
     ).toBeVisible();
     await expect(task.getByText('Proefles op dinsdag of donderdag.')).toBeVisible();
     await expect(task.getByText('Ik heb gemaild, wacht nog op antwoord.')).toBeVisible();
@@ -142,7 +144,7 @@ test.describe('checklist', () => {
     await expectRoute(page, 'Dashboard');
     await openModule(page, 'Checklist');
     await card(page, 'Zwangerschapsyoga uitproberen')
-      .getByRole('button', { name: 'Zwangerschapsyoga uitproberen, Openen' })
+      .getByRole('button', { name: header('Zwangerschapsyoga uitproberen', 'Openen') })
       .click();
     await expect(
       card(page, 'Zwangerschapsyoga uitproberen').getByText('Donderdag om 19:00 kan ik!'),
@@ -178,7 +180,7 @@ test.describe('checklist', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await checklist(page).getByRole('tab', { name: 'niet afgevinkt', exact: true }).click();
     await card(page, 'Kraamtijd evalueren')
-      .getByRole('button', { name: 'Kraamtijd evalueren, Openen' })
+      .getByRole('button', { name: header('Kraamtijd evalueren', 'Openen') })
       .click();
     await settledScreenshot(page, 'checklist-els-lotte-360');
   });
@@ -194,7 +196,7 @@ test.describe('checklist', () => {
     await openModule(page, 'Checklist');
     await selectClient(page, 'Sanne Bakker');
     const yoga = card(page, 'Zwangerschapsyoga uitproberen');
-    await yoga.getByRole('button', { name: 'Zwangerschapsyoga uitproberen, Openen' }).click();
+    await yoga.getByRole('button', { name: header('Zwangerschapsyoga uitproberen', 'Openen') }).click();
     await expect(
       yoga
         .getByText('ma 21 dec')

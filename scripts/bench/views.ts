@@ -1,6 +1,8 @@
 // Benchmarks of the dashboard and the checklist on the web build, in Chromium: the dashboard with
 // 500 activities, the checklist with 300 tasks and one of them checked, and a slice update of
-// 1,000 tasks that goes through the store to the screen. Times run on the page's clock, from the
+// 1,000 tasks that goes through the store to the screen. Both screens draw virtualised lists, so
+// "drawn" is the moment the first rows are in the page (the rest follow as they come into view),
+// and the slice update changes a task whose card is in view. Times run on the page's clock, from the
 // moment the answer has been read to the moment its content is in the page; the longest frame
 // (requestAnimationFrame) shows how long the screen stood still. Each figure is set against one
 // 16.7 ms frame; the figures are also written to bench-out/views.json.
@@ -248,6 +250,10 @@ export async function runViewBenches(): Promise<void> {
     }
 
     // The checklist with 300 tasks: drawn, then one task checked ("Ja" to the mark turning green).
+    // The cards come in one commit: any of the bench's cards in the page means the list is drawn.
+    const anyTask = `document.querySelector(${JSON.stringify(
+      taskIds.map((id) => `[data-testid="checklist.item.${id}"]`).join(','),
+    )})`;
     const checklist: Figure = { name: `checklist, ${TASKS} tasks drawn`, shown: [], longestFrame: [] };
     const check: Figure = {
       name: 'checklist, one task checked, tap to green mark',
@@ -256,11 +262,7 @@ export async function runViewBenches(): Promise<void> {
     };
     for (let run = 0; run < RUNS; run++) {
       const id = taskIds[run];
-      const timing = await answerToShown(
-        page,
-        '/checklist/items',
-        `document.querySelector('[data-testid="checklist.item.${taskIds[TASKS - 1]}"]')`,
-      );
+      const timing = await answerToShown(page, '/checklist/items', anyTask);
       await openModule(page, 'Checklist');
       const drawn = await timing.result();
       checklist.shown.push(drawn.shown);
@@ -304,8 +306,13 @@ export async function runViewBenches(): Promise<void> {
           addTask(cloud.ctx, { user: SANNE, assigned: SANNE, name: `Meettaak ${n + 1}`, date: today }),
         );
     })();
+    const loaded = await answerToShown(
+      page,
+      '/checklist/items',
+      `!document.querySelector('[data-testid="busy"]') && ${anyTask}`,
+    );
     await returnToForeground(page);
-    await page.getByTestId(`checklist.item.${taskIds[taskIds.length - 1]}`).waitFor({ timeout: 30_000 });
+    await loaded.result();
     const open = await page.getByTestId('checklist.item.check').count();
     const slice: Figure = {
       name: `slice update, ${SLICE_TASKS} tasks, one changed, answer to shown`,
@@ -313,7 +320,8 @@ export async function runViewBenches(): Promise<void> {
       longestFrame: [],
     };
     for (let run = 0; run < RUNS; run++) {
-      const id = taskIds[TASKS + 100 + run * 97];
+      // The first tasks were checked above; the next ones are in view.
+      const id = taskIds[RUNS + run];
       const changed = `Gewijzigde taak ${run + 1}`;
       cloud.ctx.sql('UPDATE tasks SET name = ? WHERE id = ?').run(changed, id);
       await page.waitForFunction(`!document.querySelector('[data-testid="busy"]')`);
@@ -329,7 +337,7 @@ export async function runViewBenches(): Promise<void> {
     }
 
     print(
-      `Dashboard and checklist, web build (${dashboardRows} activity rows drawn, ${open} task cards for the slice update)`,
+      `Dashboard and checklist, web build (${dashboardRows} activity rows in the page, ${open} task cards in the page for the slice update of ${SLICE_TASKS})`,
       [dashboard, checklist, check, slice],
     );
     console.log(`one frame: ${FRAME_MS.toFixed(1)} ms; "frames" is the median time in frames`);

@@ -1,7 +1,8 @@
 // The tasks of one person in two lists, open and checked, as cards to check off and comment on. A
 // caregiver picks whose tasks she sees; a notification or the dashboard can open one task's card.
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+// The cards are a virtualised list: only those near the view are drawn.
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ProcessValues } from '@/config/processValues';
 import { ChecklistActions } from '@/data/ChecklistActions';
@@ -15,21 +16,30 @@ import { TabSelector } from '@/ui/TabSelector';
 import { useTextScale } from '@/ui/textScale';
 import { colors, fontSizes, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
+import { useTimers } from '@/ui/useTimers';
 import { useUserChoice } from '@/ui/useUserChoice';
 
-import { ChecklistItem } from './ChecklistItem';
+import { ChecklistItem, type CardMemory } from './ChecklistItem';
 import {
+  cardEventOf,
   checklistOpening,
   checklistTitle,
+  eventFor,
+  keepUnchanged,
   readChecklistAnswer,
-  withViewFlags,
-  type TaskComment,
+  type CardEvent,
   type TaskRecord,
 } from './checklistLogic';
 
 type Id = string | number;
 
 export const NO_TASKS_TEXT = 'Er zijn geen taken meer...';
+
+/** Cards drawn at once when a list arrives: more than a tall phone screen holds. */
+const FIRST_CARDS = 16;
+/** Tries to bring an opened card into view while the list measures the cards above it. */
+const SCROLL_TRIES = 5;
+const SCROLL_RETRY_MS = 50;
 
 export default function Checklist({ navigation, params }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -54,36 +64,35 @@ export default function Checklist({ navigation, params }: ScreenProps) {
   const [answered, setAnswered] = useState(false);
   const [pastActive, setPastActive] = useState(opening.pastActive);
   const [autoOpenItemId, setAutoOpenItemId] = useState<Id>(opening.autoOpenItemId);
-  const [successPostId, setSuccessPostId] = useState<Id>(0);
-  const [failedPostId, setFailedPostId] = useState<Id>(0);
-  const [commentAdded, setCommentAdded] = useState<TaskComment | null>(null);
-  const [answer, setAnswer] = useState(0);
+  const [event, setEvent] = useState<CardEvent | null>(null);
   const [folded, setFolded] = useState<readonly string[]>([]);
   const [showBlockingSpinner, setShowBlockingSpinner] = useState(false);
-  const scroll = useRef<ScrollView>(null);
+  const [memory] = useState<CardMemory>(() => new Map());
+  const list = useRef<FlatList<TaskRecord>>(null);
+  const timers = useTimers();
 
   useSliceChange(
     (state) => state.checklistReducer,
     (slice) => {
-      setSuccessPostId(0);
-      setFailedPostId(0);
-      setCommentAdded(null);
       if (slice.fetchingInProgress) {
         setShowBlockingSpinner(true);
         return;
       }
       setShowBlockingSpinner(false);
-      // Every answer is one event for the cards, also when it names the same task as the last one.
-      setAnswer((count) => count + 1);
+      // Every answer is one event for the card of the task it names, also when it names the same
+      // task as the last one; the other cards are not drawn again.
+      setEvent(cardEventOf(slice));
       if (!slice.fetchingSuccess) {
         Toast.show(slice.fetchingError, 'short');
-        if (slice.type === 'task') setFailedPostId(slice.data);
         return;
       }
       if (slice.type === 'list') {
         const read = readChecklistAnswer(slice.data);
         if (!read) return;
-        setListData(read.items);
+        setListData((earlier) => ({
+          todo: keepUnchanged(earlier.todo, read.items.todo),
+          past: keepUnchanged(earlier.past, read.items.past),
+        }));
         setUserList(read.users);
         setFolded([]);
         setAnswered(true);
@@ -92,10 +101,6 @@ export default function Checklist({ navigation, params }: ScreenProps) {
           const named = read.users.find((entry) => sameId(entry.id, selected.id));
           if (named) setSelected({ id: selected.id, name: named.name });
         }
-      } else if (slice.type === 'task') {
-        setSuccessPostId(slice.data);
-      } else if (slice.type === 'comment' && slice.data) {
-        setCommentAdded(slice.data);
       }
     },
   );
@@ -118,28 +123,78 @@ export default function Checklist({ navigation, params }: ScreenProps) {
 
   useForegroundRefresh(() => refreshList());
 
+  // The other list's cards start afresh, as a new person's do.
+  const forgetCards = () => {
+    memory.clear();
+    setEvent(null);
+  };
+
   const showPast = (past: boolean) => {
     if (past === pastActive) return;
+    forgetCards();
     setPastActive(past);
     setAutoOpenItemId(0);
     refreshList();
   };
 
   const onSelectUser = (record: SelectableUser) => {
+    forgetCards();
     setSelected({ id: record.id, name: record.name });
     setAutoOpenItemId(0);
     fetchFor(record.id);
   };
   const userChoice = useUserChoice(selected.id, onSelectUser);
 
-  const tasks = withViewFlags(pastActive ? listData.past : listData.todo, {
-    successPostId,
-    failedPostId,
-    commentAdded,
-    userCount: userList.length,
-  });
+  const tasks = pastActive ? listData.past : listData.todo;
   const shown = tasks.filter((task) => !folded.includes(String(task.id)));
   const chooser = userList.length > 1;
+  const listName = pastActive ? 'past' : 'todo';
+
+  const onFolded = useCallback((id: Id) => setFolded((ids) => [...ids, String(id)]), []);
+
+  // The card a route opens is brought into view once its list is there. The list knows where a card
+  // is only once the cards above it were measured: until then it scrolls near it and tries again.
+  const scrolledTo = useRef<Id>(0);
+  const scrollTries = useRef(0);
+  const scrollToOpened = useEffectEvent(() => {
+    const index = tasks.findIndex((task) => sameId(task.id, autoOpenItemId));
+    if (index < 0 || !list.current) return;
+    scrolledTo.current = autoOpenItemId;
+    list.current.scrollToIndex({ index, animated: true, viewOffset: space.m });
+  });
+  useEffect(() => {
+    if (!autoOpenItemId || sameId(scrolledTo.current, autoOpenItemId)) return;
+    if (!tasks.some((task) => sameId(task.id, autoOpenItemId))) return;
+    scrollTries.current = SCROLL_TRIES;
+    scrollToOpened();
+  }, [tasks, autoOpenItemId]);
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    list.current?.scrollToOffset({ offset: info.index * info.averageItemLength, animated: false });
+    if (scrollTries.current <= 0) return;
+    scrollTries.current -= 1;
+    timers.set(
+      'scrollToOpened',
+      () => list.current?.scrollToIndex({ index: info.index, animated: true, viewOffset: space.m }),
+      SCROLL_RETRY_MS,
+    );
+  };
+
+  const renderTask = ({ item }: { item: TaskRecord }) => {
+    const key = `${listName}-${String(item.id)}`;
+    return (
+      <ChecklistItem
+        data={item}
+        expanded={sameId(item.id, autoOpenItemId)}
+        event={eventFor(event, item.id)}
+        textFactor={textFactor}
+        viewerIsEmployee={chooser}
+        gone={folded.includes(String(item.id))}
+        memory={memory}
+        memoryKey={key}
+        onFolded={onFolded}
+      />
+    );
+  };
 
   return (
     <MenuFrame
@@ -156,8 +211,14 @@ export default function Checklist({ navigation, params }: ScreenProps) {
         onPressRight={() => showPast(false)}
         testID="checklist.tabs"
       />
-      <ScrollView
-        ref={scroll}
+      <FlatList
+        ref={list}
+        data={tasks}
+        // A card belongs to its task in its list: a task checked meanwhile gets a new card there.
+        keyExtractor={(task) => `${listName}-${String(task.id)}`}
+        renderItem={renderTask}
+        initialNumToRender={FIRST_CARDS}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
@@ -165,27 +226,18 @@ export default function Checklist({ navigation, params }: ScreenProps) {
           // The busy overlay shows the fetch; the list's own indicator never does.
           <RefreshControl refreshing={false} onRefresh={refreshList} />
         }
+        ListFooterComponent={
+          <>
+            {answered && shown.length === 0 ? (
+              <Text style={styles.empty} testID="checklist.empty">
+                {NO_TASKS_TEXT}
+              </Text>
+            ) : null}
+            <View style={styles.end} />
+          </>
+        }
         testID="checklist.list"
-      >
-        {tasks.map((task) => (
-          <ChecklistItem
-            // A card belongs to its task in its list: a task checked meanwhile gets a new card there.
-            key={`${pastActive ? 'past' : 'todo'}-${String(task.id)}`}
-            data={task}
-            expanded={sameId(task.id, autoOpenItemId)}
-            answer={answer}
-            textFactor={textFactor}
-            onFolded={(id) => setFolded((ids) => [...ids, String(id)])}
-            onOpenedLayout={(y) => scroll.current?.scrollTo({ y: Math.max(0, y - space.m), animated: true })}
-          />
-        ))}
-        {answered && shown.length === 0 ? (
-          <Text style={styles.empty} testID="checklist.empty">
-            {NO_TASKS_TEXT}
-          </Text>
-        ) : null}
-        <View style={styles.end} />
-      </ScrollView>
+      />
       <KelvraSpinner isVisible={showBlockingSpinner} color={colors.busy} />
       {userChoice.selector(userList)}
     </MenuFrame>

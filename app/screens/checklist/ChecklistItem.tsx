@@ -1,8 +1,9 @@
 // One task as a card: a header with the check button, the name, the date and small markers, that
 // opens to the notes, the comments and a field for a new comment. A successful check folds the card
 // away; the card keeps its own copy of the comments, so an added one never touches the store.
+// Cards are memoised: an answer that does not concern a card's task leaves its props as they were.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -21,7 +22,7 @@ import { AppPictures } from '@/ui/AppPictures';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { Dialogs, Toast } from '@/ui/overlays';
 import { scaledSize } from '@/ui/textScale';
-import { colors, fontSizes, iconSizes, lineHeights, radii, space } from '@/ui/theme';
+import { colors, fontSizes, iconSizes, lineHeights, radii, space, touchTarget } from '@/ui/theme';
 import { useTimers } from '@/ui/useTimers';
 
 import {
@@ -34,8 +35,9 @@ import {
   commentHeading,
   isOverdue,
   taskDateLabel,
+  type CardEvent,
   type TaskComment,
-  type TaskView,
+  type TaskRecord,
 } from './checklistLogic';
 
 /** The wait after a successful check before the card folds, and the fold itself. */
@@ -43,39 +45,57 @@ export const FOLD_DELAY_MS = 1000;
 export const FOLD_MS = 1000;
 const REST_MARGIN = 12;
 const CHECK_SIZE = 37;
-const HEADER_MIN_HEIGHT = 44;
+
+/**
+ * What a card holds that the user did: whether it is open and the text typed. A list draws only the
+ * cards near the view, so a card scrolled far away and back finds them here.
+ */
+export type CardMemory = Map<string, { open?: boolean; comment?: string }>;
 
 export interface ChecklistItemProps {
-  data: TaskView;
+  data: TaskRecord;
   /** Open the card when it is first drawn. */
   expanded: boolean;
-  /** Changes with every answer the screen took; the card then reacts to its flags once. */
-  answer: number;
+  /** The last answer's event when it names this card's task, else none; the card reacts once to each. */
+  event: CardEvent | null;
   /** The "Grotere tekst" factor for the smaller texts. */
   textFactor: number;
+  /** A caregiver looks: the card shows whose task it is. */
+  viewerIsEmployee: boolean;
+  /** Folded away after its check, in this list. */
+  gone?: boolean;
+  memory?: CardMemory;
+  memoryKey?: string;
   /** The card has folded away after its check. */
-  onFolded?: (id: TaskView['id']) => void;
-  /** Where the card sits in the list, reported for an opened card so the list can show it. */
-  onOpenedLayout?: (y: number) => void;
+  onFolded?: (id: TaskRecord['id']) => void;
 }
 
-export function ChecklistItem({
+function ChecklistCard({
   data,
   expanded,
-  answer,
+  event,
   textFactor,
+  viewerIsEmployee,
+  gone = false,
+  memory,
+  memoryKey = String(data.id),
   onFolded,
-  onOpenedLayout,
 }: ChecklistItemProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.accountReducer.user);
   const timers = useTimers();
-  const [open, setOpen] = useState(expanded);
+  const [remembered] = useState(() => memory?.get(memoryKey) ?? {});
+  const [open, setOpen] = useState(remembered.open ?? expanded);
   const [checked, setChecked] = useState(false);
-  const [commentInput, setCommentInput] = useState('');
+  const [commentInput, setCommentInput] = useState(remembered.comment ?? '');
+  useEffect(() => {
+    memory?.set(memoryKey, { open, comment: commentInput });
+  }, [memory, memoryKey, open, commentInput]);
   const [comments, setComments] = useState<readonly TaskComment[]>(() => data.comments ?? []);
   const [folding, setFolding] = useState(false);
-  const [folded, setFolded] = useState(false);
+  // A card drawn again after its task was checked (it was out of view meanwhile) stays folded.
+  const [foldedHere, setFolded] = useState(() => event?.kind === 'successPost');
+  const folded = foldedHere || gone;
   const [fold] = useState(() => ({
     height: new Animated.Value(0),
     opacity: new Animated.Value(1),
@@ -85,8 +105,7 @@ export function ChecklistItem({
   const confirming = useRef(false);
   const question = useRef<number | null>(null);
   const sendingComment = useRef(false);
-  const appliedComment = useRef<TaskComment | null>(null);
-  const reportedLayout = useRef(false);
+  const [appliedComment, setAppliedComment] = useState<TaskComment | null>(null);
 
   // A new answer from the cloud brings the task's own comments; the card's copy starts again from them.
   const [commentsOf, setCommentsOf] = useState(data.comments);
@@ -95,8 +114,25 @@ export function ChecklistItem({
     setComments(data.comments ?? []);
   }
 
-  const startFold = () => {
-    setFolding(true);
+  // Each new event for this card, once. One already there when the card is first drawn was taken
+  // before (the card was out of view meanwhile).
+  const [seenEvent, setSeenEvent] = useState(event);
+  if (seenEvent !== event) {
+    setSeenEvent(event);
+    if (event?.kind === 'postFailed') {
+      // The mark goes back to grey, and the task can be checked again.
+      setChecked(false);
+    } else if (event?.kind === 'successPost') {
+      setFolding(true);
+    } else if (event?.kind === 'commentAdded' && event.comment !== appliedComment) {
+      setAppliedComment(event.comment);
+      setComments((current) => [...current, appendedComment(event.comment, user.firstName)]);
+      setCommentInput('');
+    }
+  }
+
+  // A successful check folds the card: it waits a moment, then shrinks away.
+  const foldAway = useEffectEvent(() => {
     fold.height.setValue(height.current);
     timers.set(
       'fold',
@@ -118,26 +154,10 @@ export function ChecklistItem({
       },
       FOLD_DELAY_MS,
     );
-  };
-
-  const react = useEffectEvent(() => {
-    if (data.postFailed) {
-      // The mark goes back to grey, and the task can be checked again.
-      setChecked(false);
-    } else if (data.successPost) {
-      if (!folding) startFold();
-    } else if (data.commentAdded && data.commentAdded !== appliedComment.current) {
-      appliedComment.current = data.commentAdded;
-      setComments((current) => [...current, appendedComment(data.commentAdded!, user.firstName)]);
-      setCommentInput('');
-    }
   });
-  const seenAnswer = useRef(answer);
   useEffect(() => {
-    if (seenAnswer.current === answer) return;
-    seenAnswer.current = answer;
-    react();
-  }, [answer]);
+    if (folding) foldAway();
+  }, [folding]);
 
   const onCheck = () => {
     if (confirming.current) return;
@@ -183,18 +203,16 @@ export function ChecklistItem({
     }
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const layout = event.nativeEvent.layout;
-    if (!folding) height.current = layout.height;
-    if (expanded && !reportedLayout.current) {
-      reportedLayout.current = true;
-      onOpenedLayout?.(layout.y);
-    }
+  const onLayout = (layoutEvent: LayoutChangeEvent) => {
+    if (!folding) height.current = layoutEvent.nativeEvent.layout.height;
   };
 
   const mark = checkMark(data, user.userId, checked);
   const overdue = isOverdue(data, new Date());
-  const markers = cardMarkers(data, comments, data.viewerIsEmployee);
+  const markers = cardMarkers(data, comments, viewerIsEmployee);
+  const dateLabel = taskDateLabel(data.date);
+  // The name holds what the header shows, in its order: the task's name, its date, what a tap does.
+  const headerName = [data.name ?? '', dateLabel, open ? 'Sluiten' : 'Openen'].filter(Boolean).join(', ');
   const small = (base: number, line?: number) => ({
     fontSize: scaledSize(base, textFactor),
     ...(line ? { lineHeight: scaledSize(line, textFactor) } : null),
@@ -220,22 +238,23 @@ export function ChecklistItem({
           accessibilityLabel={CHECK_TITLE}
           accessibilityState={{ checked: mark === 'green' }}
           aria-checked={mark === 'green'}
-          hitSlop={4}
           testID="checklist.item.check"
-          style={[styles.check, overdue && styles.checkOverdue]}
+          style={styles.checkTouch}
         >
-          {mark === 'none' ? null : (
-            <FontAwesome
-              name="check"
-              size={iconSizes.medium}
-              color={mark === 'green' ? colors.taskChecked : colors.taskUnchecked}
-            />
-          )}
+          <View style={[styles.check, overdue && styles.checkOverdue]}>
+            {mark === 'none' ? null : (
+              <FontAwesome
+                name="check"
+                size={iconSizes.medium}
+                color={mark === 'green' ? colors.taskChecked : colors.taskUnchecked}
+              />
+            )}
+          </View>
         </Pressable>
         <Pressable
-          onPress={() => setOpen((now) => !now)}
+          onPress={() => setOpen(!open)}
           accessibilityRole="button"
-          accessibilityLabel={`${data.name ?? ''}, ${open ? 'Sluiten' : 'Openen'}`}
+          accessibilityLabel={headerName}
           accessibilityState={{ expanded: open }}
           aria-expanded={open}
           style={({ pressed }) => [styles.headerButton, pressed && styles.headerPressed]}
@@ -247,7 +266,7 @@ export function ChecklistItem({
             </Text>
             <View style={styles.subline}>
               <Text style={[styles.date, small(fontSizes.caption)]} numberOfLines={1}>
-                {taskDateLabel(data.date)}
+                {dateLabel}
               </Text>
               <View style={styles.markers} aria-hidden importantForAccessibility="no-hide-descendants">
                 {markers.remark ? (
@@ -354,9 +373,16 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: HEADER_MIN_HEIGHT,
+    minHeight: touchTarget,
     backgroundColor: colors.taskHeader,
-    paddingLeft: space.s,
+    paddingLeft: space.xs,
+  },
+  // The touch area is a full target; the round button drawn inside it keeps its size.
+  checkTouch: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   check: {
     width: CHECK_SIZE,
@@ -365,15 +391,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: space.xs,
   },
   checkOverdue: { backgroundColor: colors.taskOverdue },
   headerButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: HEADER_MIN_HEIGHT,
-    paddingLeft: space.m,
+    minHeight: touchTarget,
+    paddingLeft: space.s,
   },
   headerPressed: { backgroundColor: colors.pressedOnDark },
   headerText: { flex: 1, minWidth: 0, paddingVertical: space.xs },
@@ -412,5 +437,7 @@ const styles = StyleSheet.create({
   input: { textAlign: 'center' },
   addButton: { alignSelf: 'stretch' },
 });
+
+export const ChecklistItem = memo(ChecklistCard);
 
 export default ChecklistItem;

@@ -9,7 +9,7 @@ import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, withDevCloud } from '@/testing/renderScreen';
 
 import { NO_TASKS_TEXT } from './Checklist';
-import { COMPLETED_PREFIX, NOT_YOURS_TEXT } from './checklistLogic';
+import { COMPLETED_PREFIX, NOT_YOURS_TEXT, taskDateLabel } from './checklistLogic';
 
 const cloud = withDevCloud();
 
@@ -59,6 +59,10 @@ async function waitUntilFolded(name: string) {
   });
   expect(screen.queryByText(name)).not.toBeOnTheScreen();
 }
+
+/** A card header's name: the task's name, its date and what a tap does, as the header shows them. */
+const header = (name: string, action: 'Openen' | 'Sluiten') =>
+  new RegExp(`^${name.replace(/[()]/g, '\\$&')}, \\S+ \\d+ \\S+, ${action}$`);
 
 const taskNamed = async (name: string) => (await cloudTasks()).find((task) => task.name === name)!;
 const requests = (path: string) => cloud.requestCount(path);
@@ -169,7 +173,7 @@ describe('checking a task', () => {
 
 describe('comments', () => {
   async function openCard(name: string) {
-    fireEvent.press(within(cardOf(name)).getByRole('button', { name: `${name}, Openen` }));
+    fireEvent.press(within(cardOf(name)).getByRole('button', { name: header(name, 'Openen') }));
     return within(cardOf(name));
   }
 
@@ -194,7 +198,7 @@ describe('comments', () => {
     expect(yogaInStore.comments).toHaveLength(commentsInStore);
 
     // Redraws (closing and opening, another task's answer) append nothing more.
-    fireEvent.press(card.getByRole('button', { name: 'Zwangerschapsyoga uitproberen, Sluiten' }));
+    fireEvent.press(card.getByRole('button', { name: header('Zwangerschapsyoga uitproberen', 'Sluiten') }));
     await openCard('Zwangerschapsyoga uitproberen');
     fireEvent.press(checkButton('Wiegje in elkaar zetten'));
     await screen.findByText(NOT_YOURS_TEXT);
@@ -221,7 +225,7 @@ describe('comments', () => {
     expect(await requests(ModulePaths.checklistItems)).toBe(1);
     const after = within(cardOf('Kraampakket bestellen'));
     expect(
-      after.getByRole('button', { name: 'Kraampakket bestellen, Sluiten', expanded: true }),
+      after.getByRole('button', { name: header('Kraampakket bestellen', 'Sluiten'), expanded: true }),
     ).toBeOnTheScreen();
     expect(after.getByPlaceholderText('Geef je opmerking in...').props.value).toBe('Nog even wachten');
   });
@@ -278,14 +282,15 @@ describe('opening the checklist', () => {
     expect(screen.getByRole('tab', { name: 'afgevinkt', selected: true })).toBeOnTheScreen();
     expect(
       within(cardOf('Vitamine D halen bij de apotheek')).getByRole('button', {
-        name: 'Vitamine D halen bij de apotheek, Sluiten',
+        // The header's name holds what it shows, in its order.
+        name: `Vitamine D halen bij de apotheek, ${taskDateLabel(vitamine.date)}, Sluiten`,
         expanded: true,
       }),
     ).toBeOnTheScreen();
     expect(screen.getByText('Gehaald, ook meteen foliumzuur.')).toBeOnTheScreen();
     // The other cards stay closed.
     expect(
-      screen.getByRole('button', { name: 'Bloed laten prikken, Openen', expanded: false }),
+      screen.getByRole('button', { name: header('Bloed laten prikken', 'Openen'), expanded: false }),
     ).toBeOnTheScreen();
   });
 

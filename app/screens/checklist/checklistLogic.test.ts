@@ -1,5 +1,6 @@
 import {
   appendedComment,
+  cardEventOf,
   cardMarkers,
   checklistOpening,
   checklistTitle,
@@ -7,7 +8,9 @@ import {
   checkTap,
   commentHeading,
   COMPLETED_PREFIX,
+  eventFor,
   isOverdue,
+  keepUnchanged,
   NOT_YOURS_TEXT,
   taskDateLabel,
   withViewFlags,
@@ -218,5 +221,64 @@ describe('cards', () => {
     expect(
       withViewFlags(frozen, { successPostId: 0, failedPostId: 8, commentAdded: null, userCount: 3 })[1],
     ).toMatchObject({ postFailed: true, viewerIsEmployee: true });
+  });
+});
+
+describe('what an answer changes', () => {
+  const comment = { id: 4, task: 8, user: 'Sanne', datetime: '2024-03-04 14:05:00', comment: 'x' };
+  it.each([
+    ['a check taken', { fetchingSuccess: true, type: 'task', data: 7 }, { taskId: 7, kind: 'successPost' }],
+    [
+      'a check refused',
+      { fetchingSuccess: false, type: 'task', data: '7' },
+      { taskId: '7', kind: 'postFailed' },
+    ],
+    [
+      'a comment taken',
+      { fetchingSuccess: true, type: 'comment', data: comment },
+      { taskId: 8, kind: 'commentAdded', comment },
+    ],
+    ['a comment refused', { fetchingSuccess: false, type: 'comment', data: null }, null],
+    [
+      'a comment without its task',
+      { fetchingSuccess: true, type: 'comment', data: { ...comment, task: undefined } },
+      null,
+    ],
+    ['a list', { fetchingSuccess: true, type: 'list', data: { items: {} } }, null],
+    ['a failed list', { fetchingSuccess: false, type: 'list', data: [] }, null],
+  ])('%s', (_case, slice, expected) => {
+    expect(cardEventOf(slice)).toEqual(expected);
+  });
+
+  it('reaches only the card of the task it names, by value, as a new event each answer', () => {
+    const first = cardEventOf({ fetchingSuccess: true, type: 'task', data: 7 });
+    const again = cardEventOf({ fetchingSuccess: true, type: 'task', data: 7 });
+    expect(eventFor(first, '7')).toBe(first);
+    expect(eventFor(first, 8)).toBeNull();
+    expect(eventFor(null, 7)).toBeNull();
+    expect(again).not.toBe(first);
+  });
+
+  it('keeps the earlier record of every task that did not change, and never changes a record', () => {
+    const earlier = [task({ id: 7 }), task({ id: 8, comments: [comment] }), task({ id: 9 })].map((record) =>
+      Object.freeze(record),
+    );
+    const next = [
+      task({ id: 9 }),
+      task({ id: 8, comments: [comment, { ...comment, id: 5 }] }),
+      task({ id: '7' }),
+      task({ id: 10 }),
+    ].map((record) => Object.freeze(record));
+    const kept = keepUnchanged(earlier, next);
+    // The answer's order and content; the same objects where nothing changed.
+    expect(kept).toEqual(next);
+    expect(kept[0]).toBe(earlier[2]);
+    expect(kept[1]).toBe(next[1]);
+    // An id that turned from a number into a text is a change of the record.
+    expect(kept[2]).toBe(next[2]);
+    expect(kept[3]).toBe(next[3]);
+    // A field that appeared is a change too.
+    const withMore = { ...task({ id: 7 }), completedBy: 2 } as TaskRecord;
+    expect(keepUnchanged([task({ id: 7 })], [withMore])[0]).toBe(withMore);
   });
 });

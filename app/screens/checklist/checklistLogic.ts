@@ -192,6 +192,63 @@ export function withViewFlags(
   }));
 }
 
+/** What one answer from the cloud means for the card of the task it names. */
+export type CardEvent =
+  | { taskId: Id; kind: 'postFailed' }
+  | { taskId: Id; kind: 'successPost' }
+  | { taskId: Id; kind: 'commentAdded'; comment: TaskComment };
+
+/**
+ * The event of an answer for its task's card, a new record for every answer (also one that names
+ * the same task as the last); none for an answer that names no task, such as a list.
+ */
+export function cardEventOf(slice: {
+  fetchingSuccess: boolean;
+  type: string;
+  data: unknown;
+}): CardEvent | null {
+  const named = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
+  if (slice.type === 'task' && named(slice.data))
+    return { taskId: slice.data, kind: slice.fetchingSuccess ? 'successPost' : 'postFailed' };
+  if (slice.type === 'comment' && slice.fetchingSuccess && slice.data && typeof slice.data === 'object') {
+    const comment = slice.data as TaskComment;
+    if (named(comment.task)) return { taskId: comment.task, kind: 'commentAdded', comment };
+  }
+  return null;
+}
+
+/** The event for one card: only the card of the task named gets it, the others keep none. */
+export const eventFor = (event: CardEvent | null, taskId: Id): CardEvent | null =>
+  event && sameId(event.taskId, taskId) ? event : null;
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every(
+    (key) => Object.prototype.hasOwnProperty.call(recordB, key) && sameValue(recordA[key], recordB[key]),
+  );
+}
+
+/**
+ * A new answer's tasks, where each task equal in every field to one the screen already draws is
+ * that earlier record, so a card whose task did not change keeps the same props and is not drawn
+ * again. No record is changed; the earlier ones are records of an earlier answer.
+ */
+export function keepUnchanged(earlier: readonly TaskRecord[], next: TaskRecord[]): TaskRecord[] {
+  if (earlier.length === 0) return next;
+  const byId = new Map(earlier.map((task) => [String(task.id), task]));
+  return next.map((task) => {
+    const before = byId.get(String(task.id));
+    return before && sameValue(before, task) ? before : task;
+  });
+}
+
 /** The lists of an answer, each only when it is a list. */
 export function readChecklistAnswer(data: unknown): {
   items: { todo: TaskRecord[]; past: TaskRecord[] };
