@@ -98,7 +98,7 @@ test.describe('dashboard', () => {
       )
       .toEqual([true, true]);
     // Chat items lead nowhere.
-    await expect(dashboard(page).getByRole('button', { name: /^Nieuw chatbericht/ })).toHaveCount(0);
+    await expect(dashboard(page).getByRole('button', { name: /^\d+ \S+, Nieuw chatbericht/ })).toHaveCount(0);
     await expectRowsWhole(dashboard(page).getByTestId('dashboard.list'));
     await settledScreenshot(page, 'dashboard-sanne');
 
@@ -109,19 +109,22 @@ test.describe('dashboard', () => {
   test('an activity opens its module for the person it is about', async ({ page, cloud }) => {
     await signInAs(page, cloud, 'sanne');
     await dashboard(page)
-      .getByRole('button', { name: /^Taak: Intakegesprek kraamzorg plannen, / })
+      .getByRole('button', { name: /^\d+ \S+, Taak: Intakegesprek kraamzorg plannen, / })
       .click();
     await expectRoute(page, 'Checklist');
     const checklist = page.getByTestId('route.Checklist');
     await expect(checklist.getByTestId('menuframe.title')).toHaveText('CHECKLIST  - SANNE');
     await expect(
-      checklist.getByRole('button', { name: 'Intakegesprek kraamzorg plannen, Sluiten', expanded: true }),
+      checklist.getByRole('button', {
+        name: /^Intakegesprek kraamzorg plannen, \S+ \d+ \S+, Sluiten$/,
+        expanded: true,
+      }),
     ).toBeVisible();
     await expect(checklist.getByText('Ik bel je deze week voor een afspraak.')).toBeVisible();
 
     await openModule(page, 'Dashboard');
     await dashboard(page)
-      .getByRole('button', { name: /^verdrietig, Beetje emotioneel vandaag\./ })
+      .getByRole('button', { name: /^\d+ \S+, verdrietig, Beetje emotioneel vandaag\./ })
       .click();
     await expectRoute(page, 'Emotions');
   });
@@ -131,17 +134,17 @@ test.describe('dashboard', () => {
     const older = dashboard(page).getByTestId('dashboard.older');
     await expect(older).toHaveText(await olderLabel(page, -3));
     // Three days ago Sanne felt "neutraal": not yet in the window.
-    await expect(dashboard(page).getByRole('button', { name: /^neutraal, / })).toHaveCount(0);
+    await expect(dashboard(page).getByRole('button', { name: /^\d+ \S+, neutraal, / })).toHaveCount(0);
 
     await older.click();
     await expect(older).toHaveText(await olderLabel(page, -5));
-    await expect(dashboard(page).getByRole('button', { name: /^neutraal, / })).toBeVisible();
-    await expect(dashboard(page).getByRole('button', { name: /^opgelucht, / })).toHaveCount(0);
+    await expect(dashboard(page).getByRole('button', { name: /^\d+ \S+, neutraal, / })).toBeVisible();
+    await expect(dashboard(page).getByRole('button', { name: /^\d+ \S+, opgelucht, / })).toHaveCount(0);
 
     await older.click();
     await expect(older).toHaveText(await olderLabel(page, -7));
     await expect(
-      dashboard(page).getByRole('button', { name: /^opgelucht, Controle was helemaal goed\./ }),
+      dashboard(page).getByRole('button', { name: /^\d+ \S+, opgelucht, Controle was helemaal goed\./ }),
     ).toBeVisible();
   });
 
@@ -168,10 +171,12 @@ test.describe('dashboard', () => {
     );
     // Her own dashboard holds her clients' activity, each naming the client it is about.
     await expect(
-      dashboard(page).getByRole('button', { name: /^\(Sanne\) Taak: Intakegesprek kraamzorg plannen, / }),
+      dashboard(page).getByRole('button', {
+        name: /^\d+ \S+, \(Sanne\) Taak: Intakegesprek kraamzorg plannen, /,
+      }),
     ).toBeVisible();
     await expect(
-      dashboard(page).getByRole('button', { name: /^Stappenplan: Flesvoeding klaarmaken, / }),
+      dashboard(page).getByRole('button', { name: /^\d+ \S+, Stappenplan: Flesvoeding klaarmaken, / }),
     ).toBeVisible();
     await settledScreenshot(page, 'dashboard-els');
 
@@ -180,7 +185,7 @@ test.describe('dashboard', () => {
     await expect(dashboard(page).getByTestId('dashboard.counter')).toHaveText('Noor is 5 weken oud!');
     await expect(dashboard(page).getByRole('button', { name: /^Intakegesprek/ })).toHaveCount(0);
     await expect(
-      dashboard(page).getByRole('button', { name: /^Stappenplan: Flesvoeding klaarmaken, / }),
+      dashboard(page).getByRole('button', { name: /^\d+ \S+, Stappenplan: Flesvoeding klaarmaken, / }),
     ).toBeVisible();
     await settledScreenshot(page, 'dashboard-els-lotte');
 
@@ -200,7 +205,7 @@ test.describe('dashboard', () => {
 
     // An activity opens the module for the client it is about.
     await dashboard(page)
-      .getByRole('button', { name: /^Taak: Intakegesprek kraamzorg plannen, / })
+      .getByRole('button', { name: /^\d+ \S+, Taak: Intakegesprek kraamzorg plannen, / })
       .click();
     await expectRoute(page, 'Checklist');
     await expect(page.getByTestId('route.Checklist').getByTestId('menuframe.title')).toHaveText(

@@ -1,24 +1,17 @@
 // One row of the dashboard's time line: the day, the actor's avatar on the stroke that joins the
 // rows, what happened and who did it, and the kind's picture. Avatars and pictures are decoration;
-// a screen reader hears the headline, the text and the author.
+// a screen reader hears one sentence of the texts in the order shown: the day, the headline, the
+// text and the author. Rows are memoised: their texts are worked out once per answer.
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appPicture } from '@/ui/AppPictures';
 import { CachedImage } from '@/ui/images/CachedImage';
+import { profilePictureAddress } from '@/ui/images/pictureAddresses';
 import { scaledSize } from '@/ui/textScale';
 import { colors, fontSizes, lineHeights, space } from '@/ui/theme';
 
-import {
-  activityDateLabel,
-  activityHeadline,
-  authorLine,
-  avatarLetter,
-  infoOf,
-  kindPicture,
-  type ActivityItem,
-  type UserInfo,
-  type UserInfoMap,
-} from './dashboardLogic';
+import { avatarLetter, type ActivityItem, type ActivityRowView, type UserInfo } from './dashboardLogic';
 
 const AVATAR = 40;
 const AVATAR_TOP = space.m;
@@ -27,19 +20,15 @@ const KIND_PICTURE = 34;
 const DATE_WIDTH = 44;
 
 export interface ActivityRowProps {
-  item: ActivityItem;
-  userinfo: UserInfoMap;
-  shownUserId: unknown;
-  first: boolean;
-  last: boolean;
-  /** The address of a user's profile picture, none without one. */
-  pictureAddress: (info: UserInfo | undefined) => string | undefined;
-  /** Only for an item that leads to a screen. */
-  onPress?: () => void;
+  row: ActivityRowView;
+  /** Called with the row's item; only rows whose item leads to a screen take a press. */
+  onOpen: (item: ActivityItem) => void;
   /** The "Grotere tekst" factor for the smaller texts. */
   textFactor: number;
-  testID?: string;
 }
+
+const pictureAddress = (info: UserInfo | undefined) =>
+  profilePictureAddress(typeof info?.profilePicture === 'string' ? info.profilePicture.trim() : undefined);
 
 function Avatar({ info, address }: { info: UserInfo | undefined; address: string | undefined }) {
   return (
@@ -58,27 +47,9 @@ function Avatar({ info, address }: { info: UserInfo | undefined; address: string
   );
 }
 
-export function ActivityRow({
-  item,
-  userinfo,
-  shownUserId,
-  first,
-  last,
-  pictureAddress,
-  onPress,
-  textFactor,
-  testID,
-}: ActivityRowProps) {
-  const viewed = item.type === 'viewed';
-  const by = infoOf(userinfo, item.byUser);
-  const headline = activityHeadline(item, userinfo, shownUserId);
-  const text = String(item.text ?? '');
-  const author = viewed ? '' : authorLine(item, userinfo);
-  const picture = viewed ? undefined : kindPicture(item);
-  const pictureSource = picture ? appPicture(picture) : undefined;
-  const date = viewed ? '' : activityDateLabel(item);
-  // The row reads as one sentence of everything it shows, its date last.
-  const label = [headline, text, author, date].filter(Boolean).join(', ');
+function ActivityRowItem({ row, onOpen, textFactor }: ActivityRowProps) {
+  const { item, viewed, by, headline, text, author, date, label, first, last, opens, testID } = row;
+  const pictureSource = row.picture ? appPicture(row.picture) : undefined;
   const small = {
     fontSize: scaledSize(fontSizes.small, textFactor),
     lineHeight: scaledSize(lineHeights.small, textFactor),
@@ -134,7 +105,7 @@ export function ActivityRow({
     </>
   );
 
-  if (!onPress)
+  if (!opens)
     return (
       <View style={styles.row} accessible accessibilityLabel={label} testID={testID}>
         {content}
@@ -142,7 +113,7 @@ export function ActivityRow({
     );
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(item)}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
@@ -194,5 +165,7 @@ const styles = StyleSheet.create({
   kindColumn: { width: KIND_PICTURE, paddingTop: AVATAR_TOP + (AVATAR - KIND_PICTURE) / 2 },
   kindPicture: { width: KIND_PICTURE, height: KIND_PICTURE },
 });
+
+export const ActivityRow = memo(ActivityRowItem);
 
 export default ActivityRow;

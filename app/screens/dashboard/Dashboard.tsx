@@ -1,8 +1,9 @@
 // The landing screen: a greeting with the pregnancy or baby counter over a photo, and the recent
 // activity of the person shown as a time line whose rows open the module they belong to. A
-// caregiver can look at a client's dashboard instead of her own.
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+// caregiver can look at a client's dashboard instead of her own. The rows are a virtualised list:
+// only those near the view are drawn, each worked out once per answer.
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ProcessValues } from '@/config/processValues';
 import { DashboardActions } from '@/data/DashboardActions';
@@ -12,7 +13,6 @@ import { MenuFrame } from '@/shell/MenuFrame';
 import type { ScreenProps } from '@/shell/screenProps';
 import { AppButton } from '@/ui/AppButton';
 import { AppPictures } from '@/ui/AppPictures';
-import { profilePictureAddress } from '@/ui/images/pictureAddresses';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Toast } from '@/ui/overlays';
 import { sameId } from '@/ui/sameId';
@@ -23,6 +23,7 @@ import { useUserChoice } from '@/ui/useUserChoice';
 
 import { ActivityRow } from './ActivityRow';
 import {
+  activityRows,
   activityTarget,
   BIRTH_HINT,
   counterLine,
@@ -36,12 +37,14 @@ import {
   widerWindowStart,
   yesterday,
   type ActivityItem,
+  type ActivityRowView,
   type LocalDate,
-  type UserInfo,
   type UserInfoMap,
 } from './dashboardLogic';
 
 const HEADER_HEIGHT = 180;
+/** Rows drawn at once when an answer arrives: more than a tall phone screen shows under the header. */
+const FIRST_ROWS = 10;
 export const NO_ACTIVITY_TEXT = 'Er zijn geen recente activiteiten...';
 
 /** Whose dashboard opens: the process-wide choice, first set to the signed-in user when there is none. */
@@ -127,16 +130,25 @@ export default function Dashboard({ navigation }: ScreenProps) {
     refreshData(wider);
   };
 
-  const openActivity = (item: ActivityItem) => {
-    const target = activityTarget(item, datausers, userList, new Date());
-    if (target) navigation.replace(target.routeName, target.params);
-  };
+  const openActivity = useCallback(
+    (item: ActivityItem) => {
+      const target = activityTarget(item, datausers, userList, new Date());
+      if (target) navigation.replace(target.routeName, target.params);
+    },
+    [datausers, userList, navigation],
+  );
 
   const now = new Date();
   const ownDashboard = showList && sameId(selected.id, user.userId);
   const counter = counterLine(infoOf(datausers, selected.id), now, ownDashboard);
-  const pictureAddress = (info: UserInfo | undefined) =>
-    profilePictureAddress(typeof info?.profilePicture === 'string' ? info.profilePicture.trim() : undefined);
+  // Whether a row leads anywhere does not depend on the day, so the rows are worked out per answer.
+  const rows = useMemo(
+    () => activityRows(datalist, datausers, userList, selected.id, new Date()),
+    [datalist, datausers, userList, selected.id],
+  );
+  const renderRow = ({ item }: { item: ActivityRowView }) => (
+    <ActivityRow row={item} onOpen={openActivity} textFactor={textFactor} />
+  );
 
   const header = (
     <View style={styles.header} testID="dashboard.header">
@@ -179,45 +191,41 @@ export default function Dashboard({ navigation }: ScreenProps) {
       navigation={navigation}
       {...userChoice.header(showList)}
     >
-      <ScrollView
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        initialNumToRender={FIRST_ROWS}
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         refreshControl={
           // The busy overlay shows the fetch; the list's own indicator never does.
           <RefreshControl refreshing={false} onRefresh={() => resetAndRefreshData()} />
         }
-        testID="dashboard.list"
-      >
-        {header}
-        <View style={styles.timeline}>
-          {datalist.map((item, index) => (
-            <ActivityRow
-              key={`${String(item.id ?? '')}-${index}`}
-              item={item}
-              userinfo={datausers}
-              shownUserId={selected.id}
-              first={index === 0}
-              last={index === datalist.length - 1}
-              pictureAddress={pictureAddress}
-              onPress={activityTarget(item, datausers, userList, now) ? () => openActivity(item) : undefined}
-              textFactor={textFactor}
-              testID={`dashboard.activity.${String(item.id ?? index)}`}
-            />
-          ))}
-          {answered && datalist.length === 0 ? (
+        ListHeaderComponent={
+          <>
+            {header}
+            <View style={styles.timelineTop} />
+          </>
+        }
+        ListEmptyComponent={
+          answered ? (
             <Text style={styles.empty} testID="dashboard.empty">
               {NO_ACTIVITY_TEXT}
             </Text>
-          ) : null}
-        </View>
-        <AppButton
-          type="blue"
-          title={olderItemsLabel(startdate)}
-          onPress={loadOlder}
-          containerStyle={styles.older}
-          testID="dashboard.older"
-        />
-      </ScrollView>
+          ) : null
+        }
+        ListFooterComponent={
+          <AppButton
+            type="blue"
+            title={olderItemsLabel(startdate)}
+            onPress={loadOlder}
+            containerStyle={styles.older}
+            testID="dashboard.older"
+          />
+        }
+        testID="dashboard.list"
+      />
       <KelvraSpinner isVisible={showBlockingSpinner} color={colors.busy} />
       {userChoice.selector(userList)}
     </MenuFrame>
@@ -240,7 +248,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     color: colors.onDark,
   },
-  timeline: { paddingTop: space.s },
+  timelineTop: { height: space.s },
   empty: {
     color: colors.textMuted,
     fontSize: fontSizes.body,

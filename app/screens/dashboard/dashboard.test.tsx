@@ -44,9 +44,25 @@ async function openDashboard(as: string) {
   // What the welcome screen learns of the cloud after a sign-in.
   AppSettings.updateSetting('userType', as === 'els' ? 'caregiver' : 'client');
   const app = await renderScreen('Dashboard', { as });
-  await screen.findAllByRole('button', { name: /^Taak: / });
+  await screen.findAllByRole('button', { name: /^\d+ \S+, Taak: / });
   await overlayGone();
   return app;
+}
+
+/** Scrolls the list down, as a finger would: the list draws the rows further down as they come into view. */
+function scrollDown() {
+  const list = screen.getByTestId('dashboard.list');
+  const size = { width: 412, height: 4000 };
+  const view = { width: 412, height: 915 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...view } } });
+  fireEvent(list, 'contentSizeChange', size.width, size.height);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: size.height - view.height },
+      contentSize: size,
+      layoutMeasurement: view,
+    },
+  });
 }
 
 const shownRoute = (app: RenderedScreen) => currentRoute(app.store.getState().nav);
@@ -59,13 +75,13 @@ describe('a client’s dashboard', () => {
     expect(screen.getByText(/^\d+ weken ver!$/)).toBeOnTheScreen();
     expect(
       screen.getByRole('button', {
-        name: /^Taak: Intakegesprek kraamzorg plannen, Ik bel je deze week voor een afspraak\., Els van Dijk, \d+ \S+$/,
+        name: /^\d+ \S+, Taak: Intakegesprek kraamzorg plannen, Ik bel je deze week voor een afspraak\., Els van Dijk$/,
       }),
     ).toBeOnTheScreen();
     // A chat leads nowhere: it reads the same, but is no button.
-    expect(screen.queryByRole('button', { name: /^Nieuw chatbericht/ })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^\d+ \S+, Nieuw chatbericht/ })).not.toBeOnTheScreen();
     expect(
-      screen.getByLabelText(/^Nieuw chatbericht, Els stuurde je een bericht, Els van Dijk, \d+ \S+$/),
+      screen.getByLabelText(/^\d+ \S+, Nieuw chatbericht, Els stuurde je een bericht, Els van Dijk$/),
     ).toBeOnTheScreen();
     // Her own visit is there, without an author line.
     expect(screen.getByLabelText('Dashboard bekeken, Door Sanne')).toBeOnTheScreen();
@@ -75,7 +91,9 @@ describe('a client’s dashboard', () => {
 
   it('a remark on a task opens the checklist of the person with that task', async () => {
     const app = await openDashboard('sanne');
-    fireEvent.press(screen.getByRole('button', { name: /^Taak: Intakegesprek kraamzorg plannen, / }));
+    fireEvent.press(
+      screen.getByRole('button', { name: /^\d+ \S+, Taak: Intakegesprek kraamzorg plannen, / }),
+    );
     const route = shownRoute(app);
     expect(app.routes()).toEqual(['Checklist']);
     expect(route.params).toEqual({
@@ -86,13 +104,13 @@ describe('a client’s dashboard', () => {
     });
     expect(await screen.findByText('CHECKLIST  - SANNE')).toBeOnTheScreen();
     expect(
-      await screen.findByRole('button', { name: 'Intakegesprek kraamzorg plannen, Sluiten' }),
+      await screen.findByRole('button', { name: /^Intakegesprek kraamzorg plannen, \S+ \d+ \S+, Sluiten$/ }),
     ).toBeOnTheScreen();
   });
 
   it('an emotion opens the emotions of the one who logged it', async () => {
     const app = await openDashboard('sanne');
-    fireEvent.press(screen.getByRole('button', { name: /^verdrietig, / }));
+    fireEvent.press(screen.getByRole('button', { name: /^\d+ \S+, verdrietig, / }));
     expect(shownRoute(app).routeName).toBe('Emotions');
     expect(shownRoute(app).params).toEqual({
       itemId: dayjs().format('YYYY-MM-DD'),
@@ -117,8 +135,9 @@ describe('a client’s dashboard', () => {
       once,
       widerWindowStart(once),
     ]);
-    // Items of three days ago are in the wider window.
-    expect(await screen.findByRole('button', { name: /^neutraal, / })).toBeOnTheScreen();
+    // Items of three days ago are in the wider window, further down the list.
+    scrollDown();
+    expect(await screen.findByRole('button', { name: /^\d+ \S+, neutraal, / })).toBeOnTheScreen();
   });
 
   it('a pull on the list starts the window at yesterday again', async () => {
@@ -143,7 +162,7 @@ describe('a client’s dashboard', () => {
       app.store.dispatch(DashboardActions.fetchingDataDone({ users: [], list: [], userinfo: {} }));
     });
     expect(await screen.findByText(NO_ACTIVITY_TEXT)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Taak: / })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^\d+ \S+, Taak: / })).not.toBeOnTheScreen();
     expect(screen.getByText(/^GOEDE(MORGEN|MIDDAG|NAVOND), SANNE!$/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Oudere items laden/ })).toBeOnTheScreen();
   });
@@ -159,7 +178,7 @@ describe('a client’s dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Oudere items laden/ }));
     expect(await screen.findByText(DASHBOARD_FETCH_ERROR)).toBeOnTheScreen();
     await overlayGone();
-    expect(screen.getByRole('button', { name: /^Taak: Intakegesprek/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^\d+ \S+, Taak: Intakegesprek/ })).toBeOnTheScreen();
   });
 
   it('comes back from the foreground without a fetch of its own', async () => {
@@ -185,9 +204,9 @@ describe('a caregiver’s dashboard', () => {
     expect(await screen.findByText('Noor is 5 weken oud!')).toBeOnTheScreen();
     expect(screen.getByText('DASHBOARD - LOTTE')).toBeOnTheScreen();
     expect(
-      await screen.findByRole('button', { name: /^Stappenplan: Flesvoeding klaarmaken, / }),
+      await screen.findByRole('button', { name: /^\d+ \S+, Stappenplan: Flesvoeding klaarmaken, / }),
     ).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Taak: Intakegesprek/ })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^\d+ \S+, Taak: Intakegesprek/ })).not.toBeOnTheScreen();
     expect(ProcessValues.selectedUserId).toBe(3);
     expect(ProcessValues.selectedUserName).toBe('Lotte Jansen');
 
@@ -201,7 +220,7 @@ describe('a caregiver’s dashboard', () => {
   it('an item of another person on her own dashboard names that person', async () => {
     await openDashboard('els');
     expect(
-      screen.getByRole('button', { name: /^\(Sanne\) Taak: Intakegesprek kraamzorg plannen, / }),
+      screen.getByRole('button', { name: /^\d+ \S+, \(Sanne\) Taak: Intakegesprek kraamzorg plannen, / }),
     ).toBeOnTheScreen();
   });
 

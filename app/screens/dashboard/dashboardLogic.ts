@@ -185,6 +185,60 @@ export const avatarLetter = (info: UserInfo | undefined): string =>
     .charAt(0)
     .toUpperCase();
 
+/** Everything a row shows, worked out once per answer. */
+export interface ActivityRowView {
+  key: string;
+  testID: string;
+  item: ActivityItem;
+  viewed: boolean;
+  /** The actor, for the avatar. */
+  by: UserInfo | undefined;
+  date: string;
+  headline: string;
+  text: string;
+  author: string;
+  picture: AppPictureKey | undefined;
+  /** The row as one sentence of everything it shows, in the order shown. */
+  label: string;
+  first: boolean;
+  last: boolean;
+  /** The item leads to a screen. */
+  opens: boolean;
+}
+
+/** The rows of an answer's activity, for the person whose dashboard is shown. */
+export function activityRows(
+  list: readonly ActivityItem[],
+  userinfo: UserInfoMap,
+  users: readonly SelectableUser[],
+  shownUserId: unknown,
+  today: Date,
+): ActivityRowView[] {
+  return list.map((item, index) => {
+    const viewed = item.type === 'viewed';
+    const headline = activityHeadline(item, userinfo, shownUserId);
+    const text = String(item.text ?? '');
+    const author = viewed ? '' : authorLine(item, userinfo);
+    const date = viewed ? '' : activityDateLabel(item);
+    return {
+      key: `${String(item.id ?? '')}-${index}`,
+      testID: `dashboard.activity.${String(item.id ?? index)}`,
+      item,
+      viewed,
+      by: infoOf(userinfo, item.byUser),
+      date,
+      headline,
+      text,
+      author,
+      picture: viewed ? undefined : kindPicture(item),
+      label: [date, headline, text, author].filter(Boolean).join(', '),
+      first: index === 0,
+      last: index === list.length - 1,
+      opens: activityTarget(item, userinfo, users, today) !== null,
+    };
+  });
+}
+
 // ---- Opening an activity ------------------------------------------------------------------------
 
 export interface ActivityTarget {
