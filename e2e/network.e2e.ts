@@ -1,6 +1,8 @@
 // Network journeys: a client's people with a call link; changing the child's name and expected
 // birth with a new picture from a file, which the dashboard counter follows; a failed save keeps
-// the editor with what was typed, and saving again after the fault works.
+// the editor with what was typed, and saving again after the fault works; under a refusal, a
+// time-out and a dropped picture upload every typed field and the picture stay, and the same save
+// then goes exactly once; the editor keeps its text whole with larger text at 200 %.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -39,6 +41,43 @@ async function fault(cloud: Cloud, body: Record<string, unknown> | null) {
     headers: body ? { 'Content-Type': 'application/json' } : {},
     body: body ? JSON.stringify(body) : undefined,
   });
+}
+
+async function profilePosts(cloud: Cloud): Promise<{ status: number; body: unknown }[]> {
+  const answer = await fetch(
+    `${cloud.url}/dev/requests?method=POST&path=${encodeURIComponent(PROFILE_PATH)}`,
+  );
+  return ((await answer.json()) as { requests: { status: number; body: unknown }[] }).requests;
+}
+
+/** Text drawn cut off: an element whose text needs more room than it is given. */
+async function clippedTexts(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        cut.push(
+          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight}`,
+        );
+    }
+    return cut;
+  });
+}
+
+/** Chooses the picture file in the photo picker and keeps it. */
+async function choosePicture(page: Page) {
+  const editor = page.getByTestId('network.editor');
+  await editor.getByRole('button', { name: 'Profielfoto kiezen' }).click();
+  const picker = page.getByTestId('photopicker');
+  const chooser = page.waitForEvent('filechooser');
+  await picker.getByRole('button', { name: 'Kies foto' }).click();
+  await (await chooser).setFiles(pictureFile());
+  await expect(picker.getByTestId('photopicker.picture')).toBeVisible();
+  await picker.getByRole('button', { name: 'Foto opslaan' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(editor.getByTestId('network.editor.chosen')).toBeVisible();
 }
 
 /** Twenty weeks into the pregnancy: the expected birth nine months after the day twenty weeks ago. */
@@ -143,5 +182,94 @@ test.describe('network', () => {
     await editor.getByRole('button', { name: 'Opslaan' }).click();
     await expect(page.getByText('Je wijzigingen zijn opgeslagen in de cloud!')).toBeVisible();
     await expect(screen.getByTestId('network.child')).toContainText('Fenna');
+  });
+
+  const CHILD = {
+    Voornaam: 'Fenna',
+    Achternaam: 'de Vries',
+    'Verwachtte geboortedatum': '2027-03-14',
+    'Echte geboortedatum': '2027-03-02',
+  };
+
+  for (const [what, trouble, withPicture] of [
+    ['the cloud answers 500', { kind: 'status', status: 500 }, false],
+    ['the cloud does not answer within the time-out', { kind: 'delay', delayMs: 12_000 }, false],
+    ['the picture upload is dropped', { kind: 'refuse' }, true],
+  ] as const)
+    test(`a save while ${what} keeps every field; the same save then goes exactly once`, async ({
+      page,
+      cloud,
+    }) => {
+      test.setTimeout(90_000);
+      await signInAs(page, cloud, 'sanne');
+      await openModule(page, 'Network');
+      const screen = page.getByTestId('route.Network');
+      await expect(page.getByTestId('busy')).toHaveCount(0);
+      await screen.getByRole('button', { name: 'Gegevens kind wijzigen' }).click();
+      const editor = page.getByTestId('network.editor');
+      for (const [label, value] of Object.entries(CHILD))
+        await editor.getByLabel(label, { exact: true }).fill(value);
+      if (withPicture) await choosePicture(page);
+
+      await fault(cloud, { path: PROFILE_PATH, ...trouble });
+      await editor.getByRole('button', { name: 'Opslaan' }).click();
+      await expect(
+        page.getByText('Er is iets misgegaan bij het verzenden van je gegevens naar de cloud...'),
+      ).toBeVisible({ timeout: 20_000 });
+      for (const [label, value] of Object.entries(CHILD))
+        await expect(editor.getByLabel(label, { exact: true })).toHaveValue(value);
+      if (withPicture) await expect(editor.getByTestId('network.editor.chosen')).toBeVisible();
+      // Usable: the spinner is gone and a field takes typing again.
+      await expect(page.getByTestId('busy')).toHaveCount(0);
+      await editor.getByLabel('Voornaam', { exact: true }).fill('Fenn');
+      await editor.getByLabel('Voornaam', { exact: true }).pressSequentially('a');
+      await expect(editor.getByLabel('Voornaam', { exact: true })).toHaveValue('Fenna');
+      await settled(page, `network-save-${trouble.kind}`);
+
+      // A held request reaches the log once the cloud answers it; a dropped one never does.
+      if (trouble.kind !== 'refuse')
+        await expect.poll(async () => (await profilePosts(cloud)).length, { timeout: 15_000 }).toBe(1);
+      await fault(cloud, null);
+      const before = (await profilePosts(cloud)).length;
+      await editor.getByRole('button', { name: 'Opslaan' }).dblclick();
+      await expect(page.getByText('Je wijzigingen zijn opgeslagen in de cloud!')).toBeVisible();
+      await expect(editor).toHaveCount(0);
+      await expect(screen.getByTestId('network.child')).toContainText('Fenna de Vries');
+      await expect(screen.getByTestId('network.child')).toContainText('2027-03-02');
+      const after = (await profilePosts(cloud)).slice(before);
+      expect(after.map((post) => post.status)).toEqual([200]);
+    });
+
+  test('the editor with "Grotere tekst" at 200 % and on a small phone keeps its text whole', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Settings');
+    await page
+      .getByTestId('route.Settings')
+      .getByRole('switch', { name: 'Grotere tekst', exact: true })
+      .click();
+    await openModule(page, 'Network');
+    const screen = page.getByTestId('route.Network');
+    await expect(page.getByTestId('busy')).toHaveCount(0);
+    const found: Record<string, string[]> = {};
+    await screen.getByTestId('network.person').nth(1).getByRole('button', { name: 'Details tonen' }).click();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(450);
+    found['details 360x640'] = await clippedTexts(page);
+    await phoneScreenshot(page, 'network-details-larger-360');
+    await screen.getByRole('button', { name: 'Gegevens kind wijzigen' }).click();
+    await expect(page.getByTestId('network.editor')).toBeVisible();
+    for (const [width, height] of [
+      [640, 400],
+      [360, 640],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(450);
+      found[`editor ${width}x${height}`] = await clippedTexts(page);
+      await phoneScreenshot(page, `network-editor-larger-${width}`);
+    }
+    expect(found).toEqual({ 'details 360x640': [], 'editor 640x400': [], 'editor 360x640': [] });
   });
 });

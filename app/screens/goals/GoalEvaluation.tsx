@@ -1,17 +1,19 @@
 // One evaluation row: its status, date, number of comments and stars. A tap opens its pop-up; a
 // star tapped on the signed-in user's own open evaluation is carried into the pop-up as its choice.
+// The row's open button and the stars stand side by side: a control never holds another one.
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppPictures } from '@/ui/AppPictures';
 import { sameId } from '@/ui/sameId';
-import { colors, fontSizes, space } from '@/ui/theme';
+import { colors, fontSizes, space, touchTarget } from '@/ui/theme';
 
 import { GoalEvaluationPopup } from './GoalEvaluationPopup';
 import { StatusMark } from './GoalHeaders';
 import { GoalRating } from './GoalRating';
 import { useGoalsScreen } from './goalsContext';
 import {
+  evaluationRowLabel,
   evaluationStatus,
   mayScore,
   rowDate,
@@ -40,32 +42,41 @@ export function GoalEvaluation({ data, iconPrioInfo, opened }: GoalEvaluationPro
 
   return (
     <>
-      <Pressable
-        onPress={() => setPopup(true)}
-        style={styles.row}
-        accessibilityRole="button"
-        accessibilityLabel={`Evaluatie ${rowDate(data.date)}`}
-        testID={`goals.evaluation.${String(data.id)}`}
-      >
-        <StatusMark status={status} info={iconPrioInfo} />
-        <Text style={styles.date}>{rowDate(data.date)}</Text>
-        <View style={styles.count}>
-          {data.comments.length ? (
-            <>
-              <Text style={styles.countText}>{data.comments.length}</Text>
-              <Image source={AppPictures.app.remark_black} style={styles.remark} resizeMode="contain" />
-            </>
-          ) : null}
+      <View style={styles.row} testID={`goals.evaluation.${String(data.id)}`}>
+        <Pressable
+          onPress={() => setPopup(true)}
+          style={styles.open}
+          accessibilityRole="button"
+          accessibilityLabel={evaluationRowLabel(data.date, data.comments.length)}
+        >
+          <StatusMark status={status} info={iconPrioInfo} />
+          <Text style={styles.date}>{rowDate(data.date)}</Text>
+          <View style={styles.count}>
+            {data.comments.length ? (
+              <>
+                {/* The space keeps the date and the number apart when the row's text is read as one. */}
+                <Text style={styles.countText}>{` ${data.comments.length}`}</Text>
+                <Image
+                  source={AppPictures.app.remark_black}
+                  style={styles.remark}
+                  resizeMode="contain"
+                  aria-hidden
+                />
+              </>
+            ) : null}
+          </View>
+        </Pressable>
+        <View style={styles.stars}>
+          <GoalRating
+            value={data.score}
+            color={colors.goalRating}
+            size={24}
+            editable={false}
+            onValueChanged={onStar}
+            testID={`goals.evaluation.${String(data.id)}.rating`}
+          />
         </View>
-        <GoalRating
-          value={data.score}
-          color={colors.goalRating}
-          size={24}
-          editable={false}
-          onValueChanged={onStar}
-          testID={`goals.evaluation.${String(data.id)}.rating`}
-        />
-      </Pressable>
+      </View>
       {popup ? (
         <GoalEvaluationPopup
           data={data}
@@ -80,19 +91,29 @@ export function GoalEvaluation({ data, iconPrioInfo, opened }: GoalEvaluationPro
 }
 
 const styles = StyleSheet.create({
+  // Where the stars do not fit beside the date (a narrow screen, larger text) they go below it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: space.m,
-    paddingLeft: space.xxl,
-    paddingRight: space.m,
-    paddingVertical: space.s,
+    paddingRight: space.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
     backgroundColor: colors.surface,
   },
-  date: { fontSize: fontSizes.normal, color: colors.text, minWidth: 80 },
-  count: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  open: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    minHeight: touchTarget,
+    paddingLeft: space.xxl,
+    paddingRight: space.s,
+    paddingVertical: space.xs,
+  },
+  date: { fontSize: fontSizes.normal, color: colors.text, minWidth: 72 },
+  count: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   countText: { fontSize: fontSizes.small, color: colors.textMuted },
   remark: { width: 16, height: 16 },
+  stars: { marginLeft: 'auto', minHeight: touchTarget, justifyContent: 'center' },
 });

@@ -63,6 +63,8 @@ export interface GoalEvaluationPopupProps {
 
 const SPINNER_MS = 5000;
 const SCROLL_WAIT_MS = 500;
+/** About three comment lines. */
+const COMMENTS_MIN_HEIGHT = 96;
 
 export function GoalEvaluationPopup({
   data,
@@ -156,111 +158,123 @@ export function GoalEvaluationPopup({
         testID="goals.popup"
       >
         <View style={[styles.popup, { paddingBottom: keyboardRoom }]} {...swipes.panHandlers}>
-          {!typing ? (
-            <>
-              <GoalUserHeader user={parentGoal.parentgoaluser} status={status} info={iconPrioInfo} />
-              <GoalHeader name={parentGoal.name} status={status} info={iconPrioInfo} />
-              <Text style={styles.date} accessibilityRole="header">
-                {popupDate(data.date)}
-              </Text>
-              <View style={styles.scoring}>
-                {showsAbsent(screen.userType, data, status, screen.signedInId) ? (
-                  <View style={styles.absentRow}>
-                    <Pressable
-                      onPress={() => setChoice(ABSENT_CHOICE)}
-                      accessibilityRole="button"
-                      accessibilityLabel="Afwezig"
-                      {...chosenState(choice.absent)}
-                      style={[styles.absent, { borderColor: absentColor }]}
-                      testID="goals.popup.absent"
-                    >
-                      <Text style={[styles.absentLetter, { color: absentColor }]}>A</Text>
-                    </Pressable>
-                    <Text style={styles.dash}>-</Text>
-                  </View>
-                ) : null}
-                <GoalRating
-                  value={shownScore(choice, data.score)}
-                  color={choice.absent ? colors.goalRatingAbsent : colors.goalRating}
-                  size={34}
-                  editable={own}
-                  notEditableMessage={notEditableMessage(data, status, screen.signedInId)}
-                  onValueChanged={(value) => setChoice((before) => starChosen(before, value))}
-                  testID="goals.popup.rating"
-                />
-              </View>
-            </>
-          ) : null}
-          <Pressable onPress={focusCommentInput} style={styles.commentsBar} accessibilityRole="header">
-            <Image source={AppPictures.app.remark} style={styles.remark} resizeMode="contain" />
-            <Text style={styles.commentsTitle}>Opmerkingen</Text>
-          </Pressable>
+          {/* A window too low for all of it (larger text, a zoomed browser) scrolls the whole
+              pop-up, and the comments keep room for a few lines. */}
           <ScrollView
-            ref={list}
-            style={styles.comments}
-            contentContainerStyle={styles.commentsContent}
+            style={styles.page}
+            contentContainerStyle={styles.pageContent}
             keyboardShouldPersistTaps="always"
-            onScrollBeginDrag={() => Keyboard.dismiss()}
-            testID="goals.popup.comments"
+            testID="goals.popup.page"
           >
-            {data.comments.length ? (
-              data.comments.map((comment) => (
-                <Pressable key={String(comment.id)} onPress={focusCommentInput}>
-                  <GoalComment data={comment} />
+            {!typing ? (
+              <>
+                <GoalUserHeader user={parentGoal.parentgoaluser} status={status} info={iconPrioInfo} />
+                <GoalHeader name={parentGoal.name} status={status} info={iconPrioInfo} />
+                <Text style={styles.date} accessibilityRole="header">
+                  {popupDate(data.date)}
+                </Text>
+                <View style={styles.scoring}>
+                  {showsAbsent(screen.userType, data, status, screen.signedInId) ? (
+                    <View style={styles.absentRow}>
+                      <Pressable
+                        onPress={() => setChoice(ABSENT_CHOICE)}
+                        accessibilityRole="button"
+                        accessibilityLabel="Afwezig"
+                        {...chosenState(choice.absent)}
+                        style={[styles.absent, { borderColor: absentColor }]}
+                        testID="goals.popup.absent"
+                      >
+                        <Text style={[styles.absentLetter, { color: absentColor }]}>A</Text>
+                      </Pressable>
+                      <Text style={styles.dash}>-</Text>
+                    </View>
+                  ) : null}
+                  <GoalRating
+                    value={shownScore(choice, data.score)}
+                    color={choice.absent ? colors.goalRatingAbsent : colors.goalRating}
+                    size={34}
+                    editable={own}
+                    notEditableMessage={notEditableMessage(data, status, screen.signedInId)}
+                    onValueChanged={(value) => setChoice((before) => starChosen(before, value))}
+                    testID="goals.popup.rating"
+                  />
+                </View>
+              </>
+            ) : null}
+            <Pressable onPress={focusCommentInput} style={styles.commentsBar} accessibilityRole="header">
+              <Image source={AppPictures.app.remark} style={styles.remark} resizeMode="contain" aria-hidden />
+              <Text style={styles.commentsTitle}>Opmerkingen</Text>
+            </Pressable>
+            <ScrollView
+              ref={list}
+              style={styles.comments}
+              contentContainerStyle={styles.commentsContent}
+              keyboardShouldPersistTaps="always"
+              nestedScrollEnabled
+              onScrollBeginDrag={() => Keyboard.dismiss()}
+              testID="goals.popup.comments"
+            >
+              {data.comments.length ? (
+                data.comments.map((comment) => (
+                  <Pressable key={String(comment.id)} onPress={focusCommentInput}>
+                    <GoalComment data={comment} />
+                  </Pressable>
+                ))
+              ) : (
+                <Pressable onPress={focusCommentInput}>
+                  <Text style={styles.noComments}>{NO_COMMENTS_TEXT}</Text>
                 </Pressable>
-              ))
-            ) : (
-              <Pressable onPress={focusCommentInput}>
-                <Text style={styles.noComments}>{NO_COMMENTS_TEXT}</Text>
+              )}
+              {/* The room below short comment lists puts the focus into the field too. */}
+              <Pressable onPress={focusCommentInput} style={styles.filler} accessible={false} />
+            </ScrollView>
+            <View style={styles.composer}>
+              <TextInput
+                ref={field}
+                value={commentText}
+                onChangeText={setCommentText}
+                placeholder={COMMENT_PLACEHOLDER}
+                placeholderTextColor={colors.textFaint}
+                autoCapitalize="sentences"
+                autoCorrect={false}
+                keyboardType={noSuggestionKeyboard()}
+                returnKeyType="send"
+                submitBehavior="blurAndSubmit"
+                onSubmitEditing={sendScoreComment}
+                onFocus={scrollToEnd}
+                onBlur={scrollToEnd}
+                style={styles.field}
+                accessibilityLabel={COMMENT_PLACEHOLDER}
+                testID="goals.popup.field"
+              />
+              <Pressable
+                onPress={sendScoreComment}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !caption.active }}
+                aria-disabled={!caption.active}
+                style={[
+                  styles.send,
+                  { backgroundColor: caption.active ? colors.goalSend : colors.goalSendIdle },
+                ]}
+                testID="goals.popup.send"
+              >
+                <Text style={[styles.sendText, !caption.active && styles.sendTextIdle]}>
+                  {caption.caption}
+                </Text>
               </Pressable>
-            )}
-            {/* The room below short comment lists puts the focus into the field too. */}
-            <Pressable onPress={focusCommentInput} style={styles.filler} accessible={false} />
+            </View>
+            {!typing ? (
+              <Pressable
+                onPress={onPress}
+                accessibilityRole="button"
+                accessibilityLabel="Sluiten"
+                style={styles.close}
+                testID="goals.popup.close"
+              >
+                <FontAwesome name="times" size={iconSizes.large} color={colors.onDark} />
+              </Pressable>
+            ) : null}
           </ScrollView>
-          <View style={styles.composer}>
-            <TextInput
-              ref={field}
-              value={commentText}
-              onChangeText={setCommentText}
-              placeholder={COMMENT_PLACEHOLDER}
-              placeholderTextColor={colors.textFaint}
-              autoCapitalize="sentences"
-              autoCorrect={false}
-              keyboardType={noSuggestionKeyboard()}
-              returnKeyType="send"
-              submitBehavior="blurAndSubmit"
-              onSubmitEditing={sendScoreComment}
-              onFocus={scrollToEnd}
-              onBlur={scrollToEnd}
-              style={styles.field}
-              accessibilityLabel={COMMENT_PLACEHOLDER}
-              testID="goals.popup.field"
-            />
-            <Pressable
-              onPress={sendScoreComment}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !caption.active }}
-              aria-disabled={!caption.active}
-              style={[
-                styles.send,
-                { backgroundColor: caption.active ? colors.goalSend : colors.goalSendIdle },
-              ]}
-              testID="goals.popup.send"
-            >
-              <Text style={[styles.sendText, !caption.active && styles.sendTextIdle]}>{caption.caption}</Text>
-            </Pressable>
-          </View>
-          {!typing ? (
-            <Pressable
-              onPress={onPress}
-              accessibilityRole="button"
-              accessibilityLabel="Sluiten"
-              style={styles.close}
-              testID="goals.popup.close"
-            >
-              <FontAwesome name="times" size={iconSizes.large} color={colors.onDark} />
-            </Pressable>
-          ) : null}
           <KelvraSpinner isVisible={busy} color={colors.busy} testID="goals.popup.busy" />
         </View>
       </SafeAreaFrame>
@@ -305,7 +319,9 @@ const styles = StyleSheet.create({
   },
   remark: { width: 20, height: 20 },
   commentsTitle: { fontSize: fontSizes.menu, fontWeight: '600', color: colors.sectionTitle },
-  comments: { flex: 1 },
+  page: { flex: 1 },
+  pageContent: { flexGrow: 1 },
+  comments: { flex: 1, minHeight: COMMENTS_MIN_HEIGHT },
   commentsContent: { flexGrow: 1, paddingVertical: space.xs },
   noComments: {
     fontSize: fontSizes.normal,
@@ -324,7 +340,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
   },
   field: {
-    minHeight: 40,
+    minHeight: touchTarget,
     borderRadius: radii.control,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.sectionBorder,
@@ -333,7 +349,13 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.normal,
     color: colors.text,
   },
-  send: { borderRadius: radii.control, paddingVertical: space.m, alignItems: 'center' },
+  send: {
+    minHeight: touchTarget,
+    borderRadius: radii.control,
+    paddingVertical: space.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sendText: { color: colors.onDark, fontSize: fontSizes.body, fontWeight: '600' },
   sendTextIdle: { color: colors.goalSendIdleText },
   close: {

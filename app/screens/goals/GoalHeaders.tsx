@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GoalUser as GoalUserRecord } from '@/services/cloudContract';
 import { CachedImage } from '@/ui/images/CachedImage';
-import { colors, fontSizes, iconSizes, space } from '@/ui/theme';
+import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 
 import { useGoalsScreen } from './goalsContext';
 
@@ -135,6 +135,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   goalBand: {
+    minHeight: touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.m,

@@ -1,11 +1,15 @@
 // Five stars showing a score; a tap on a star offers its value. Scores of -1 (none yet) carry a
 // "?" on every star. The shown value follows the inputs by the take-over rules of the logic.
+// Each star takes touches of a full fingertip: the stars stand a touch target apart, so a touch
+// never lands on a neighbour, and their touch reaches above and below the drawing.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chosenState } from '@/ui/chosenState';
+import { HitArea, hitSlopFor } from '@/ui/HitArea';
 import { Toast } from '@/ui/overlays';
+import { touchTarget } from '@/ui/theme';
 
 import { ratingTap, starGlyphs, starLabel, takenOverValue, type RatingInputs } from './goalsLogic';
 
@@ -46,6 +50,8 @@ export function GoalRating({
   };
 
   const glyphs = starGlyphs(shown);
+  const width = Math.max(size * 1.15, touchTarget);
+  const height = size * 1.1;
   return (
     <View style={styles.row} testID={testID}>
       {glyphs.map((glyph, index) => {
@@ -58,9 +64,10 @@ export function GoalRating({
             accessibilityLabel={starLabel(k)}
             // The phone announces every lit star as selected; the web marks the score itself.
             {...(Platform.OS === 'web' ? chosenState(shown === k) : chosenState(shown >= k))}
-            hitSlop={2}
-            style={[styles.star, { width: size * 1.15, height: size * 1.1 }]}
+            hitSlop={hitSlopFor(width, height)}
+            style={[styles.star, { width, height }]}
           >
+            <HitArea width={width} height={height} />
             <FontAwesome name={glyph} size={size} color={color} />
             {shown === -1 ? (
               <Text

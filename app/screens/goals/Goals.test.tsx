@@ -126,7 +126,9 @@ describe('a caregiver', () => {
       name: /^Evaluatie /,
     });
     const yesterday = rowDate(dayjs().subtract(1, 'day').format('YYYY-MM-DD 14:00:00'));
-    fireEvent.press(evaluations.find((row) => row.props.accessibilityLabel === `Evaluatie ${yesterday}`)!);
+    fireEvent.press(
+      evaluations.find((row) => String(row.props.accessibilityLabel).startsWith(`Evaluatie ${yesterday},`))!,
+    );
     return screen.findByTestId('goals.popup');
   }
 

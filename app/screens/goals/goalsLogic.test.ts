@@ -6,6 +6,7 @@ import {
   blockStatus,
   choiceFromPrefill,
   commentLine,
+  evaluationRowLabel,
   evaluationStatus,
   evaluationsOf,
   goalBlockOpen,
@@ -272,6 +273,18 @@ describe('texts', () => {
     expect(commentLine({ user: { id: 1, firstName: 'Els' }, datetime: '2026-03-10 08:40:00' })).toBe(
       'Els: di 10 mrt om 08:40',
     );
+  });
+
+  // A screen reader user says what she sees: the name holds the row's words in their order.
+  it.each([
+    [0, 'Evaluatie di 5 mei, openen', 'di 5 mei'],
+    [1, 'Evaluatie di 5 mei, 1 opmerking, openen', 'di 5 mei 1'],
+    [12, 'Evaluatie di 5 mei, 12 opmerkingen, openen', 'di 5 mei 12'],
+  ])('the open button of a row with %i comments is "%s"', (count, name, shown) => {
+    const label = evaluationRowLabel('2026-05-05 10:00:00', count);
+    expect(label).toBe(name);
+    const words = (text: string) => text.replace(/[.,]/g, '').split(/\s+/).join(' ');
+    expect(words(label)).toContain(words(shown));
   });
 
   it.each([

@@ -160,6 +160,16 @@ const nl = (text: unknown) => localDateTime(text).locale('nl');
 
 /** The row's date: "di 5 mei" (the first "." removed). */
 export const rowDate = (date: unknown) => nl(date).format('dd D MMM').replace('.', '');
+/**
+ * What the row's open button says: the words it shows, in order, as one sentence
+ * ("Evaluatie di 5 mei, 2 opmerkingen, openen").
+ */
+export function evaluationRowLabel(date: unknown, commentCount: number): string {
+  const comments = commentCount
+    ? `, ${commentCount} ${commentCount === 1 ? 'opmerking' : 'opmerkingen'}`
+    : '';
+  return `Evaluatie ${rowDate(date)}${comments}, openen`;
+}
 /** The pop-up's date: "dinsdag 5 mei". */
 export const popupDate = (date: unknown) => nl(date).format('dddd D MMMM');
 

@@ -35,9 +35,12 @@ export function NetworkItem({ data, picture }: { data: NetworkPerson; picture: s
           accessibilityLabel="Details tonen"
           accessibilityState={{ expanded: open }}
           aria-expanded={open}
-          style={[styles.info, open && styles.infoOpen]}
+          style={styles.infoButton}
         >
-          <FontAwesome name="info" size={iconSizes.small} color={open ? colors.onDark : colors.accent} />
+          {/* The circle stays small; the button around it is a full touch target. */}
+          <View style={[styles.info, open && styles.infoOpen]}>
+            <FontAwesome name="info" size={iconSizes.small} color={open ? colors.onDark : colors.accent} />
+          </View>
         </Pressable>
       </View>
       {open ? (
@@ -100,6 +103,7 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: AVATAR, height: AVATAR },
   name: { flex: 1, fontSize: fontSizes.menu, color: colors.text },
+  infoButton: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
   info: {
     width: touchTarget - 8,
     height: touchTarget - 8,
@@ -110,9 +114,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   infoOpen: { backgroundColor: colors.accent },
-  details: { paddingLeft: AVATAR + space.m, paddingTop: space.s, gap: space.s },
-  detailRow: { flexDirection: 'row', alignItems: 'center', gap: space.m, minHeight: touchTarget - 12 },
+  // The detail rows are touch targets high, which spaces them already.
+  details: { paddingLeft: AVATAR + space.m, paddingTop: space.xs },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: space.m, minHeight: touchTarget },
   icon: { width: 22, textAlign: 'center' },
-  detail: { fontSize: fontSizes.body, color: colors.accent, paddingVertical: space.xs },
+  // The link is as high as a touch target; its text keeps the line of the others.
+  detail: {
+    fontSize: fontSizes.body,
+    color: colors.accent,
+    paddingVertical: space.m,
+    minHeight: touchTarget,
+  },
   detailText: { fontSize: fontSizes.body, color: colors.text },
 });

@@ -19,7 +19,7 @@ import { AppTextInput } from '@/ui/AppTextInput';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
-import { colors, fontSizes, radii, space } from '@/ui/theme';
+import { colors, fontSizes, radii, space, touchTarget } from '@/ui/theme';
 import { useEscapeKey } from '@/ui/useEscapeKey';
 
 import { editorTitle, type EditorValues } from './networkLogic';
@@ -136,8 +136,20 @@ export function ProfileEditor({
           </>
         ) : null}
         <View style={styles.buttons}>
-          <AppButton type="grey" title="annuleren" onPress={onCancel} containerStyle={styles.button} />
-          <AppButton type="blue" title="Opslaan" onPress={onSave} containerStyle={styles.button} />
+          <AppButton
+            type="grey"
+            title="annuleren"
+            onPress={onCancel}
+            containerStyle={styles.button}
+            wrapperBorderStyle={styles.buttonFace}
+          />
+          <AppButton
+            type="blue"
+            title="Opslaan"
+            onPress={onSave}
+            containerStyle={styles.button}
+            wrapperBorderStyle={styles.buttonFace}
+          />
         </View>
         {/* Room to scroll the fields above the keyboard. */}
         <View style={{ height: window.height / 3 }} />
@@ -166,7 +178,13 @@ const styles = StyleSheet.create({
   pictureImage: { width: '100%', height: '100%' },
   pictureHint: { marginTop: space.s, fontSize: fontSizes.small, color: colors.textMuted },
   field: { marginBottom: space.m },
-  input: { fontSize: fontSizes.menu, paddingVertical: space.s, borderRadius: radii.control },
+  input: {
+    minHeight: touchTarget,
+    fontSize: fontSizes.menu,
+    paddingVertical: space.s,
+    borderRadius: radii.control,
+  },
   buttons: { flexDirection: 'row', gap: space.m, marginTop: space.l },
   button: { flex: 1 },
+  buttonFace: { minHeight: touchTarget },
 });
