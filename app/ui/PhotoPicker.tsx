@@ -11,29 +11,17 @@
 // - Files the picker made and did not hand on (camera pictures discarded, turned copies replaced,
 //   anything left when it closes without a picture) are deleted.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import files from '@/platform/files';
-import gallery from '@/platform/gallery';
-import imageResize from '@/platform/imageResize';
 import photoCamera from '@/platform/photoCamera';
-import type { PhotoCameraHandle } from '@/platform/photoCamera/types';
-import { log } from '@/services/log';
 
 import { AppButton } from './AppButton';
 import { KelvraSpinner } from './KelvraSpinner';
-import {
-  CROP_TITLE,
-  DEFAULT_CROP_SIZE,
-  PickerSteps,
-  TURN_OPTIONS,
-  type PickerPicture,
-  type PickerStep,
-} from './photoPickerLogic';
+import { DEFAULT_CROP_SIZE } from './photoPickerLogic';
 import { useInsets } from './SafeAreaFrame';
 import { useScreenSize } from './ScreenColumn';
 import { colors, iconSizes, radii, space, touchTarget } from './theme';
+import { usePictureSteps } from './usePictureSteps';
 
 export interface PhotoPickerProps {
   done: (path?: string) => void;
@@ -41,11 +29,6 @@ export interface PhotoPickerProps {
   cropWidth?: number;
   cropHeight?: number;
 }
-
-const removeQuietly = (path: string | undefined) => {
-  if (!path) return;
-  files.deletePath(path).catch((error: unknown) => log('PhotoPicker - file could not be deleted', error));
-};
 
 export function PhotoPicker({
   done,
@@ -55,95 +38,16 @@ export function PhotoPicker({
 }: PhotoPickerProps) {
   const { width } = useScreenSize();
   const insets = useInsets();
-  const camera = useRef<PhotoCameraHandle>(null);
-  const [picture, setPicture] = useState<PickerPicture | null>(null);
-  const [shownUri, setShownUri] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // The picture as the latest step left it, for answers that arrive later and for the closing.
-  const current = useRef<PickerPicture | null>(null);
-  const ended = useRef(false);
-  const working = useRef(false);
-
-  const apply = (step: PickerStep) => {
-    current.current = step.picture;
-    removeQuietly(step.remove);
-    setPicture(step.picture);
-  };
-
-  // Closing without a picture handed on leaves none of the picker's files behind.
-  useEffect(
-    () => () => {
-      if (!ended.current) removeQuietly(PickerSteps.abandoned(current.current).remove);
-    },
-    [],
-  );
-
-  useEffect(() => {
-    if (!picture) return;
-    let open = true;
-    files.displayUri(picture.path).then(
-      (uri) => open && setShownUri(uri),
-      (error: unknown) => log('PhotoPicker - picture could not be shown', error),
-    );
-    return () => {
-      open = false;
-    };
-  }, [picture]);
+  const steps = usePictureSteps({ who: 'PhotoPicker', crop, width: cropWidth, height: cropHeight });
+  const { camera, picture, shownUri, busy, takePicture, choosePicture, turn, discard } = steps;
 
   const end = (path?: string) => {
-    if (ended.current) return;
-    ended.current = true;
-    done(path);
-  };
-
-  /** One camera, gallery or turn at a time; an answer after the picker ended is not kept. */
-  const run = async (work: () => Promise<PickerStep | null>) => {
-    if (working.current || ended.current) return;
-    working.current = true;
-    setBusy(true);
-    try {
-      const step = await work();
-      if (!step) return;
-      if (ended.current) removeQuietly(step.picture?.owned ? step.picture.path : undefined);
-      else apply(step);
-    } catch (error) {
-      log('PhotoPicker - no picture', error);
-    } finally {
-      working.current = false;
-      if (!ended.current) setBusy(false);
-    }
-  };
-
-  const takePicture = () =>
-    run(async () => {
-      if (!camera.current) return null;
-      const taken = await camera.current.takePicture();
-      return PickerSteps.taken(taken.path);
-    });
-
-  const choosePicture = () =>
-    run(async () => {
-      const chosen = await gallery.pick({ crop, width: cropWidth, height: cropHeight, title: CROP_TITLE });
-      return chosen ? PickerSteps.chosen(chosen.path) : null;
-    });
-
-  const turn = () =>
-    run(async () => {
-      const before = current.current;
-      if (!before) return null;
-      const turned = await imageResize.resize(before.path, TURN_OPTIONS);
-      return PickerSteps.turned(before, turned.path);
-    });
-
-  const discard = () => {
-    if (working.current) return;
-    setShownUri(null);
-    apply(PickerSteps.discarded(current.current));
+    if (steps.finish()) done(path);
   };
 
   const save = () => {
-    if (working.current || !current.current) return;
-    end(current.current.path);
+    if (steps.working.current || !steps.current.current) return;
+    end(steps.current.current.path);
   };
 
   return (

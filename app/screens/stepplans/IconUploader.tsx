@@ -5,7 +5,7 @@
 // `done(stepplanId?)` is called once: with the plan whose photos changed after a saved upload, or
 // with nothing when the person cancels.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -19,12 +19,8 @@ import {
   View,
 } from 'react-native';
 
-import files from '@/platform/files';
 import formFile from '@/platform/formFile';
-import gallery from '@/platform/gallery';
-import imageResize from '@/platform/imageResize';
 import photoCamera from '@/platform/photoCamera';
-import type { PhotoCameraHandle } from '@/platform/photoCamera/types';
 import { CloudClient, isSuccess } from '@/services/CloudClient';
 import { ModulePaths, type StepFileAnswer } from '@/services/cloudContract';
 import { log } from '@/services/log';
@@ -32,15 +28,10 @@ import { AppButton } from '@/ui/AppButton';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { noSuggestionKeyboard } from '@/ui/keyboardKind';
 import { Toast } from '@/ui/overlays';
-import {
-  CROP_TITLE,
-  PickerSteps,
-  TURN_OPTIONS,
-  type PickerPicture,
-  type PickerStep,
-} from '@/ui/photoPickerLogic';
+import { PickerSteps } from '@/ui/photoPickerLogic';
 import { useInsets } from '@/ui/SafeAreaFrame';
 import { colors, fontSizes, iconSizes, lineHeights, radii, space, touchTarget } from '@/ui/theme';
+import { removeQuietly, usePictureSteps } from '@/ui/usePictureSteps';
 
 import { uploadFields, type Id } from './stepplanLogic';
 import { PHOTO_TIMEOUT } from './stepplanRequests';
@@ -63,11 +54,6 @@ export interface IconUploaderProps {
   done: (stepplanId?: Id) => void;
 }
 
-const removeQuietly = (path: string | undefined) => {
-  if (!path) return;
-  files.deletePath(path).catch((error: unknown) => log('IconUploader - file could not be deleted', error));
-};
-
 /** The upload of a photo: the form's fields in the cloud's order, the photo last. */
 async function sendPhoto(path: string, fields: [string, string][]) {
   const form = new FormData();
@@ -87,130 +73,35 @@ async function sendPhoto(path: string, fields: [string, string][]) {
 export function IconUploader({ stepid, userid, replaceid, done }: IconUploaderProps) {
   const { width } = useWindowDimensions();
   const insets = useInsets();
-  const camera = useRef<PhotoCameraHandle>(null);
-  const [picture, setPicture] = useState<PickerPicture | null>(null);
-  const [shownUri, setShownUri] = useState<string | null>(null);
   const [keywords, setKeywords] = useState('');
-  const [busy, setBusy] = useState(false);
-  const current = useRef<PickerPicture | null>(null);
-  const working = useRef(false);
-  const ended = useRef(false);
-
-  const apply = (step: PickerStep) => {
-    current.current = step.picture;
-    removeQuietly(step.remove);
-    setPicture(step.picture);
-  };
-
-  // Closing without a saved photo leaves none of the screen's own files behind.
-  useEffect(
-    () => () => {
-      if (!ended.current) removeQuietly(PickerSteps.abandoned(current.current).remove);
-      ended.current = true;
-    },
-    [],
-  );
-
-  useEffect(() => {
-    if (!picture) return;
-    let open = true;
-    files.displayUri(picture.path).then(
-      (uri) => open && setShownUri(uri),
-      (error: unknown) => log('IconUploader - picture could not be shown', error),
-    );
-    return () => {
-      open = false;
-    };
-  }, [picture]);
+  const steps = usePictureSteps({ who: 'IconUploader', crop: true, width: CROP_SIZE, height: CROP_SIZE });
+  const { camera, picture, shownUri, busy, run, takePicture, choosePicture, turn, discard } = steps;
 
   const end = (stepplanId?: Id) => {
-    if (ended.current) return;
-    ended.current = true;
-    done(stepplanId);
+    if (steps.finish()) done(stepplanId);
   };
+  const gone = () => steps.ended.current;
 
-  /** One camera, gallery, turn or upload at a time; what arrives after the screen ended is dropped. */
-  const run = async (work: () => Promise<void>) => {
-    if (working.current || ended.current) return;
-    working.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      working.current = false;
-      if (!ended.current) setBusy(false);
-    }
-  };
-
-  const keep = (step: PickerStep | null) => {
-    if (!step) return;
-    if (ended.current) removeQuietly(step.picture?.owned ? step.picture.path : undefined);
-    else apply(step);
-  };
-
-  const takePicture = () =>
-    run(async () => {
-      try {
-        if (!camera.current) return;
-        keep(PickerSteps.taken((await camera.current.takePicture()).path));
-      } catch (error) {
-        log('IconUploader - no picture from the camera', error);
-      }
-    });
-
-  const choosePicture = () =>
-    run(async () => {
-      try {
-        const chosen = await gallery.pick({
-          crop: true,
-          width: CROP_SIZE,
-          height: CROP_SIZE,
-          title: CROP_TITLE,
-        });
-        keep(chosen ? PickerSteps.chosen(chosen.path) : null);
-      } catch (error) {
-        log('IconUploader - no picture from the gallery', error);
-      }
-    });
-
-  const turn = () =>
-    run(async () => {
-      try {
-        const before = current.current;
-        if (!before) return;
-        const turned = await imageResize.resize(before.path, TURN_OPTIONS);
-        keep(PickerSteps.turned(before, turned.path));
-      } catch (error) {
-        log('IconUploader - the picture could not be turned', error);
-      }
-    });
-
-  const discard = () => {
-    if (working.current) return;
-    setShownUri(null);
-    apply(PickerSteps.discarded(current.current));
-  };
-
+  // A refused or failed upload keeps the picture and the keywords for another press.
   const uploadFile = () =>
     run(async () => {
-      const shown = current.current;
+      const shown = steps.current.current;
       if (!shown) return;
       Keyboard.dismiss();
       Toast.show(UPLOAD_SENDING, 'short');
       try {
         const result = await sendPhoto(shown.path, uploadFields(stepid, userid, keywords, replaceid));
-        if (ended.current) return;
+        if (gone()) return;
         if (isSuccess(result)) {
           Toast.show(UPLOAD_SAVED, 'short');
           removeQuietly(PickerSteps.abandoned(shown).remove);
-          current.current = null;
           end(result.data?.stepplanid);
         } else {
           Toast.show(UPLOAD_REFUSED, 'long');
         }
       } catch (error) {
         log('IconUploader - the photo could not be sent', error);
-        if (!ended.current) Toast.show(UPLOAD_BROKE, 'long');
+        if (!gone()) Toast.show(UPLOAD_BROKE, 'long');
       }
     });
 
