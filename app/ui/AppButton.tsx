@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppStyle, buttonTypeOf } from './AppStyle';
+import { touchTarget } from './theme';
 
 export interface AppButtonProps extends TouchableOpacityProps {
   /** "app", "grey", "red" or "blue"; anything else looks like "app". */
@@ -135,7 +136,8 @@ export function AppButton({
 const { borderRadius, lowerEdge, contentInset, Font } = AppStyle.TouchControls;
 
 const styles = StyleSheet.create({
-  border: { borderRadius, paddingBottom: lowerEdge },
+  // Even a button with a short caption is a whole fingertip high.
+  border: { borderRadius, paddingBottom: lowerEdge, minHeight: touchTarget },
   face: { borderRadius, padding: contentInset, justifyContent: 'center', flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: Font.fontSize, fontWeight: Font.fontWeight, textAlign: 'center' },

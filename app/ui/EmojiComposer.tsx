@@ -32,6 +32,7 @@ import {
 } from './EmojiComposerLogic';
 import { EmojiLabel, LABEL_PADDING, sameInput } from './EmojiLabel';
 import { EmojiPanel } from './EmojiPanel';
+import { HitArea, hitSlopFor } from './HitArea';
 import { noSuggestionKeyboard } from './keyboardKind';
 import { Dialogs } from './overlays';
 import { useInsets } from './SafeAreaFrame';
@@ -224,6 +225,8 @@ function EmojiComposerView({
   };
 
   const showsPlaceholder = text.stored === '';
+  // The button is drawn a little higher than a line of text; its touch area reaches a fingertip's size.
+  const buttonSize = fontSize * (1 + 2 * BUTTON_MARGIN);
   const metrics = { fontSize, lineHeight };
   return (
     <View style={[styles.row, { paddingBottom: ownRoom }]} testID={testID}>
@@ -283,9 +286,11 @@ function EmojiComposerView({
         accessibilityRole="button"
         accessibilityLabel="Emoji kiezen"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        hitSlop={hitSlopFor(buttonSize)}
         testID={`${testID}.emojibutton`}
       >
-        <View style={[styles.buttonFace, { padding: fontSize * BUTTON_MARGIN }]}>
+        <HitArea width={buttonSize} />
+        <View style={[styles.buttonFace, { width: buttonSize, height: buttonSize }]}>
           <FontAwesome name="smile-o" size={fontSize} color={color} />
         </View>
       </Pressable>
@@ -366,7 +371,12 @@ const styles = StyleSheet.create({
   },
   fieldIos: { paddingBottom: 0 },
   button: { marginLeft: 6, borderRadius: radii.small },
-  buttonFace: { backgroundColor: colors.emojiKey, borderRadius: radii.small },
+  buttonFace: {
+    backgroundColor: colors.emojiKey,
+    borderRadius: radii.small,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
   modal: { flex: 1, justifyContent: 'flex-end' },
   outside: { flex: 1 },

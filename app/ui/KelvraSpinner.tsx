@@ -1,6 +1,8 @@
 // The busy overlay a screen lays over itself while a request runs: it dims the screen and takes
-// every touch, so nothing underneath can be used meanwhile.
-import { StyleSheet, View } from 'react-native';
+// every touch, so nothing underneath can be used meanwhile. A screen reader hears a busy indicator;
+// on the phone the overlay also keeps it from the controls underneath. The browser has no such
+// flag (aria-modal belongs to dialogs only), so there it is a plain progress indicator.
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { FadingCircleAlt } from './FadingCircleAlt';
 import { colors } from './theme';
@@ -19,7 +21,14 @@ export function KelvraSpinner({
 }: KelvraSpinnerProps) {
   if (!isVisible) return null;
   return (
-    <View style={styles.layer} testID={testID} accessibilityViewIsModal>
+    <View
+      style={styles.layer}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Bezig met laden"
+      aria-busy
+      accessibilityViewIsModal={Platform.OS !== 'web'}
+    >
       <View style={styles.dim} />
       <FadingCircleAlt size={75} color={color} />
     </View>

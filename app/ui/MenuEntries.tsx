@@ -4,7 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { chosenState } from './chosenState';
-import { colors, fontSizes, iconSizes, space } from './theme';
+import { colors, fontSizes, iconSizes, space, touchTarget } from './theme';
 
 export interface TopMenuEntryProps {
   title: string;
@@ -36,7 +36,9 @@ export function TopMenuEntry({
       <Text style={[styles.topText, highlight && styles.topTextHighlight]} numberOfLines={1}>
         {title}
       </Text>
-      {highlight ? <FontAwesome name="play-circle-o" size={iconSizes.small} color={colors.onDark} /> : null}
+      {highlight ? (
+        <FontAwesome name="play-circle-o" size={iconSizes.small} color={colors.onDark} aria-hidden />
+      ) : null}
     </Pressable>
   );
 }
@@ -80,6 +82,7 @@ export function BottomMenuEntry({
 const styles = StyleSheet.create({
   topEntry: {
     width: '100%',
+    minHeight: touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -2,7 +2,7 @@
 // that is already selected, and the screen decides what changes.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, space } from './theme';
+import { colors, fontSizes, space, touchTarget } from './theme';
 
 export interface TabSelectorProps {
   textLeft: string;
@@ -47,7 +47,13 @@ export function TabSelector({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  tab: { flex: 1, paddingVertical: space.m, alignItems: 'center', justifyContent: 'center' },
+  tab: {
+    flex: 1,
+    minHeight: touchTarget,
+    paddingVertical: space.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: colors.onDark, fontSize: fontSizes.body, textAlign: 'center' },
 });
 

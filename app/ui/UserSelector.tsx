@@ -95,6 +95,8 @@ const styles = StyleSheet.create({
   list: { padding: space.m },
   empty: { color: colors.textQuiet, fontSize: fontSizes.body, textAlign: 'center', marginTop: space.xxl },
   row: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
     borderRadius: radii.small,
     paddingVertical: space.l,
     paddingHorizontal: space.l,
