@@ -117,6 +117,49 @@ test.describe('menu frame', () => {
   });
 });
 
+test.describe('dialogs and the keyboard', () => {
+  test('a dialog opened by keyboard holds the focus and gives it back to its opener when it closes', async ({
+    page,
+    cloud,
+  }) => {
+    await openSignedIn(page, cloud, 'Checklist');
+    const opener = page
+      .getByTestId('route.Checklist')
+      .getByTestId(/^checklist\.item\.\d+$/)
+      .filter({ hasText: 'Kraampakket bestellen' })
+      .getByRole('checkbox', { name: 'Taak afvinken' });
+    const dialog = page.getByTestId('dialog');
+    const no = dialog.getByRole('button', { name: 'Nee' });
+    const yes = dialog.getByRole('button', { name: 'Ja' });
+
+    // Closed with Escape.
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(no).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    // Tab goes round the dialog's buttons; closed with its own button.
+    await page.keyboard.press('Enter');
+    await expect(no).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(yes).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(no).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(yes).toBeFocused();
+    await settledScreenshot(page, 'shell-dialog');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect(opener).toHaveAttribute('aria-checked', 'false');
+  });
+});
+
 test.describe('push messages', () => {
   test('a visual message in the foreground shows its text as a toast', async ({ page, cloud }) => {
     await openSignedIn(page, cloud, 'Checklist');
