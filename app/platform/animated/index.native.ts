@@ -1,4 +1,4 @@
-// Animations on the phone: React Native's own, whose lists cost nothing extra there.
+// Animations on the phone: React Native's own.
 import { Animated } from 'react-native';
 
 import type { AnimatedService } from './types';

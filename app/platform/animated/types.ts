@@ -1,7 +1,8 @@
 import type { Animated } from 'react-native';
 
 /**
- * What the app animates with: the animation core and the animated view, text and picture. The
- * animated lists are left out, so that the browser's first chunk does without the list code.
+ * What the first screen and the parts around it animate with: a value and its interpolation,
+ * timing, a loop and the animated view. Screens that need more of `Animated` import it from
+ * react-native.
  */
-export type AnimatedService = Omit<typeof Animated, 'FlatList' | 'ScrollView' | 'SectionList'>;
+export type AnimatedService = Pick<typeof Animated, 'Value' | 'timing' | 'loop' | 'View'>;
