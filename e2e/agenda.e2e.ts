@@ -153,10 +153,10 @@ test.describe('agenda', () => {
     await openAgenda(page);
     await expect(block(page, '13:00 - 14:00 Huisbezoek Els')).toBeVisible();
     await expect(
-      block(page, '14:00 - 14:30 Kraampakket bestellen').getByText('Taak', { exact: true }),
+      block(page, '14:00 - 14:30 Taak Kraampakket bestellen').getByText('Taak', { exact: true }),
     ).toBeVisible();
     await settledScreenshot(page, 'agenda-day-list');
-    await block(page, '21:30 - 22:15 Mijn avondritueel').click();
+    await block(page, '21:30 - 22:15 Stappenplan Mijn avondritueel').click();
     await expectRoute(page, 'Stepplan');
     await expect(page.getByTestId('route.Stepplan').getByText('VANDAAG', { exact: true })).toBeVisible();
   });
@@ -173,12 +173,14 @@ test.describe('agenda', () => {
       return `${name[0].toUpperCase()}${name.slice(1)} ${date.getFullYear()}`;
     };
     await expect(calendar.getByRole('heading', { name: monthTitle(today) })).toBeVisible();
-    // Today holds items: red text on the shown day's strong blue.
+    // Days with items read red; today, shown and with items, white on the strong blue, where red
+    // would not read.
+    await expect(calendar.locator('[data-testid$=".text"][style*="rgb(201, 0, 0)"]').first()).toBeVisible();
     const todayText = calendar.getByTestId(`calendar.month.day_${dayText(today)}.text`);
-    await expect(todayText).toHaveCSS('color', 'rgb(204, 0, 0)');
+    await expect(todayText).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(calendar.getByTestId(`calendar.month.day_${dayText(today)}`)).toHaveCSS(
       'background-color',
-      'rgb(0, 173, 245)',
+      'rgb(0, 126, 179)',
     );
     await settledScreenshot(page, 'agenda-calendar');
 
@@ -363,5 +365,198 @@ test.describe('agenda on a small phone', () => {
     await editor(page).getByTestId('agendaitem.start').click();
     await expect(page.getByRole('heading', { name: 'Kies starttijd' })).toBeVisible();
     await settledScreenshot(page, 'agenda-picker-small');
+  });
+});
+
+/** Text drawn cut off: an element whose text needs more room than it is given. */
+async function clippedTexts(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const drawn = element.getBoundingClientRect();
+      if (drawn.width === 0 || element.closest('[aria-hidden="true"]')) continue;
+      // A block's title is cut to the block's height on purpose; its name holds all of it.
+      if (element.closest('[data-testid="agenda.block"]')) continue;
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        cut.push(
+          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
+        );
+    }
+    return cut;
+  });
+}
+
+test.describe('agenda with "Grotere tekst" at 200 %', () => {
+  test('week, day, calendar and both editor forms show all their text', async ({ page, cloud }) => {
+    test.setTimeout(120_000);
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Settings');
+    await page
+      .getByTestId('route.Settings')
+      .getByRole('switch', { name: 'Grotere tekst', exact: true })
+      .click();
+    // A 1280 by 800 window at 200 % lays the page out in 640 by 400 CSS pixels.
+    await page.setViewportSize({ width: 640, height: 400 });
+    const found: Record<string, string[]> = {};
+    const look = async (state: string) => {
+      await page.waitForTimeout(450);
+      found[state] = await clippedTexts(page);
+      await phoneScreenshot(page, `agenda-zoom-${state}`);
+    };
+    await openAgenda(page);
+    await look('day');
+    await agenda(page).getByRole('tab', { name: 'weekweergave' }).click();
+    await notBusy(page);
+    await look('week');
+    await agenda(page).getByTestId('agenda.datebar.label').click();
+    await expect(page.getByTestId('calendar')).toBeVisible();
+    await look('calendar');
+    await page.getByTestId('calendar.backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('calendar')).toHaveCount(0);
+    await agenda(page).getByRole('button', { name: 'Nieuw agendaitem' }).click();
+    await expectRoute(page, 'AgendaItem');
+    await notBusy(page);
+    await editor(page).getByTestId('agendaitem.repeat').click();
+    await editor(page).getByRole('radio', { name: 'o Wekelijks' }).click();
+    await look('editor-appointment');
+    await editor(page).getByRole('switch', { name: 'Afspraak of stappenplan' }).click();
+    await expect(editor(page).getByText('Nieuw stappenplan toevoegen')).toBeVisible();
+    await look('editor-stepplan');
+    await editor(page).getByTestId('agendaitem.start').click();
+    await expect(page.getByRole('heading', { name: 'Kies starttijd' })).toBeVisible();
+    await look('picker');
+    for (const [state, cut] of Object.entries(found))
+      expect.soft(cut, `text cut off on ${state}`).toEqual([]);
+  });
+});
+
+async function fault(cloud: Cloud, body: Record<string, unknown>) {
+  const answer = await fetch(`${cloud.url}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`fault refused: ${answer.status}`);
+}
+
+const clearFaults = (cloud: Cloud) => fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
+
+const SAVE_FAILED =
+  'Het agendaitem kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
+
+test.describe('agenda under faults', () => {
+  test.beforeEach(async ({ cloud }) => {
+    await cloud.reset();
+  });
+  test.afterEach(async ({ cloud }) => {
+    await clearFaults(cloud);
+  });
+
+  // The statuses the cloud answered the item's posts with: a refused post is sent again; a post
+  // answered only after the app stopped waiting saved the item, which the next press finds.
+  for (const [what, failure, statuses] of [
+    ['an HTTP 500', { kind: 'status', status: 500 }, [500, 200]],
+    ['no answer within the time-out', { kind: 'delay', delayMs: 8000 }, [200]],
+  ] as const) {
+    test(`an item saved while the cloud gives ${what} keeps everything and is saved once afterwards`, async ({
+      page,
+      cloud,
+    }) => {
+      test.setTimeout(90_000);
+      await signInAs(page, cloud, 'sanne');
+      await openAgenda(page);
+      await agenda(page).getByRole('button', { name: 'Nieuw agendaitem' }).click();
+      await expectRoute(page, 'AgendaItem');
+      await notBusy(page);
+      const name = editor(page).getByPlaceholder('Naam van afspraak...');
+      await name.fill('Controle verloskundige');
+      const tomorrow = daysFrom(new Date(), 1);
+      await editor(page).getByTestId('agendaitem.date').click();
+      await pickDate(page, tomorrow);
+      await editor(page).getByTestId('agendaitem.start').click();
+      await pickWheel(page, 'hour', '10');
+      await pickWheel(page, 'minute', '15');
+      await page.getByTestId('wheelpicker.confirm').click();
+      await editor(page).getByTestId('agendaitem.end').click();
+      await pickWheel(page, 'hour', '11');
+      await pickWheel(page, 'minute', '00');
+      await page.getByTestId('wheelpicker.confirm').click();
+      await editor(page).getByTestId('agendaitem.repeat').click();
+      await editor(page).getByRole('radio', { name: 'o Dagelijks' }).click();
+      await editor(page).getByTestId('agendaitem.repeatfrom').click();
+      await pickDate(page, tomorrow);
+      await editor(page).getByTestId('agendaitem.repeatuntil').click();
+      await pickDate(page, daysFrom(tomorrow, 2));
+      await editor(page).getByRole('radio', { name: 'Kleur 0470B8' }).click();
+
+      await fault(cloud, { path: '/agenda/brelt/agendas/items', ...failure });
+      const before = (await postedItems(cloud)).length;
+      await editor(page).getByTestId('agendaitem.send').click();
+      await expect(page.getByTestId('toast')).toHaveText(SAVE_FAILED, { timeout: 15_000 });
+      await settledScreenshot(page, `agenda-save-failed-${failure.kind}`);
+
+      // Everything typed and chosen is still there, and the editor still answers.
+      await expectRoute(page, 'AgendaItem');
+      await notBusy(page);
+      await expect(name).toHaveValue('Controle verloskundige');
+      await expect(editor(page).getByTestId('agendaitem.date.value')).toHaveText(longDay(tomorrow));
+      await expect(editor(page).getByTestId('agendaitem.start.value')).toHaveText('10:15');
+      await expect(editor(page).getByTestId('agendaitem.end.value')).toHaveText('11:00');
+      await expect(editor(page).getByRole('radio', { name: 'o Dagelijks' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await expect(editor(page).getByTestId('agendaitem.repeatuntil')).toContainText(
+        dayText(daysFrom(tomorrow, 2)),
+      );
+      await expect(editor(page).getByRole('radio', { name: 'Kleur 0470B8' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await editor(page).getByTestId('agendaitem.reminder').click();
+      await expect(page.getByRole('heading', { name: 'Notificatie' })).toBeVisible();
+      await page.getByTestId('wheelpicker.cancel').click();
+      await expect(page.getByTestId('wheelpicker')).toHaveCount(0);
+
+      // The cloud has answered the first post (a held one only after the app stopped waiting).
+      await expect
+        .poll(async () => (await postedItems(cloud)).slice(before).length, { timeout: 15_000 })
+        .toBe(1);
+      await clearFaults(cloud);
+      await editor(page).getByTestId('agendaitem.send').click();
+      await expectRoute(page, 'Agenda');
+      await expect(page.getByText('Item succesvol toegevoegd!')).toBeVisible();
+      // The cloud holds the item once: one post that saved it, and one block on the day.
+      expect((await postedItems(cloud)).slice(before).map((post) => post.status)).toEqual(statuses);
+      await agenda(page).getByRole('button', { name: 'Volgende dag' }).click();
+      await expect(agenda(page).getByText(longDay(tomorrow), { exact: true })).toBeVisible();
+      await notBusy(page);
+      await expect(block(page, '10:15 Controle verloskundige')).toHaveCount(1);
+    });
+  }
+
+  test('a week that cannot be fetched leaves the week shown', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openAgenda(page);
+    await agenda(page).getByRole('tab', { name: 'weekweergave' }).click();
+    await notBusy(page);
+    const monday = mondayOf(new Date());
+    await expect(agenda(page).getByText(weekLabel(monday), { exact: true })).toBeVisible();
+    await expect(block(page, '13:00 Huisbezoek Els')).toBeVisible();
+    const shown = await agenda(page).getByTestId('agenda.block').count();
+
+    await fault(cloud, { path: '/agenda/brelt/agenda/events', kind: 'status', status: 500 });
+    await agenda(page).getByRole('button', { name: 'Volgende week' }).click();
+    await expect(page.getByTestId('toast')).toContainText('konden niet worden opgehaald uit de cloud');
+    await notBusy(page);
+    await settledScreenshot(page, 'agenda-week-fetch-failed');
+    // The week shown stays, with its label and its blocks, and the screen still answers.
+    await expect(agenda(page).getByText(weekLabel(monday), { exact: true })).toBeVisible();
+    await expect(block(page, '13:00 Huisbezoek Els')).toBeVisible();
+    await expect(agenda(page).getByTestId('agenda.block')).toHaveCount(shown);
+
+    await clearFaults(cloud);
+    await agenda(page).getByRole('button', { name: 'Volgende week' }).click();
+    await expect(agenda(page).getByText(weekLabel(daysFrom(monday, 7)), { exact: true })).toBeVisible();
   });
 });

@@ -82,15 +82,19 @@ export const palette = Object.freeze({
   checkGrey: '#EEEEEE',
 
   // Agenda and month calendar.
-  calendarRed: '#CC0000',
+  // Darkened the least that reads 4.5 : 1 on today's light blue (was #CC0000).
+  calendarRed: '#C90000',
   calendarLightBlue: '#bae5ff',
-  calendarBlue: '#00adf5',
+  // Darkened the least that gives white text 4.5 : 1 (was #00adf5).
+  calendarBlue: '#007EB3',
   agendaNowRed: '#E0393E',
+  // The now red darkened the least that reads 4.5 : 1 on today's shaded column.
+  agendaTodayRed: '#CD3439',
   agendaNowShade: 'rgba(224,57,62,0.08)',
   calendarVeil: 'rgba(255,255,255,0.94)',
-  agendaWhiteDim: 'rgba(255,255,255,0.62)',
+  // Raised the least that reads 4.5 : 1 on the editor's panels (was 0.62).
+  agendaWhiteDim: 'rgba(255,255,255,0.76)',
   agendaHourLine: '#E3E0E8',
-  agendaTextShade: 'rgba(0,0,0,0.4)',
 
   // Step plans.
   parchment: '#F2EDE6',

@@ -32,6 +32,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 // The month view alone: the package's index would bring its agenda, lists and timeline too.
 import Calendar from 'react-native-calendars/src/calendar';
 
+import { HitArea, hitSlopFor } from './HitArea';
 import {
   calendarTitle,
   DAY_NAMES,
@@ -40,9 +41,13 @@ import {
   MONTH_NAMES_SHORT,
   WEEK_HEADS,
   type CalendarDay,
+  type DayStyle,
   type MarkedDates,
 } from './kelvraCalendarLogic';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from './theme';
+
+import type { DayProps } from 'react-native-calendars/src/calendar/day';
+import type { DateData } from 'react-native-calendars/src/types';
 
 export type { CalendarDay, MarkedDates } from './kelvraCalendarLogic';
 
@@ -123,6 +128,45 @@ function MonthHeader({ month, addMonth, testID }: HeaderProps) {
   );
 }
 
+/** A day is drawn this big; it takes touches of a full touch target. */
+const DAY_FACE = 32;
+
+/**
+ * One day of the month: its number on the face its style gives, in a touchable that reaches past
+ * the face (the weeks and columns leave the room for it).
+ */
+function MonthDay({
+  date,
+  state,
+  marking,
+  onPress,
+  accessibilityLabel,
+  testID,
+  children,
+}: DayProps & { date?: DateData }) {
+  const custom = (marking as Partial<DayStyle> | undefined)?.customStyles;
+  const faint = state === 'disabled' || state === 'inactive';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={() => onPress?.(date)}
+      hitSlop={hitSlopFor(DAY_FACE)}
+      style={({ pressed }) => [styles.day, custom?.container, pressed && styles.dayPressed]}
+      testID={testID}
+    >
+      <HitArea width={DAY_FACE} />
+      <Text
+        allowFontScaling={false}
+        style={[styles.dayText, faint && styles.dayTextFaint, custom?.text]}
+        testID={`${testID}.text`}
+      >
+        {String(children)}
+      </Text>
+    </Pressable>
+  );
+}
+
 const calendarTheme = {
   calendarBackground: colors.surface,
   dayTextColor: colors.text,
@@ -164,6 +208,7 @@ export function KelvraCalendar({
             showWeekNumbers={false}
             monthFormat="MMMM yyyy"
             customHeader={MonthHeader}
+            dayComponent={MonthDay}
             theme={calendarTheme}
             testID={`${testID}.month`}
           />
@@ -180,7 +225,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radii.card,
     paddingVertical: space.m,
-    paddingHorizontal: space.s,
+    // Narrow, so that on the smallest phones each day's column is a full touch target wide.
+    paddingHorizontal: space.xxs,
     borderWidth: 1,
     borderColor: colors.sectionBorder,
     shadowColor: colors.shadow,
@@ -207,6 +253,16 @@ const styles = StyleSheet.create({
     borderRadius: touchTarget / 2,
   },
   arrowPressed: { backgroundColor: colors.pressedTint },
+  day: {
+    width: DAY_FACE,
+    height: DAY_FACE,
+    borderRadius: DAY_FACE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayPressed: { opacity: 0.6 },
+  dayText: { fontSize: fontSizes.body, fontWeight: '400', color: colors.text },
+  dayTextFaint: { color: colors.textFaint },
   title: { fontSize: fontSizes.large, color: colors.sectionTitle, fontWeight: '600' },
   dayNames: { flexDirection: 'row', marginBottom: space.xs },
   dayName: {

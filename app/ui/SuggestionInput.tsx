@@ -15,7 +15,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextInput } from './AppTextInput';
 import { DEFAULT_FUZZINESS, DEFAULT_MINIMUM_SCORE, shownSuggestions } from './suggestionLogic';
-import { colors, fontSizes, radii, space } from './theme';
+import { colors, fontSizes, radii, space, touchTarget } from './theme';
 import { useTimers } from './useTimers';
 
 export interface SuggestionInputProps<T extends object> {
@@ -112,7 +112,7 @@ export function SuggestionInput<T extends object>({
 }
 
 const styles = StyleSheet.create({
-  field: { fontSize: fontSizes.menu, paddingVertical: space.s + space.xxs },
+  field: { fontSize: fontSizes.menu, paddingVertical: space.s + space.xxs, minHeight: touchTarget },
   list: {
     marginTop: space.xs,
     borderRadius: radii.control,
@@ -121,7 +121,12 @@ const styles = StyleSheet.create({
     borderColor: colors.sectionBorder,
     overflow: 'hidden',
   },
-  entry: { paddingVertical: space.m, paddingHorizontal: space.m },
+  entry: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
+    paddingVertical: space.m,
+    paddingHorizontal: space.m,
+  },
   entryLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   pressed: { backgroundColor: colors.pressedTint },
   entryText: { fontSize: fontSizes.body, color: colors.text },

@@ -27,7 +27,7 @@ import {
 } from 'react-native';
 
 import { AppButton } from './AppButton';
-import { colors, fontSizes, radii, space } from './theme';
+import { colors, fontSizes, radii, space, touchTarget } from './theme';
 import { useTimers } from './useTimers';
 
 export interface WheelSpec {
@@ -49,7 +49,8 @@ export interface WheelPickerProps {
   testID?: string;
 }
 
-export const ROW_HEIGHT = 40;
+/** A row is a full touch target high. */
+export const ROW_HEIGHT = touchTarget;
 const VISIBLE_ROWS = 5;
 const PAD_ROWS = (VISIBLE_ROWS - 1) / 2;
 /** A scroll that has been still this long has settled (the browser reports no end of a scroll). */
@@ -212,6 +213,7 @@ export function WheelPicker({
               title="Annuleren"
               onPress={onCancel}
               containerStyle={styles.button}
+              wrapperBorderStyle={styles.buttonFace}
               testID={`${testID}.cancel`}
             />
             <AppButton
@@ -219,6 +221,7 @@ export function WheelPicker({
               title="Gereed"
               onPress={() => onConfirm(settleSelection(wheels, selection))}
               containerStyle={styles.button}
+              wrapperBorderStyle={styles.buttonFace}
               testID={`${testID}.confirm`}
             />
           </View>
@@ -263,7 +266,8 @@ const styles = StyleSheet.create({
   rowText: { fontSize: fontSizes.menu, color: colors.textMuted },
   rowTextSelected: { color: colors.text, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: space.m, marginTop: space.l },
-  button: { flex: 1 },
+  button: { flex: 1, minHeight: touchTarget },
+  buttonFace: { flexGrow: 1 },
 });
 
 export default WheelPicker;

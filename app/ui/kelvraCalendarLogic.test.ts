@@ -1,16 +1,19 @@
+import { contrastRatio } from './contrast';
 import { calendarDayStyles, calendarTitle, markedMonthKey, mergeMarkedDays } from './kelvraCalendarLogic';
 import { colors } from './theme';
 
 const red = colors.calendarMarkedText;
 const white = colors.calendarDayOnFace;
+const dark = colors.calendarDayOnLightFace;
 
 describe('day styles', () => {
   it('marks days red, today light blue and the shown day strong blue', () => {
     expect(calendarDayStyles(['2024-03-01', '2024-03-20'], '2024-03-06', '2024-03-11')).toEqual({
       '2024-03-01': { customStyles: { text: { color: red } } },
       '2024-03-20': { customStyles: { text: { color: red } } },
+      // White does not read on the light blue.
       '2024-03-06': {
-        customStyles: { container: { backgroundColor: colors.calendarToday }, text: { color: white } },
+        customStyles: { container: { backgroundColor: colors.calendarToday }, text: { color: dark } },
       },
       '2024-03-11': {
         customStyles: { container: { backgroundColor: colors.calendarShown }, text: { color: white } },
@@ -21,19 +24,37 @@ describe('day styles', () => {
   it.each([
     ['a marked today keeps red text', ['2024-03-06'], '2024-03-11', '2024-03-06', colors.calendarToday, red],
     [
-      'a marked shown day keeps red text',
+      'a marked shown day turns white, as red does not read on the strong blue',
       ['2024-03-11'],
       '2024-03-11',
       '2024-03-11',
       colors.calendarShown,
-      red,
+      white,
     ],
-    ['today shown keeps the text today has', [], '2024-03-06', '2024-03-06', colors.calendarShown, white],
-    ['a marked today shown stays red', ['2024-03-06'], '2024-03-06', '2024-03-06', colors.calendarShown, red],
+    ['today shown reads white', [], '2024-03-06', '2024-03-06', colors.calendarShown, white],
+    [
+      'a marked today shown reads white',
+      ['2024-03-06'],
+      '2024-03-06',
+      '2024-03-06',
+      colors.calendarShown,
+      white,
+    ],
   ])('%s', (_case, marked, shownDate, day, face, text) => {
     expect(calendarDayStyles(marked, '2024-03-06', shownDate)[day]).toEqual({
       customStyles: { container: { backgroundColor: face }, text: { color: text } },
     });
+  });
+
+  it.each([
+    ['nothing marked', [], '2024-03-11'],
+    ['today and the shown day marked', ['2024-03-06', '2024-03-11'], '2024-03-11'],
+    ['today shown and marked', ['2024-03-06'], '2024-03-06'],
+  ])('every text reads 4.5 : 1 on its face: %s', (_case, marked, shownDate) => {
+    for (const { customStyles } of Object.values(calendarDayStyles(marked, '2024-03-06', shownDate)))
+      expect(
+        contrastRatio(customStyles.text!.color, customStyles.container?.backgroundColor ?? colors.surface),
+      ).toBeGreaterThanOrEqual(4.5);
   });
 
   it('builds new records each time, since the calendar writes into them', () => {

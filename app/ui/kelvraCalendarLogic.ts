@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSuccess, CloudClient } from '@/services/CloudClient';
 import type { MarkedDatesAnswer, MarkedDatesQuery } from '@/services/cloudContract';
 
+import { contrastRatio } from './contrast';
 import { colors } from './theme';
 
 export const MONTH_NAMES = [
@@ -65,10 +66,19 @@ export interface DayStyle {
 /** The styles of the calendar's days, keyed by "YYYY-MM-DD". */
 export type MarkedDates = Record<string, DayStyle>;
 
+/** A day's text colour on a face: the one asked for where it reads (4.5 : 1), else white or dark. */
+function readableOn(face: string, wanted: string): string {
+  if (contrastRatio(wanted, face) >= 4.5) return wanted;
+  return contrastRatio(colors.calendarDayOnFace, face) >= contrastRatio(colors.calendarDayOnLightFace, face)
+    ? colors.calendarDayOnFace
+    : colors.calendarDayOnLightFace;
+}
+
 /**
  * Marked days get red text; today a light blue face, keeping red text when marked and otherwise
- * white; the shown day a strong blue face, keeping the text colour it has or white. Every call
- * builds new records: the calendar library writes into the styles it is given.
+ * white; the shown day a strong blue face, keeping the text colour it has or white. A text colour
+ * that does not read on its face gives way to white or dark, whichever reads. Every call builds new
+ * records: the calendar library writes into the styles it is given.
  */
 export function calendarDayStyles(marked: readonly string[], today: string, shownDate: string): MarkedDates {
   const styles: MarkedDates = {};
@@ -76,13 +86,23 @@ export function calendarDayStyles(marked: readonly string[], today: string, show
   styles[today] = {
     customStyles: {
       container: { backgroundColor: colors.calendarToday },
-      text: { color: styles[today] ? colors.calendarMarkedText : colors.calendarDayOnFace },
+      text: {
+        color: readableOn(
+          colors.calendarToday,
+          styles[today] ? colors.calendarMarkedText : colors.calendarDayOnFace,
+        ),
+      },
     },
   };
   styles[shownDate] = {
     customStyles: {
       container: { backgroundColor: colors.calendarShown },
-      text: { color: styles[shownDate]?.customStyles.text?.color ?? colors.calendarDayOnFace },
+      text: {
+        color: readableOn(
+          colors.calendarShown,
+          styles[shownDate]?.customStyles.text?.color ?? colors.calendarDayOnFace,
+        ),
+      },
     },
   };
   return styles;

@@ -90,12 +90,13 @@ export const colors = Object.freeze({
   /** The hour grid's lines and the hour labels' column. */
   agendaHourLine: palette.agendaHourLine,
   agendaHourLabel: palette.stone,
-  /** The now marker, and today's column in the week view. */
+  /** The now marker, today's column in the week view and its day label's text. */
   agendaNow: palette.agendaNowRed,
   agendaTodayShade: palette.agendaNowShade,
-  /** Text on an item's own colour, with a shade that keeps it readable on the light ones. */
+  agendaTodayText: palette.agendaTodayRed,
+  /** Text on an item's own colour: white, or dark where white does not read on a light colour. */
   agendaItemText: palette.white,
-  agendaItemTextShade: palette.agendaTextShade,
+  agendaItemTextDark: palette.ink,
   /** The item editor's busy overlay. */
   agendaItemBusy: palette.skyBlue,
   /** The editor's repetition choices: set, and not set. */
@@ -108,6 +109,8 @@ export const colors = Object.freeze({
   calendarToday: palette.calendarLightBlue,
   calendarShown: palette.calendarBlue,
   calendarDayOnFace: palette.white,
+  /** A day's text on a face where white does not read. */
+  calendarDayOnLightFace: palette.ink,
   /** The nearly opaque backdrop of the month calendar. */
   calendarBackdrop: palette.calendarVeil,
 

@@ -84,6 +84,9 @@ export default function Agenda({ navigation }: ScreenProps) {
   const [now, setNow] = useState(() => new Date());
   const [scrollRequest, setScrollRequest] = useState(0);
   const visibleHeight = useRef(screenSize.height / 2);
+  // What the last answer showed: a failed fetch after a move shows it again rather than an empty
+  // day or week under the new date.
+  const lastShown = useRef<{ date: string; week: boolean; list: AgendaEvent[] } | null>(null);
   const grid = useRef<ScrollView>(null);
   const timers = useTimers();
 
@@ -112,8 +115,19 @@ export default function Agenda({ navigation }: ScreenProps) {
       setShowBlockingSpinner(false);
       if (!slice.fetchingSuccess) {
         Toast.show(fetchFailedText(slice.date), 'short');
+        const shown = lastShown.current;
+        if (shown) {
+          setShowDate(shown.date);
+          setWeekActive(shown.week);
+          setDataList(shown.list);
+        }
         return;
       }
+      lastShown.current = {
+        date: slice.date,
+        week: weekActive,
+        list: Array.isArray(slice.data) ? [...slice.data] : [],
+      };
       setShowDate(slice.date);
       setUserList(Array.isArray(slice.users) ? slice.users.map((entry) => ({ ...entry })) : []);
       setDataList(Array.isArray(slice.data) ? [...slice.data] : []);

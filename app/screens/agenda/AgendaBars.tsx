@@ -67,7 +67,7 @@ export function WeekHeader({
   onPressDay: (column: number) => void;
 }) {
   return (
-    <View style={styles.weekHeader}>
+    <View style={[styles.weekHeader, { paddingLeft: geometry.columnLefts[0] }]}>
       {days.map((day, column) => {
         const date = dayjs(day).locale('nl');
         const today = column === todayColumn;
@@ -79,14 +79,23 @@ export function WeekHeader({
             onPress={() => onPressDay(column)}
             style={({ pressed }) => [
               styles.dayLabel,
-              { left: geometry.columnLefts[column], width: geometry.columnWidth },
+              // Each label spans up to the next column's left edge, where the grid puts it.
+              {
+                width:
+                  column + 1 < days.length
+                    ? geometry.columnLefts[column + 1] - geometry.columnLefts[column]
+                    : geometry.columnWidth,
+              },
               today && styles.todayLabel,
               pressed && styles.pressed,
             ]}
             testID={`agenda.daylabel.${column}`}
           >
-            <Text style={[styles.dayName, today && styles.todayText]}>{DAY_LABELS[column]}</Text>
-            <Text style={[styles.dayNumber, today && styles.todayText]}>{date.date()}</Text>
+            {/* One text over two lines, so that read as one it is still two words. */}
+            <Text style={[styles.dayName, today && styles.todayText]}>
+              {`${DAY_LABELS[column]}\n`}
+              <Text style={[styles.dayNumber, today && styles.todayText]}>{date.date()}</Text>
+            </Text>
           </Pressable>
         );
       })}
@@ -120,14 +129,14 @@ const styles = StyleSheet.create({
   dateText: { fontSize: fontSizes.menu, color: colors.sectionTitle, fontWeight: '600' },
   pressed: { backgroundColor: colors.pressedTint },
   weekHeader: {
-    height: touchTarget,
+    flexDirection: 'row',
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  dayLabel: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  dayLabel: { minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
   todayLabel: { backgroundColor: colors.agendaTodayShade },
-  dayName: { fontSize: fontSizes.small, color: colors.textMuted, fontWeight: '600' },
-  dayNumber: { fontSize: fontSizes.body, color: colors.text },
-  todayText: { color: colors.agendaNow },
+  dayName: { fontSize: fontSizes.small, color: colors.textMuted, fontWeight: '600', textAlign: 'center' },
+  dayNumber: { fontSize: fontSizes.body, color: colors.text, fontWeight: '400' },
+  todayText: { color: colors.agendaTodayText },
 });

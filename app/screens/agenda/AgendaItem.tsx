@@ -6,12 +6,18 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProcessValues } from '@/config/processValues';
-import { AgendaItemActions } from '@/data/AgendaItemActions';
-import type {
-  NotificationType,
-  RepeatType,
-  SuggestionsAnswer,
-  SuggestionStepplan,
+import { AgendaItemActions, type NewAgendaItem } from '@/data/AgendaItemActions';
+import { send as cloudSend } from '@/data/operation';
+import { AgendaNotifications } from '@/services/AgendaNotifications';
+import { isSuccess } from '@/services/CloudClient';
+import {
+  ModulePaths,
+  type AgendaEventsAnswer,
+  type AgendaEventsQuery,
+  type NotificationType,
+  type RepeatType,
+  type SuggestionsAnswer,
+  type SuggestionStepplan,
 } from '@/services/cloudContract';
 import { useAppDispatch, useAppSelector, useForegroundRefresh, useSliceChange } from '@/shell/hooks';
 import { MenuFrame } from '@/shell/MenuFrame';
@@ -42,12 +48,14 @@ import {
   endAfterNewStart,
   initialTimes,
   invalidDateText,
+  isSavedItem,
   newItemOf,
   notificationValueTranslatorToHuman,
   notificationValueTranslatorToMachine,
   planEnd,
   REPEAT_CHOICES,
   reminderWheels,
+  savedItemRange,
   stepplansOf,
   timeFromWheels,
   timeSelection,
@@ -108,6 +116,24 @@ export default function AgendaItem({ navigation }: ScreenProps) {
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   // Set from the press of "gereed" until the post's done action: further presses do nothing.
   const posting = useRef(false);
+  // After a failed post the cloud may still have saved the item (its answer lost or late): the
+  // next press looks for it first, so that the item is saved once.
+  const unsure = useRef(false);
+
+  // The item is in the cloud: back to the agenda, which shows it.
+  const saved = () => {
+    Toast.show(ITEM_ADDED_TEXT, 'short');
+    navigation.replace('Agenda');
+  };
+
+  // A look for a saved item that answers after the editor closed changes nothing.
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
 
   useSliceChange(
     (state) => state.agendaItemReducer,
@@ -118,6 +144,7 @@ export default function AgendaItem({ navigation }: ScreenProps) {
       }
       setShowBlockingSpinner(false);
       if (slice.type === 'post') posting.current = false;
+      if (slice.type === 'post') unsure.current = !slice.fetchingSuccess;
       if (!slice.fetchingSuccess) {
         Toast.show(slice.fetchingError, 'short');
         return;
@@ -130,8 +157,7 @@ export default function AgendaItem({ navigation }: ScreenProps) {
         setData(answer);
         setUserList(usersOf(answer));
       } else if (slice.type === 'post') {
-        Toast.show(ITEM_ADDED_TEXT, 'short');
-        navigation.replace('Agenda');
+        saved();
       }
     },
   );
@@ -222,28 +248,61 @@ export default function AgendaItem({ navigation }: ScreenProps) {
     setStartTime(start);
   };
 
+  /** Whether the cloud holds the item already; false when it cannot tell. */
+  const foundSaved = async (item: NewAgendaItem): Promise<boolean> => {
+    const range = savedItemRange(item);
+    const title = item.type === 'brelt_stepplan' ? stepplan.name : item.name;
+    const answer = await cloudSend<AgendaEventsAnswer, AgendaEventsQuery>('GET', ModulePaths.agendaEvents, {
+      userid: item.user,
+      start: range.start,
+      end: range.end,
+    });
+    return (
+      isSuccess(answer) &&
+      Array.isArray(answer.data?.list) &&
+      answer.data.list.some((event) => isSavedItem(event, item, title))
+    );
+  };
+
+  const post = (item: NewAgendaItem) => void dispatch(AgendaItemActions.postNewAgendaItem(item));
+
   const send = () => {
     if (posting.current) return;
     posting.current = true;
-    void dispatch(
-      AgendaItemActions.postNewAgendaItem(
-        newItemOf({
-          stepplanActive,
-          name,
-          selectedUserId: selected.id,
-          selectedStepplanId: stepplan.id,
-          startDate,
-          startTime,
-          endTime,
-          notificationType,
-          repeatType,
-          weekdays,
-          repeatStart,
-          repeatEnd,
-          selectedColor,
-        }),
-      ),
-    );
+    const item = newItemOf({
+      stepplanActive,
+      name,
+      selectedUserId: selected.id,
+      selectedStepplanId: stepplan.id,
+      startDate,
+      startTime,
+      endTime,
+      notificationType,
+      repeatType,
+      weekdays,
+      repeatStart,
+      repeatEnd,
+      selectedColor,
+    });
+    if (!unsure.current) {
+      post(item);
+      return;
+    }
+    setShowBlockingSpinner(true);
+    void foundSaved(item).then(async (found) => {
+      if (closed.current) return;
+      if (!found) {
+        post(item);
+        return;
+      }
+      // Saved by the earlier press: its reminders are set as a save's are, and nothing is sent again.
+      await AgendaNotifications.refreshNotifications();
+      if (closed.current) return;
+      posting.current = false;
+      unsure.current = false;
+      setShowBlockingSpinner(false);
+      saved();
+    });
   };
 
   const chooser = data !== null && usersOf(data).length > 1;
@@ -293,9 +352,16 @@ export default function AgendaItem({ navigation }: ScreenProps) {
             title="annuleren"
             onPress={() => navigation.replace('Agenda')}
             containerStyle={styles.button}
+            wrapperBorderStyle={styles.buttonFace}
             testID="agendaitem.cancel"
           />
-          <AppButton title="gereed" onPress={send} containerStyle={styles.button} testID="agendaitem.send" />
+          <AppButton
+            title="gereed"
+            onPress={send}
+            containerStyle={styles.button}
+            wrapperBorderStyle={styles.buttonFace}
+            testID="agendaitem.send"
+          />
         </View>
 
         <View style={styles.band}>
@@ -450,21 +516,26 @@ export default function AgendaItem({ navigation }: ScreenProps) {
             <View key={rowIndex} style={styles.swatchRow}>
               {row.map((code) => {
                 const chosen = code === selectedColor;
+                // Each swatch takes touches over its whole share of the row: neighbours meet, never
+                // overlap.
                 return (
                   <Pressable
                     key={code}
                     accessibilityRole="radio"
                     accessibilityLabel={`Kleur ${code}`}
                     aria-checked={chosen}
-                    aria-selected={chosen}
                     onPress={() => setSelectedColor(code)}
-                    hitSlop={6}
-                    style={[
-                      styles.swatch,
-                      { backgroundColor: dataColour(code) },
-                      chosen && styles.swatchChosen,
-                    ]}
-                  />
+                    style={styles.swatchCell}
+                    testID={`agendaitem.colour.${code}`}
+                  >
+                    <View
+                      style={[
+                        styles.swatch,
+                        { backgroundColor: dataColour(code) },
+                        chosen && styles.swatchChosen,
+                      ]}
+                    />
+                  </Pressable>
                 );
               })}
             </View>
@@ -492,9 +563,11 @@ const SWATCH = 30;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.containerBackground },
-  content: { padding: space.m, gap: space.m },
+  // Narrow at the sides, so that each of the nine swatches of a row is a full touch target wide.
+  content: { paddingHorizontal: space.s, paddingVertical: space.m, gap: space.m },
   buttons: { flexDirection: 'row', gap: space.m },
-  button: { flex: 1 },
+  button: { flex: 1, minHeight: touchTarget },
+  buttonFace: { flexGrow: 1 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -523,7 +596,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.sectionBorder,
   },
-  nameField: { fontSize: fontSizes.menu, paddingVertical: space.s + space.xxs },
+  nameField: { fontSize: fontSizes.menu, paddingVertical: space.s + space.xxs, minHeight: touchTarget },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -540,15 +613,15 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', gap: space.s },
   time: { flex: 1 },
   panel: { backgroundColor: colors.accent, borderRadius: radii.card, padding: space.s },
-  choice: { minHeight: touchTarget - space.s, justifyContent: 'center', paddingHorizontal: space.s },
+  choice: { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: space.s },
   choiceText: { fontSize: fontSizes.menu },
   choiceOn: { color: colors.agendaChoiceOn, fontWeight: '600' },
   choiceOff: { color: colors.agendaChoiceOff },
   repeatBody: { paddingLeft: space.m },
   weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, paddingHorizontal: space.s },
   weekday: {
-    minWidth: 38,
-    height: 36,
+    minWidth: touchTarget,
+    minHeight: touchTarget,
     borderRadius: radii.small,
     alignItems: 'center',
     justifyContent: 'center',
@@ -562,15 +635,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.s,
-    minHeight: touchTarget - space.xs,
+    minHeight: touchTarget,
     paddingHorizontal: space.s,
     borderRadius: radii.control,
     backgroundColor: colors.pressedOnDark,
   },
-  rangeLabel: { color: colors.agendaChoiceOff, fontSize: fontSizes.body },
+  // The dimmed white does not read on the lighter face of the range buttons.
+  rangeLabel: { color: colors.agendaChoiceOn, fontSize: fontSizes.body },
   rangeValue: { color: colors.agendaChoiceOn, fontSize: fontSizes.body, fontWeight: '600' },
-  palette: { gap: space.s, paddingVertical: space.m },
-  swatchRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.xs },
+  palette: { paddingVertical: space.m, paddingHorizontal: space.none },
+  swatchRow: { flexDirection: 'row' },
+  swatchCell: { flex: 1, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
   swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2 },
   swatchChosen: { borderWidth: 4, borderColor: colors.agendaSwatchRing },
   keyboardRoom: { height: 200 },

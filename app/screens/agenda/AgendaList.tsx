@@ -6,8 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import type { AgendaEvent } from '@/services/cloudContract';
 import { colors, fontSizes, iconSizes, radii, space } from '@/ui/theme';
 
-import { kindWord, NO_ITEMS_TEXT, shownTitle, showsCheck, timeRange } from './agendaLogic';
-import { textShade } from './HourGrid';
+import { itemColours, kindWord, NO_ITEMS_TEXT, shownTitle, showsCheck, timeRange } from './agendaLogic';
 
 export function AgendaList({
   items,
@@ -33,30 +32,27 @@ export function AgendaList({
       {items.map((item, index) => {
         const title = shownTitle(item.title, false);
         const kind = kindWord(item.type);
+        const { face, text } = itemColours(item.backgroundColor);
+        const textColour = { color: text };
         return (
           <Pressable
             key={`${item.type}-${String(item.id ?? index)}-${item.start}`}
             accessibilityRole="button"
-            accessibilityLabel={`${timeRange(item)} ${title}`}
+            accessibilityLabel={[timeRange(item), kind, title].filter(Boolean).join(' ')}
             onPress={() => onItemPress(item, title)}
-            style={({ pressed }) => [
-              styles.row,
-              { backgroundColor: item.backgroundColor || colors.accent },
-              pressed && styles.pressed,
-            ]}
+            style={({ pressed }) => [styles.row, { backgroundColor: face }, pressed && styles.pressed]}
             testID="agenda.row"
           >
             <View style={styles.line}>
               {Number(item.repeated) === 1 ? (
-                <FontAwesome name="refresh" size={iconSizes.small - 4} color={colors.agendaItemText} />
+                <FontAwesome name="refresh" size={iconSizes.small - 4} color={text} />
               ) : null}
-              <Text style={styles.time}>{timeRange(item)}</Text>
-              {kind ? <Text style={styles.kind}>{kind}</Text> : null}
-              {showsCheck(item) ? (
-                <FontAwesome name="check" size={iconSizes.small - 2} color={colors.agendaItemText} />
-              ) : null}
+              {/* Each text ends in a space: read as one, they stay words apart. */}
+              <Text style={[styles.time, textColour]}>{`${timeRange(item)} `}</Text>
+              {kind ? <Text style={[styles.kind, textColour]}>{`${kind} `}</Text> : null}
+              {showsCheck(item) ? <FontAwesome name="check" size={iconSizes.small - 2} color={text} /> : null}
             </View>
-            <Text style={styles.title}>{title}</Text>
+            <Text style={[styles.title, textColour]}>{title}</Text>
           </Pressable>
         );
       })}
@@ -71,9 +67,9 @@ const styles = StyleSheet.create({
   row: { borderRadius: radii.card, paddingVertical: space.m, paddingHorizontal: space.l },
   pressed: { opacity: 0.8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginBottom: space.xs },
-  time: { ...textShade, color: colors.agendaItemText, fontSize: fontSizes.body, fontWeight: '600' },
-  kind: { ...textShade, color: colors.agendaItemText, fontSize: fontSizes.small, opacity: 0.9 },
-  title: { ...textShade, color: colors.agendaItemText, fontSize: fontSizes.menu },
+  time: { fontSize: fontSizes.body, fontWeight: '600' },
+  kind: { fontSize: fontSizes.small },
+  title: { fontSize: fontSizes.menu },
   empty: {
     color: colors.textMuted,
     fontSize: fontSizes.body,

@@ -14,9 +14,18 @@ import {
 } from 'react-native';
 
 import type { AgendaEvent } from '@/services/cloudContract';
-import { colors, fontSizes } from '@/ui/theme';
+import { HitArea, hitSlopFor } from '@/ui/HitArea';
+import { colors, fontSizes, touchTarget } from '@/ui/theme';
 
-import { clockOf, LABEL_COLUMN, shownTitle, type Block, type GridGeometry } from './agendaLogic';
+import {
+  blockReaches,
+  clockOf,
+  itemColours,
+  LABEL_COLUMN,
+  shownTitle,
+  type Block,
+  type GridGeometry,
+} from './agendaLogic';
 
 /** Inside a block, content keeps this far from its edges. */
 const BLOCK_INSET = 3;
@@ -38,6 +47,8 @@ interface BlockViewProps {
   width: number;
   height: number;
   week: boolean;
+  /** Whether the block takes touches past its drawing (it has no neighbour that close). */
+  reach: boolean;
   onPress: (item: GridItem, title: string) => void;
 }
 
@@ -56,6 +67,7 @@ function sameBlock(a: BlockViewProps, b: BlockViewProps): boolean {
     a.width === b.width &&
     a.height === b.height &&
     a.week === b.week &&
+    a.reach === b.reach &&
     a.onPress === b.onPress &&
     a.item.type === b.item.type &&
     a.item.title === b.item.title &&
@@ -65,32 +77,43 @@ function sameBlock(a: BlockViewProps, b: BlockViewProps): boolean {
   );
 }
 
-const BlockView = memo(function BlockView({ item, x, y, width, height, week, onPress }: BlockViewProps) {
+/** A unit of room between blocks side by side, taken from the block's own width. */
+const drawnWidth = (width: number) => Math.max(1, width - 1);
+
+const BlockView = memo(function BlockView({
+  item,
+  x,
+  y,
+  width,
+  height,
+  week,
+  reach,
+  onPress,
+}: BlockViewProps) {
   const title = shownTitle(item.title, week);
   const time = clockOf(item.start);
+  const { face, text } = itemColours(item.backgroundColor);
+  const drawn = drawnWidth(width);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${time} ${title}`.trim()}
       onPress={() => onPress(item, title)}
+      hitSlop={reach ? hitSlopFor(drawn, height) : undefined}
       style={({ pressed }) => [
         styles.block,
-        // A unit of room between blocks side by side, taken from the block's own width.
-        {
-          left: x,
-          top: y,
-          width: Math.max(1, width - 1),
-          height,
-          backgroundColor: item.backgroundColor || colors.accent,
-        },
+        { left: x, top: y, width: drawn, height, backgroundColor: face },
+        reach && styles.blockReaching,
         pressed && styles.blockPressed,
       ]}
       testID="agenda.block"
     >
-      <Text style={styles.blockTime} numberOfLines={1}>
-        {time}
+      {reach ? <HitArea width={drawn} height={height} /> : null}
+      {/* The space keeps time and title two words where the text is read as one. */}
+      <Text style={[styles.blockTime, { color: text }]} numberOfLines={1}>
+        {`${time} `}
       </Text>
-      <Text style={styles.blockTitle} numberOfLines={titleLines(height)}>
+      <Text style={[styles.blockTitle, { color: text }]} numberOfLines={titleLines(height)}>
         {title}
       </Text>
     </Pressable>
@@ -167,22 +190,30 @@ export function HourGrid({
   testID = 'agenda.grid',
 }: HourGridProps) {
   const { gridHeight, hourHeight, columnLefts, columnWidth } = geometry;
-  const drawn = useMemo(
-    () =>
-      blocks.map((block, index) => (
-        <BlockView
-          key={blockKey(block.item, index)}
-          item={block.item}
-          x={block.x}
-          y={block.top}
-          width={block.width}
-          height={block.height}
-          week={week}
-          onPress={onItemPress}
-        />
-      )),
-    [blocks, week, onItemPress],
-  );
+  const drawn = useMemo(() => {
+    const reaches = blockReaches(
+      blocks.map((block) => ({
+        x: block.x,
+        top: block.top,
+        width: drawnWidth(block.width),
+        height: block.height,
+      })),
+      touchTarget,
+    );
+    return blocks.map((block, index) => (
+      <BlockView
+        key={blockKey(block.item, index)}
+        item={block.item}
+        x={block.x}
+        y={block.top}
+        width={block.width}
+        height={block.height}
+        week={week}
+        reach={reaches[index]}
+        onPress={onItemPress}
+      />
+    ));
+  }, [blocks, week, onItemPress]);
   return (
     <ScrollView
       ref={scrollRef}
@@ -211,13 +242,6 @@ export function HourGrid({
     </ScrollView>
   );
 }
-
-/** White text stays readable on light item colours (the default grey, yellow, cyan). */
-export const textShade = {
-  textShadowColor: colors.agendaItemTextShade,
-  textShadowOffset: { width: 0, height: 0.5 },
-  textShadowRadius: 1.5,
-};
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.surface },
@@ -251,19 +275,17 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
+  // The reaching layer lies outside the drawing, so the block does not clip it.
+  blockReaching: { overflow: 'visible' },
   blockPressed: { opacity: 0.75 },
   // The time never gives way to the title: it stays readable in the lowest block.
   blockTime: {
-    ...textShade,
-    color: colors.agendaItemText,
     fontSize: fontSizes.tiny,
     lineHeight: TIME_LINE,
     fontWeight: '600',
     flexShrink: 0,
   },
   blockTitle: {
-    ...textShade,
-    color: colors.agendaItemText,
     fontSize: fontSizes.small,
     lineHeight: TITLE_LINE,
   },

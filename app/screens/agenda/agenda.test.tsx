@@ -145,7 +145,7 @@ describe('the day and week views', () => {
     expect(app.store.getState().nav.routes[0].params).toEqual({ itemId: today() });
   });
 
-  it('says when the agenda could not be fetched, and keeps the day it moved to empty', async () => {
+  it('says when the agenda could not be fetched, and shows again the day it showed', async () => {
     await openAgenda();
     await cloud.call('POST', '/dev/faults', { path: '/agenda/events', kind: 'status', status: 500 });
     fireEvent.press(screen.getByRole('button', { name: 'Volgende dag' }));
@@ -155,8 +155,10 @@ describe('the day and week views', () => {
         `De agendaitems van ${tomorrow} konden niet worden opgehaald uit de cloud... probeer het later opnieuw!`,
       ),
     );
-    expect(screen.queryByRole('button', { name: '13:00 Huisbezoek Els' })).not.toBeOnTheScreen();
-    expect(screen.getByText(dateBarLabel(tomorrow, false, today()))).toBeOnTheScreen();
+    await notBusy();
+    expect(screen.getByRole('button', { name: '13:00 Huisbezoek Els' })).toBeOnTheScreen();
+    expect(screen.getByText('VANDAAG')).toBeOnTheScreen();
+    expect(screen.queryByText(dateBarLabel(tomorrow, false, today()))).not.toBeOnTheScreen();
   });
 
   it('returns to today when the app comes back to the foreground', async () => {
@@ -177,9 +179,9 @@ describe('the list form of the day', () => {
     const app = await renderScreen('Agenda');
     const visit = await screen.findByRole('button', { name: '13:00 - 14:00 Huisbezoek Els' });
     expect(within(visit).getByText('Huisbezoek Els')).toBeOnTheScreen();
-    const task = screen.getByRole('button', { name: '14:00 - 14:30 Kraampakket bestellen' });
+    const task = screen.getByRole('button', { name: '14:00 - 14:30 Taak Kraampakket bestellen' });
     expect(within(task).getByText('Taak')).toBeOnTheScreen();
-    const plan = screen.getByRole('button', { name: '21:30 - 22:15 Mijn avondritueel' });
+    const plan = screen.getByRole('button', { name: '21:30 - 22:15 Stappenplan Mijn avondritueel' });
     expect(within(plan).getByText('Stappenplan')).toBeOnTheScreen();
     fireEvent.press(plan);
     await waitFor(() => expect(app.routes()).toEqual(['Stepplan']));
@@ -210,7 +212,13 @@ describe('the month calendar', () => {
     expect(await screen.findByTestId('calendar')).toBeOnTheScreen();
     // Opening asks once more, for the shown day's month.
     await eventually(async () => (await marked()) === 2);
-    await waitFor(() => expect(textColour(today())).toBe(colors.calendarMarkedText));
+    // Days with items read red; the shown day (today, with items) white, which reads on its face.
+    const markedShown = () =>
+      screen
+        .getAllByTestId(/^calendar\.month\.day_[\d-]+\.text$/)
+        .filter((text) => StyleSheet.flatten(text.props.style).color === colors.calendarMarkedText).length;
+    await waitFor(() => expect(markedShown()).toBeGreaterThan(0));
+    expect(textColour(today())).toBe(colors.calendarDayOnFace);
     expect(StyleSheet.flatten(screen.getByTestId(`calendar.month.day_${today()}`).props.style)).toMatchObject(
       {
         backgroundColor: colors.calendarShown,

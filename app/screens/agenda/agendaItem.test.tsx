@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { NEW_AGENDA_ITEM_ERROR } from '@/data/AgendaItemActions';
 import { AppSettings } from '@/services/AppSettings';
-import { CloudClient } from '@/services/CloudClient';
+import { CloudClient, DEFAULT_TIMEOUT } from '@/services/CloudClient';
 import { ModulePaths, type NewAgendaItemBody, type SuggestionsAnswer } from '@/services/cloudContract';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, signInAs, withDevCloud } from '@/testing/renderScreen';
@@ -103,6 +103,29 @@ describe('sending', () => {
     const posted = await postedItems();
     expect(posted).toHaveLength(2);
     expect(posted[1]).toMatchObject({ name: 'Zwemles', color: '0470B8' });
+  });
+
+  it('after a save whose answer was lost, "gereed" finds the saved item and sends nothing again', async () => {
+    const app = await openEditor('sanne');
+    fireEvent.changeText(screen.getByPlaceholderText('Naam van afspraak...'), 'Zwemles');
+    // The cloud saves the item, but answers only after the app has stopped waiting.
+    await cloud.call('POST', '/dev/faults', {
+      path: ITEMS,
+      kind: 'delay',
+      delayMs: DEFAULT_TIMEOUT + 500,
+      count: 1,
+    });
+    fireEvent.press(screen.getByTestId('agendaitem.send'));
+    await waitFor(() => expect(toastText()).toBe(NEW_AGENDA_ITEM_ERROR), { timeout: DEFAULT_TIMEOUT + 3000 });
+    await notBusy();
+    expect(app.routes()).toEqual(['AgendaItem']);
+    await eventually(async () => (await postedItems()).length === 1);
+
+    fireEvent.press(screen.getByTestId('agendaitem.send'));
+    await waitFor(() => expect(app.routes()).toEqual(['Agenda']), { timeout: 5000 });
+    // After the failure's toast.
+    await waitFor(() => expect(toastText()).toBe(ITEM_ADDED_TEXT), { timeout: 5000 });
+    expect(await postedItems()).toHaveLength(1);
   });
 
   it('sends a weekly repetition that stays set with its section closed', async () => {

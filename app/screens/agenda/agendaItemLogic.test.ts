@@ -8,12 +8,14 @@ import {
   endAfterNewStart,
   hoursFor,
   initialTimes,
+  isSavedItem,
   minutesFor,
   newItemOf,
   notificationValueTranslatorToHuman,
   notificationValueTranslatorToMachine,
   REMINDER_CHOICES,
   repeatDayAndMonth,
+  savedItemRange,
   stepplansOf,
   timeFromWheels,
   timeWheels,
@@ -277,5 +279,55 @@ describe('the item sent', () => {
   it('is a step plan item in the step plan form, with the name field as it stands', () => {
     const body = newItemOf({ ...values, stepplanActive: true, selectedStepplanId: 7 });
     expect(body).toMatchObject({ type: 'brelt_stepplan', stepplan: 7, name: 'Zwemles' });
+  });
+});
+
+describe('a save whose answer did not come', () => {
+  const item = newItemOf({
+    stepplanActive: false,
+    name: 'Zwemles',
+    selectedUserId: '4',
+    selectedStepplanId: 0,
+    startDate: '2024-03-15',
+    startTime: '10:15',
+    endTime: '10:45',
+    notificationType: 'none',
+    repeatType: 'none',
+    weekdays: [false, false, false, false, false, false, false],
+    repeatStart: '2024-03-15',
+    repeatEnd: '2024-03-15',
+    selectedColor: 'D3D3D3',
+  });
+
+  it.each([
+    ['its own day without a repetition', item, { start: '2024-03-15', end: '2024-03-16' }],
+    [
+      'the first week of a repetition that starts later',
+      { ...item, repeatType: 'weekly', repeatFrom: '2024-03-18', repeatUntil: '2024-04-30' },
+      { start: '2024-03-15', end: '2024-03-25' },
+    ],
+    [
+      'from a repetition that starts earlier',
+      { ...item, repeatType: 'daily', repeatFrom: '2024-03-10', repeatUntil: '2024-03-20' },
+      { start: '2024-03-10', end: '2024-03-17' },
+    ],
+  ] as const)('is looked for on %s', (_case, which, range) => {
+    expect(savedItemRange(which)).toEqual(range);
+  });
+
+  const event = {
+    type: 'brelt_appointment',
+    title: 'Zwemles',
+    start: '2024-03-15 10:15:00',
+    end: '2024-03-15 10:45:00',
+  } as const;
+  it.each([
+    ['the same item', event, true],
+    ['another title', { ...event, title: 'Zwemles kinderen' }, false],
+    ['another start', { ...event, start: '2024-03-15 10:30:00' }, false],
+    ['another end', { ...event, end: '2024-03-15 11:00:00' }, false],
+    ['a step plan', { ...event, type: 'brelt_stepplan' }, false],
+  ] as const)('%s is the saved item: %p', (_case, which, expected) => {
+    expect(isSavedItem(which, item, 'Zwemles')).toBe(expected);
   });
 });

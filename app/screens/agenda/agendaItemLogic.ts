@@ -6,6 +6,7 @@ import 'dayjs/locale/nl';
 
 import type { NewAgendaItem } from '@/data/AgendaItemActions';
 import type {
+  AgendaEvent,
   NotificationType,
   RepeatType,
   SuggestionsAnswer,
@@ -310,3 +311,34 @@ export function newItemOf(values: EditorValues): NewAgendaItem {
 }
 
 export const dayText = (day: string) => dayjs(day).locale('nl').format('dddd D MMMM');
+
+// ---- A save whose answer did not come ---------------------------------------------------------
+
+/**
+ * The days to look in for a new item that the cloud may have saved although its answer did not
+ * come (a time-out, a lost connection): its own day, and with a repetition the first week of it.
+ */
+export function savedItemRange(item: NewAgendaItem): { start: string; end: string } {
+  const repeats = item.repeatType !== 'none' && Boolean(item.repeatFrom);
+  const first = repeats && item.repeatFrom < item.date ? item.repeatFrom : item.date;
+  const weekOn = dayjs(repeats ? item.repeatFrom : item.date)
+    .add(6, 'day')
+    .format(DATE_FORMAT);
+  const last = repeats && weekOn > item.date ? weekOn : item.date;
+  return { start: first, end: dayjs(last).add(1, 'day').format(DATE_FORMAT) };
+}
+
+/** Whether an event of the cloud is that item: the same kind, title and times. */
+export function isSavedItem(
+  event: Pick<AgendaEvent, 'type' | 'title' | 'start' | 'end'>,
+  item: NewAgendaItem,
+  title: string,
+): boolean {
+  const clock = (text: string) => /\d{2}:\d{2}/.exec(String(text ?? '').slice(10))?.[0] ?? '';
+  return (
+    event.type === item.type &&
+    String(event.title ?? '').trim() === title.trim() &&
+    clock(event.start) === item.start &&
+    clock(event.end) === item.end
+  );
+}

@@ -1,8 +1,13 @@
+import { contrastRatio } from '@/ui/contrast';
+import { colors } from '@/ui/theme';
+
 import {
   addDays,
   agendaTitle,
+  blockReaches,
   dateBarLabel,
   gridGeometry,
+  itemColours,
   layoutBlocks,
   mondayOf,
   scrollTarget,
@@ -238,4 +243,59 @@ describe('taps', () => {
   ])('a tap on a %s item', (type, action) => {
     expect(tapAction(type, 'Meeting', '2024-03-07')).toEqual(action);
   });
+});
+
+describe('touch reach of small blocks', () => {
+  const rect = (x: number, top: number, width: number, height: number) => ({ x, top, width, height });
+  it.each([
+    ['a block a full target big needs none', [rect(30, 0, 60, 44)], [false]],
+    ['a lone small block reaches', [rect(30, 100, 51, 30)], [true]],
+    [
+      'blocks side by side keep their drawing',
+      [rect(30, 100, 40, 30), rect(71, 100, 40, 30)],
+      [false, false],
+    ],
+    [
+      'one after the other in time, both keep their drawing',
+      [rect(30, 100, 51, 30), rect(30, 130, 51, 30)],
+      [false, false],
+    ],
+    ['far enough apart, both reach', [rect(30, 100, 51, 30), rect(30, 144, 51, 30)], [true, true]],
+    [
+      'a neighbour only near one block spares the others',
+      [rect(30, 100, 51, 30), rect(30, 131, 51, 30), rect(200, 500, 51, 30)],
+      [false, false, true],
+    ],
+  ])('%s', (_case, rects, expected) => {
+    expect(blockReaches(rects, 44)).toEqual(expected);
+  });
+});
+
+describe('item colours', () => {
+  it.each([
+    ['a dark colour keeps white text', '#1072B8', '#1072b8', colors.agendaItemText],
+    ['without its "#"', '1072B8', '#1072b8', colors.agendaItemText],
+    ['a light grey takes dark text', 'D3D3D3', '#d3d3d3', colors.agendaItemTextDark],
+    ['a yellow takes dark text', '#F8B03A', '#f8b03a', colors.agendaItemTextDark],
+    ['none takes the accent', '', colors.accent, colors.agendaItemText],
+    ['a colour name is drawn as it comes', 'red', '#red', colors.agendaItemText],
+  ])('%s', (_case, code, face, text) => {
+    expect(itemColours(code)).toEqual({ face, text });
+  });
+
+  // Mid tones on which neither white nor dark text reads: the face darkens, and only as far as needed.
+  it.each(['#009488', '#E0393E', '#E71E7A', '#A67C52', '#1E88E5'])(
+    '%s darkens the least that white reads on',
+    (code) => {
+      const { face, text } = itemColours(code);
+      expect(contrastRatio(colors.agendaItemText, code)).toBeLessThan(4.5);
+      expect(contrastRatio(colors.agendaItemTextDark, code)).toBeLessThan(4.5);
+      expect(text).toBe(colors.agendaItemText);
+      expect(contrastRatio(text, face)).toBeGreaterThanOrEqual(4.5);
+      const channels = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+      // One percent lighter would not read.
+      const lighter = channels(face).map((c, i) => Math.min(channels(code)[i], Math.round(c / 0.99) + 1));
+      expect(contrastRatio(text, `rgb(${lighter.join(',')})`)).toBeLessThan(4.5);
+    },
+  );
 });

@@ -6,6 +6,9 @@ import 'dayjs/locale/nl';
 
 import { AppSettings } from '@/services/AppSettings';
 import type { AgendaEvent } from '@/services/cloudContract';
+import { contrastRatio } from '@/ui/contrast';
+import { dataColour } from '@/ui/dataColour';
+import { colors } from '@/ui/theme';
 
 export const DATE_FORMAT = 'YYYY-MM-DD';
 
@@ -212,6 +215,100 @@ export function layoutBlocks<T extends BlockItem>(
     });
   }
   return placed;
+}
+
+// ---- Touch reach ---------------------------------------------------------------------------------
+
+export interface Rect {
+  x: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Which blocks take touches past their drawing, up to `target` by `target`: a block does only when
+ * that reach meets no other block's full reach, so a tap never lands on a neighbour (blocks side by
+ * side or one after the other keep their drawn size).
+ */
+export function blockReaches(rects: readonly Rect[], target: number): boolean[] {
+  const reach = rects.map((rect) => {
+    const x = Math.max(0, Math.ceil((target - rect.width) / 2));
+    const y = Math.max(0, Math.ceil((target - rect.height) / 2));
+    return {
+      needed: x > 0 || y > 0,
+      left: rect.x - x,
+      right: rect.x + rect.width + x,
+      top: rect.top - y,
+      bottom: rect.top + rect.height + y,
+    };
+  });
+  const free = reach.map((area) => area.needed);
+  const order = reach.map((_, index) => index).sort((a, b) => reach[a].top - reach[b].top);
+  for (let i = 0; i < order.length; i++) {
+    const a = reach[order[i]];
+    for (let j = i + 1; j < order.length; j++) {
+      const b = reach[order[j]];
+      if (b.top >= a.bottom) break;
+      if (b.left < a.right && a.left < b.right) {
+        free[order[i]] = false;
+        free[order[j]] = false;
+      }
+    }
+  }
+  return free;
+}
+
+// ---- Item colours --------------------------------------------------------------------------------
+
+const READABLE = 4.5;
+
+export interface ItemColours {
+  face: string;
+  text: string;
+}
+
+const shadeCache = new Map<string, ItemColours>();
+
+function darkened(hex: string, step: number): string {
+  return (
+    '#' +
+    [1, 3, 5]
+      .map((at) =>
+        Math.round(Number.parseInt(hex.slice(at, at + 2), 16) * (1 - step / 100))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
+}
+
+/**
+ * An item's face and text colour: its own colour with white text where white reads on it
+ * (4.5 : 1), else with dark text where that reads, else its colour darkened the least that white
+ * reads on. Items without a colour take the accent.
+ */
+export function itemColours(code: string | null | undefined): ItemColours {
+  const key = String(code ?? '');
+  const known = shadeCache.get(key);
+  if (known) return known;
+  let hex = (dataColour(code) ?? '').toLowerCase();
+  if (/^#[0-9a-f]{3}$/.test(hex)) hex = '#' + [...hex.slice(1)].map((d) => d + d).join('');
+  let found: ItemColours | undefined;
+  // A colour written otherwise (a name, rgb()) is drawn as it comes.
+  if (!/^#[0-9a-f]{6}$/.test(hex))
+    found = { face: dataColour(code) ?? colors.accent, text: colors.agendaItemText };
+  else if (contrastRatio(colors.agendaItemText, hex) >= READABLE)
+    found = { face: hex, text: colors.agendaItemText };
+  else if (contrastRatio(colors.agendaItemTextDark, hex) >= READABLE)
+    found = { face: hex, text: colors.agendaItemTextDark };
+  for (let step = 1; !found && step <= 100; step++) {
+    const face = darkened(hex, step);
+    if (contrastRatio(colors.agendaItemText, face) >= READABLE) found = { face, text: colors.agendaItemText };
+  }
+  const result = found ?? { face: colors.accent, text: colors.agendaItemText };
+  shadeCache.set(key, result);
+  return result;
 }
 
 /** A block's text in the week view is the title; the day views leave its web addresses out. */
