@@ -26,7 +26,7 @@ export const CHECK_STEP_ERROR =
 export const CHECK_STEPPLAN_ERROR =
   'Het afgevinkte stappenplan kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
 
-/** The cloud's status for a step that is checked already. */
+/** The cloud's status for a step or plan that is checked already. */
 const ALREADY_CHECKED = 409;
 
 export const CACHED_DAY = 'cachedStepplanDay';
@@ -181,7 +181,9 @@ export const StepplanActions = {
           ['datetime', null],
         ]),
       );
-      dispatch(StepplanActions.postCheckStepplanDone(isSuccess(result) ? '' : CHECK_STEPPLAN_ERROR));
+      // As with a step: "already checked" is what the check asks for.
+      const checked = isSuccess(result) || result.code === ALREADY_CHECKED;
+      dispatch(StepplanActions.postCheckStepplanDone(checked ? '' : CHECK_STEPPLAN_ERROR));
     };
   },
 };

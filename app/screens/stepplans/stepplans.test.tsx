@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ProcessValues } from '@/config/processValues';
-import { CHECK_STEP_ERROR } from '@/data/StepplanActions';
+import { CHECK_STEP_ERROR, CHECK_STEPPLAN_ERROR } from '@/data/StepplanActions';
 import { spoken } from '@/platform/speech/index.node';
 import { AccountService } from '@/services/AccountService';
 import { AppSettings } from '@/services/AppSettings';
@@ -210,27 +210,31 @@ describe('the day view', () => {
     expect(stepCheck(BEKKEN_STEPS[1])).toBeChecked();
   });
 
-  it('shows a step the cloud has checked already as checked, without an error', async () => {
+  // An earlier press whose answer came after the time-out: the cloud took it, the screen does not know.
+  it.each([
+    ['a step', ModulePaths.stepplanSteps, CHECK_STEP_ERROR],
+    ['a plan', ModulePaths.stepplans, CHECK_STEPPLAN_ERROR],
+  ])('shows %s the cloud has checked already as checked, without an error', async (what, path, error) => {
     await openStepplans('sanne');
     await closeReminderIfShown();
     fireEvent.press(within(card(BEKKEN)).getByTestId('stepplan.card.title'));
     const bekken = (await todaysPlans()).find((entry) => entry.stepplan.name === BEKKEN)!;
-    // An earlier press whose answer came after the time-out: the cloud took it, the screen does not know.
-    const earlier = await CloudClient.kelvraRequest('POST', ModulePaths.stepplanSteps, null, {
+    const earlier = await CloudClient.kelvraRequest('POST', path, null, {
       stepplan: bekken.stepplan.id,
       step: bekken.stepplan.steps[0].id,
       datetime: null,
     });
     expect(earlier.code).toBe(200);
-    expect(stepCheck(BEKKEN_STEPS[0])).not.toBeChecked();
+    const check = what === 'a step' ? () => stepCheck(BEKKEN_STEPS[0]) : () => planCheck(BEKKEN);
+    expect(check()).not.toBeChecked();
 
-    fireEvent.press(stepCheck(BEKKEN_STEPS[0]));
-    await answer('Stap afvinken', 'Ja');
+    fireEvent.press(check());
+    await answer(what === 'a step' ? 'Stap afvinken' : 'Stappenplan afvinken', 'Ja');
     // The screen's first fetch, the test's own, and the fresh list after the check.
     await eventually(async () => (await requests(ModulePaths.stepplansForDate)) >= 3);
     await settled();
-    expect(stepCheck(BEKKEN_STEPS[0])).toBeChecked();
-    expect(screen.queryByText(CHECK_STEP_ERROR)).not.toBeOnTheScreen();
+    await waitFor(() => expect(check()).toBeChecked());
+    expect(screen.queryByText(error)).not.toBeOnTheScreen();
   });
 
   it('asks before checking a whole plan, and posts it once', async () => {
