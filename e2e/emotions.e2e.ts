@@ -1,5 +1,6 @@
 // Emotions journeys: a client logs how she feels, with and without a comment, and a double tap posts
-// once; her caregiver reads it in her history.
+// once; her caregiver reads it in her history; with larger text at 200 % and on a small phone the
+// picker with its comment field and the history keep their text whole and their controls 44 by 44.
 import { expect, openModule, phoneScreenshot, selectClient, signInAs, test, type Cloud } from './fixtures';
 
 import type { Page } from '@playwright/test';
@@ -17,6 +18,59 @@ async function settled(page: Page, name: string) {
   await page.waitForTimeout(400);
   await phoneScreenshot(page, name);
 }
+
+/** Text drawn cut off: an element whose text needs more room than it is given. */
+async function clippedTexts(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        cut.push(
+          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight}`,
+        );
+    }
+    return cut;
+  });
+}
+
+/** The screen's controls whose touch area (their own box, or the layer reaching past it) is under 44 by 44. */
+async function smallControls(page: Page, route: string) {
+  return page.getByTestId(`route.${route}`).evaluate((screen) => {
+    const small: string[] = [];
+    for (const element of Array.from(
+      screen.querySelectorAll<HTMLElement>(
+        'button, a[href], input, textarea, [role="button"], [role="switch"]',
+      ),
+    )) {
+      const drawn = element.getBoundingClientRect();
+      if (drawn.width === 0 || element.closest('[aria-hidden="true"]')) continue;
+      const layer = Array.from(element.children).find(
+        (child) => (child as HTMLElement).dataset.testid === 'hitarea',
+      );
+      const box = layer ? layer.getBoundingClientRect() : drawn;
+      if (box.width < 43.8 || box.height < 43.8)
+        small.push(
+          `${element.getAttribute('aria-label') ?? element.textContent} ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+    }
+    return small;
+  });
+}
+
+async function largerText(page: Page) {
+  await openModule(page, 'Settings');
+  await page
+    .getByTestId('route.Settings')
+    .getByRole('switch', { name: 'Grotere tekst', exact: true })
+    .click();
+}
+
+const LOW_AND_NARROW = [
+  [640, 400],
+  [360, 640],
+] as const;
 
 test.describe('emotions', () => {
   test.beforeEach(async ({ cloud }) => {
@@ -70,5 +124,56 @@ test.describe('emotions', () => {
     await els.setViewportSize({ width: 360, height: 640 });
     await settled(els, 'emotions-history-360');
     await elsContext.close();
+  });
+
+  test('the picker with a comment and the history with "Grotere tekst" at 200 % and on a small phone', async ({
+    page,
+    cloud,
+    browser,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await largerText(page);
+    await openModule(page, 'Emotions');
+    const screen = page.getByTestId('route.Emotions');
+    await screen.getByRole('button', { name: 'OPGELUCHT' }).click();
+    await screen.getByPlaceholder('Waarom voel je je zo ?').fill('Echo was goed, alles ziet er gezond uit');
+    const found: Record<string, string[]> = {};
+    for (const [width, height] of LOW_AND_NARROW) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(400);
+      found[`picker ${width}x${height}`] = [
+        ...(await clippedTexts(page)),
+        ...(await smallControls(page, 'Emotions')),
+      ];
+      await phoneScreenshot(page, `emotions-picker-larger-${width}`);
+    }
+    await screen.getByRole('button', { name: 'Versturen' }).click();
+    await expect(page.getByText('Je emotie is verzonden!')).toBeVisible();
+
+    const elsContext = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'nl-NL' });
+    const els = await elsContext.newPage();
+    await signInAs(els, cloud, 'els');
+    await largerText(els);
+    await openModule(els, 'Emotions');
+    await selectClient(els, 'Sanne Bakker');
+    await expect(els.getByTestId('route.Emotions').getByTestId('emotions.row').first()).toContainText(
+      'OPGELUCHT',
+    );
+    for (const [width, height] of LOW_AND_NARROW) {
+      await els.setViewportSize({ width, height });
+      await els.waitForTimeout(400);
+      found[`history ${width}x${height}`] = [
+        ...(await clippedTexts(els)),
+        ...(await smallControls(els, 'Emotions')),
+      ];
+      await phoneScreenshot(els, `emotions-history-larger-${width}`);
+    }
+    await elsContext.close();
+    expect(found).toEqual({
+      'picker 640x400': [],
+      'picker 360x640': [],
+      'history 640x400': [],
+      'history 360x640': [],
+    });
   });
 });

@@ -24,6 +24,7 @@ import { MenuFrame } from '@/shell/MenuFrame';
 import type { ScreenProps } from '@/shell/screenProps';
 import { AppPictures } from '@/ui/AppPictures';
 import { chosenState } from '@/ui/chosenState';
+import { HitArea, hitSlopFor } from '@/ui/HitArea';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { noSuggestionKeyboard } from '@/ui/keyboardKind';
 import { Toast } from '@/ui/overlays';
@@ -206,6 +207,9 @@ function HistoryItem({ record }: { record: HistoryRecord }) {
   );
 }
 
+/** How far the comment field reaches above and below its frame, to be a full touch target. */
+const COMMENT_REACH = Math.max(0, (touchTarget - COMMENT_MIN_HEIGHT) / 2);
+
 interface PickerProps {
   selected: EmotionCode | null;
   onChoose(code: EmotionCode): void;
@@ -260,26 +264,33 @@ function Picker({ selected, onChoose, comment, onComment, height, onHeight, onSe
       </ScrollView>
       {selected ? (
         <View ref={bar} style={[styles.bar, { marginBottom: lift }]} testID="emotions.commentbar">
-          <TextInput
-            value={comment}
-            onChangeText={onComment}
-            placeholder={COMMENT_PLACEHOLDER}
-            placeholderTextColor={colors.textFaint}
-            multiline
-            autoCorrect={false}
-            keyboardType={noSuggestionKeyboard()}
-            onContentSizeChange={(event) => onHeight(commentHeight(event.nativeEvent.contentSize.height))}
-            style={[styles.comment, { height }]}
-            accessibilityLabel={COMMENT_PLACEHOLDER}
-            testID="emotions.comment"
-          />
+          {/* The frame is drawn at the field's height; the field reaches past it to a full touch target. */}
+          <View style={[styles.commentFrame, { height }]}>
+            <TextInput
+              value={comment}
+              onChangeText={onComment}
+              placeholder={COMMENT_PLACEHOLDER}
+              placeholderTextColor={colors.textFaint}
+              multiline
+              autoCorrect={false}
+              keyboardType={noSuggestionKeyboard()}
+              onContentSizeChange={(event) =>
+                onHeight(commentHeight(event.nativeEvent.contentSize.height - 2 * COMMENT_REACH))
+              }
+              style={styles.comment}
+              accessibilityLabel={COMMENT_PLACEHOLDER}
+              testID="emotions.comment"
+            />
+          </View>
           <Pressable
             onPress={onSend}
             accessibilityRole="button"
             accessibilityLabel="Versturen"
+            hitSlop={hitSlopFor(touchTarget, COMMENT_MIN_HEIGHT)}
             style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
             testID="emotions.send"
           >
+            <HitArea width={touchTarget} height={COMMENT_MIN_HEIGHT} />
             <FontAwesome name="paper-plane" size={iconSizes.medium} color={colors.onDark} />
           </Pressable>
         </View>
@@ -350,15 +361,23 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
     backgroundColor: colors.canvas,
   },
-  comment: {
+  commentFrame: {
     flex: 1,
     minHeight: COMMENT_MIN_HEIGHT,
     borderRadius: radii.control,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.sectionBorder,
+  },
+  // Over the frame, and past it above and below.
+  comment: {
+    position: 'absolute',
+    left: -StyleSheet.hairlineWidth,
+    right: -StyleSheet.hairlineWidth,
+    top: -COMMENT_REACH - StyleSheet.hairlineWidth,
+    bottom: -COMMENT_REACH - StyleSheet.hairlineWidth,
     paddingHorizontal: space.m,
-    paddingVertical: space.s,
+    paddingVertical: space.s + COMMENT_REACH,
     fontSize: fontSizes.normal,
     color: colors.text,
     textAlignVertical: 'top',
