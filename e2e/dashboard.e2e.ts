@@ -89,8 +89,8 @@ test.describe('dashboard', () => {
     });
     await expect(remark).toBeVisible();
     // The avatar shows Els's profile picture from the image cache, the kind its own picture; both
-    // are decoration, hidden from a screen reader.
-    const pictures = remark.locator('[aria-hidden="true"] img');
+    // are decoration, hidden from a screen reader (the avatar lies over the row, beside the button).
+    const pictures = remark.locator('xpath=..').locator('[aria-hidden="true"] img');
     await expect(pictures).toHaveCount(2);
     await expect
       .poll(() =>

@@ -45,6 +45,7 @@ export const FOLD_DELAY_MS = 1000;
 export const FOLD_MS = 1000;
 const REST_MARGIN = 12;
 const CHECK_SIZE = 37;
+const ARROW_WIDTH = 36;
 
 /**
  * What a card holds that the user did: whether it is open and the text typed. A list draws only the
@@ -261,36 +262,13 @@ function ChecklistCard({
           testID="checklist.item.header"
         >
           <View style={styles.headerText}>
+            {/* The space keeps the name and the date two words apart in the page's text. */}
             <Text style={styles.name} numberOfLines={open ? 999 : 1}>
-              {data.name}
+              {`${data.name ?? ''} `}
             </Text>
-            <View style={styles.subline}>
-              <Text style={[styles.date, small(fontSizes.caption)]} numberOfLines={1}>
-                {dateLabel}
-              </Text>
-              <View style={styles.markers} aria-hidden importantForAccessibility="no-hide-descendants">
-                {markers.remark ? (
-                  <Image source={AppPictures.app.remark} style={styles.remarkMarker} />
-                ) : null}
-                {markers.notes ? (
-                  <FontAwesome
-                    name="thumb-tack"
-                    size={scaledSize(fontSizes.small, textFactor)}
-                    color={colors.onDark}
-                  />
-                ) : null}
-                {markers.assignee ? (
-                  <View style={[styles.letter, styles.letterRound]}>
-                    <Text style={[styles.letterText, small(fontSizes.tiny)]}>{markers.assignee}</Text>
-                  </View>
-                ) : null}
-                {markers.owner ? (
-                  <View style={styles.letter}>
-                    <Text style={[styles.letterText, small(fontSizes.tiny)]}>{markers.owner}</Text>
-                  </View>
-                ) : null}
-              </View>
-            </View>
+            <Text style={[styles.date, small(fontSizes.caption)]} numberOfLines={1}>
+              {dateLabel}
+            </Text>
           </View>
           <FontAwesome
             name={open ? 'angle-down' : 'angle-right'}
@@ -299,6 +277,28 @@ function ChecklistCard({
             style={styles.arrow}
           />
         </Pressable>
+        {/* The markers are drawn over the header, beside the date, but are no part of the button:
+            its name holds every word it shows, and the letters are decoration. Taps go through. */}
+        <View style={styles.markers} aria-hidden importantForAccessibility="no-hide-descendants">
+          {markers.remark ? <Image source={AppPictures.app.remark} style={styles.remarkMarker} /> : null}
+          {markers.notes ? (
+            <FontAwesome
+              name="thumb-tack"
+              size={scaledSize(fontSizes.small, textFactor)}
+              color={colors.onDark}
+            />
+          ) : null}
+          {markers.assignee ? (
+            <View style={[styles.letter, styles.letterRound]}>
+              <Text style={[styles.letterText, small(fontSizes.tiny)]}>{markers.assignee}</Text>
+            </View>
+          ) : null}
+          {markers.owner ? (
+            <View style={styles.letter}>
+              <Text style={[styles.letterText, small(fontSizes.tiny)]}>{markers.owner}</Text>
+            </View>
+          ) : null}
+        </View>
       </View>
       {open ? (
         <View style={styles.body}>
@@ -403,14 +403,15 @@ const styles = StyleSheet.create({
   headerPressed: { backgroundColor: colors.pressedOnDark },
   headerText: { flex: 1, minWidth: 0, paddingVertical: space.xs },
   name: { color: colors.onDark, fontSize: fontSizes.menu },
-  subline: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
-  date: { color: colors.onDark, flexShrink: 1 },
+  date: { color: colors.onDark, marginTop: space.xxs, alignSelf: 'flex-start', maxWidth: '60%' },
   markers: {
+    position: 'absolute',
+    right: ARROW_WIDTH,
+    bottom: space.xs,
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: 'auto',
     gap: space.xs,
-    paddingLeft: space.s,
+    pointerEvents: 'none',
   },
   remarkMarker: { width: 14, height: 14, tintColor: colors.onDark },
   letter: {
@@ -424,7 +425,7 @@ const styles = StyleSheet.create({
   },
   letterRound: { borderRadius: 8 },
   letterText: { color: colors.onDark, fontWeight: '600' },
-  arrow: { width: 36, textAlign: 'center' },
+  arrow: { width: ARROW_WIDTH, textAlign: 'center' },
   body: { padding: space.m, gap: space.m },
   block: { gap: space.xs },
   blockHeading: { flexDirection: 'row', alignItems: 'center', gap: space.s },

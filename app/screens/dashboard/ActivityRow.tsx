@@ -55,26 +55,20 @@ function ActivityRowItem({ row, onOpen, textFactor }: ActivityRowProps) {
     lineHeight: scaledSize(lineHeights.small, textFactor),
   };
 
+  const dateWidth = space.s + Math.ceil(DATE_WIDTH * textFactor);
+  // Each text ends in a space, so that the row's words stay apart in the page's text, in the order
+  // the row shows them and its name reads them.
   const content = (
     <>
-      <View style={[styles.dateColumn, { width: space.s + Math.ceil(DATE_WIDTH * textFactor) }]}>
+      <View style={[styles.dateColumn, { width: dateWidth }]}>
         {viewed ? null : (
           <Text style={[styles.date, small]} numberOfLines={1} testID="dashboard.activity.date">
-            {date}
+            {`${date} `}
           </Text>
         )}
       </View>
-      <View style={styles.lineColumn} aria-hidden importantForAccessibility="no-hide-descendants">
-        {viewed ? (
-          <View style={[styles.stroke, styles.strokeMiddle]} />
-        ) : (
-          <>
-            {first ? null : <View style={[styles.stroke, styles.strokeAbove]} />}
-            {last ? null : <View style={[styles.stroke, styles.strokeBelow]} />}
-            <Avatar info={by} address={pictureAddress(by)} />
-          </>
-        )}
-      </View>
+      {/* Room for the time line, drawn over the row. */}
+      <View style={styles.lineColumn} />
       <View style={styles.content}>
         <Text
           style={[
@@ -88,9 +82,9 @@ function ActivityRowItem({ row, onOpen, textFactor }: ActivityRowProps) {
           // A long headline wraps rather than lose its end, at any text size.
           testID="dashboard.activity.headline"
         >
-          {headline}
+          {`${headline} `}
         </Text>
-        {text ? <Text style={[styles.text, viewed && styles.viewedText, small]}>{text}</Text> : null}
+        {text ? <Text style={[styles.text, viewed && styles.viewedText, small]}>{`${text} `}</Text> : null}
         {author ? (
           <Text style={[styles.author, small]} numberOfLines={1} testID="dashboard.activity.author">
             {author}
@@ -104,23 +98,45 @@ function ActivityRowItem({ row, onOpen, textFactor }: ActivityRowProps) {
       </View>
     </>
   );
-
-  if (!opens)
-    return (
-      <View style={styles.row} accessible accessibilityLabel={label} testID={testID}>
-        {content}
-      </View>
-    );
-  return (
-    <Pressable
-      onPress={() => onOpen(item)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+  // The stroke and the avatar (its letter is decoration) lie over the row, outside the control, so
+  // that the control shows no word its name does not say. Touches go through to the row.
+  const line = (
+    <View
+      style={[styles.lineLayer, { left: dateWidth }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
     >
-      {content}
-    </Pressable>
+      {viewed ? (
+        <View style={[styles.stroke, styles.strokeMiddle]} />
+      ) : (
+        <>
+          {first ? null : <View style={[styles.stroke, styles.strokeAbove]} />}
+          {last ? null : <View style={[styles.stroke, styles.strokeBelow]} />}
+          <Avatar info={by} address={pictureAddress(by)} />
+        </>
+      )}
+    </View>
+  );
+
+  return (
+    <View>
+      {opens ? (
+        <Pressable
+          onPress={() => onOpen(item)}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={testID}
+          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View style={styles.row} accessible accessibilityLabel={label} testID={testID}>
+          {content}
+        </View>
+      )}
+      {line}
+    </View>
   );
 }
 
@@ -134,7 +150,16 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: colors.pressedTint },
   dateColumn: { paddingTop: AVATAR_TOP + space.s, paddingLeft: space.s, alignItems: 'flex-start' },
   date: { color: colors.textMuted },
-  lineColumn: { width: AVATAR + space.l, alignItems: 'center', paddingTop: AVATAR_TOP },
+  lineColumn: { width: AVATAR + space.l },
+  lineLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: AVATAR + space.l,
+    alignItems: 'center',
+    paddingTop: AVATAR_TOP,
+    pointerEvents: 'none',
+  },
   stroke: {
     position: 'absolute',
     width: 2,
