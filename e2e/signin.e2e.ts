@@ -152,6 +152,22 @@ test.describe('QR sign-in', () => {
     await page.getByText('ANNULEREN').click();
     await expectRoute(page, 'Login');
   });
+
+  test('the cancel band, drawn 40 high, takes a touch just above its drawing', async ({
+    cloud,
+  }, testInfo) => {
+    const page = await pageWithCamera(testInfo, 'no-code', await qrPng('geen inlogcode'));
+    await openScanner(page, cloud);
+    const cancel = page.getByTestId('qr.cancel');
+    // At the bottom edge once the scanner has slid in.
+    await expect
+      .poll(async () => Math.round(((await cancel.boundingBox())?.y ?? 0) + 40))
+      .toBe(page.viewportSize()!.height);
+    const band = (await cancel.boundingBox())!;
+    expect(Math.round(band.height)).toBe(40);
+    await page.mouse.click(band.x + band.width / 4, band.y - 3);
+    await expectRoute(page, 'Login');
+  });
 });
 
 test.describe('picture storage in the browser', () => {

@@ -1,12 +1,12 @@
 // The QR sign-in camera: the back camera over the whole area with a square focus frame, a title
 // band at the top and a cancel band at the bottom. Every code that carries sign-in data is reported.
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import camera from '@/platform/camera';
 import { AppText } from '@/ui/AppText';
 import { useScreenSize } from '@/ui/ScreenColumn';
-import { colors, fontSizes } from '@/ui/theme';
+import { colors, fontSizes, touchTarget } from '@/ui/theme';
 
 import { parseQrLogin, type LoginData } from './loginLogic';
 
@@ -21,6 +21,11 @@ export interface QrLoginCameraProps {
 }
 
 const nothing = () => undefined;
+
+const BAND_HEIGHT = 40;
+// The cancel band is drawn 40 high at the screen's edge: its touch reaches upward to a full
+// fingertip (hitSlop on the phone; in the browser, which has none, a layer reaching past it).
+const CANCEL_REACH = { top: touchTarget - BAND_HEIGHT };
 
 export function QrLoginCamera({
   focusBorderColor = colors.scannerFocus,
@@ -59,7 +64,11 @@ export function QrLoginCamera({
         onPress={closeScannerPressed}
         accessibilityRole="button"
         testID="qr.cancel"
+        hitSlop={CANCEL_REACH}
       >
+        {Platform.OS === 'web' && (
+          <View testID="hitarea" aria-hidden style={[StyleSheet.absoluteFill, { top: -CANCEL_REACH.top }]} />
+        )}
         <AppText style={[styles.bandText, { color: buttonTextColor }]}>{closeScannerText}</AppText>
       </Pressable>
     </View>
@@ -81,7 +90,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    height: 40,
+    height: BAND_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
