@@ -194,6 +194,55 @@ async function answerToShown(page: Page, text: string) {
   };
 }
 
+/**
+ * Notes in the page when the week's first blocks show after the agenda's answer was read (and
+ * how many are in the page then) and when all `count` blocks are; `result` answers both times from
+ * the answer. The answer itself is noted by the fetch hook of `answerToShown`.
+ */
+async function answerToBlocks(page: Page, count: number) {
+  await page.evaluate(`(() => {
+    window.benchAnswered = 0;
+    window.benchFirst = 0;
+    window.benchFirstCount = 0;
+    window.benchAll = 0;
+    // The day view's blocks are in the page already: the week's first drawing changes their number.
+    const before = document.querySelectorAll('[data-testid="agenda.block"]').length;
+    const observer = new MutationObserver(() => {
+      if (!window.benchAnswered) return;
+      const drawn = document.querySelectorAll('[data-testid="agenda.block"]').length;
+      if (!window.benchFirst && drawn !== before) {
+        window.benchFirst = performance.now();
+        window.benchFirstCount = drawn;
+      }
+      if (drawn >= ${count}) {
+        window.benchAll = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })()`);
+  return {
+    result: async () => {
+      await page.waitForFunction(() => (window as unknown as { benchAll: number }).benchAll > 0, undefined, {
+        timeout: 30_000,
+      });
+      return page.evaluate(() => {
+        const w = window as unknown as {
+          benchAnswered: number;
+          benchFirst: number;
+          benchFirstCount: number;
+          benchAll: number;
+        };
+        return {
+          first: w.benchFirst - w.benchAnswered,
+          firstCount: w.benchFirstCount,
+          all: w.benchAll - w.benchAnswered,
+        };
+      });
+    },
+  };
+}
+
 /** The app's foreground refresh, as when the page becomes visible again: it fetches the week anew. */
 async function returnToForeground(page: Page) {
   await page.evaluate(`(() => {
@@ -221,7 +270,8 @@ function row(name: string, values: number[], kind: 'work' | 'frames' = 'work') {
 
 /** Builds the web app when it is stale, then measures and prints the agenda figures. */
 export async function runAgendaBench(): Promise<void> {
-  ensureWebBuild();
+  // BENCH_PREBUILT=1 measures the build already in WEB_BUILD_DIR, such as one of an earlier commit.
+  if (process.env.BENCH_PREBUILT !== '1') ensureWebBuild();
   const script = await layoutScript();
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelani-agenda-bench-'));
   const cloud = await startDevCloudInternal({
@@ -303,13 +353,16 @@ export async function runAgendaBench(): Promise<void> {
     await page.getByTestId('route.Agenda').getByText('VANDAAG', { exact: true }).waitFor();
     await page.getByTestId('busy').waitFor({ state: 'detached' });
 
-    // The first drawing of the week view: from its answer to its blocks on the screen.
+    // The first drawing of the week view: from its answer to its first blocks on the screen, and
+    // to all of them in the page. (The fetch hook of `answerToShown` notes the answer.)
     const firstItem = items[0];
     const firstLabel = `${firstItem.start.slice(11, 16)} ${firstItem.name}`;
     const firstDraw = await answerToShown(page, firstLabel);
+    const firstBlocks = await answerToBlocks(page, layoutTimes.placed);
     const firstFrames = await frames(page);
     await page.getByRole('tab', { name: 'weekweergave' }).click();
-    const firstDrawn = await firstDraw.elapsed();
+    await firstDraw.elapsed();
+    const firstDrawn = await firstBlocks.result();
     const firstLongest = await firstFrames.stop();
     const blocksDrawn = await page.locator('[data-testid="agenda.block"]').count();
 
@@ -342,7 +395,8 @@ export async function runAgendaBench(): Promise<void> {
     );
     console.log(`${''.padEnd(50)}${'median'.padStart(9)}${'p95'.padStart(9)}${'worst'.padStart(9)}`);
     row('block layout of the week', layoutTimes.times);
-    row('week view first drawn, answer to shown', [firstDrawn]);
+    row(`week view first drawn, answer to ${firstDrawn.firstCount} blocks shown`, [firstDrawn.first]);
+    row('week view first drawn, answer to all blocks', [firstDrawn.all]);
     row('week view first drawn, longest frame', [firstLongest], 'frames');
     row('redraw after one item changed, answer to shown', redraws);
     row('redraw after one item changed, longest frame', redrawFrames, 'frames');

@@ -167,6 +167,14 @@ export default function Agenda({ navigation }: ScreenProps) {
   const todayShown = showsToday(showDate, weekActive, today);
   const todayColumn = weekActive && todayShown ? shownDays.indexOf(today) : null;
   const nowY = todayShown ? nowHours(now) * geometry.hourHeight : null;
+  // Where the grid scrolls to after an answer, for the grid to draw those hours first.
+  const focusY = scrollTarget({
+    today: todayShown,
+    now,
+    hourHeight: geometry.hourHeight,
+    gridHeight: geometry.gridHeight,
+    visibleHeight: 0,
+  });
 
   // Scrolls the grid once on the next drawn frame: at the start, and after each fetch that came.
   const scrollGrid = useEffectEvent(() => {
@@ -293,6 +301,7 @@ export default function Agenda({ navigation }: ScreenProps) {
             todayColumn={todayColumn}
             nowY={nowY}
             onItemPress={onItemPress}
+            focusY={focusY}
             scrollRef={grid}
             onViewportLayout={(height) => {
               visibleHeight.current = height;

@@ -1,8 +1,8 @@
 // The 24-hour grid of the week and day views: hour rows with their labels, a block per item in its
 // day's column, today's column shaded (week view) and the now marker. Blocks are drawn apart from
 // the grid, each only when its own place, colour or text changed, so one changed item redraws one
-// block.
-import { memo, useMemo, type ReactNode, type RefObject } from 'react';
+// block; many new blocks come a batch a frame, those in the hours in view first.
+import { memo, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -20,12 +20,16 @@ import { colors, fontSizes, touchTarget } from '@/ui/theme';
 import {
   blockReaches,
   clockOf,
+  drawOrder,
   itemColours,
   LABEL_COLUMN,
   shownTitle,
   type Block,
   type GridGeometry,
 } from './agendaLogic';
+
+/** New blocks put in the page per frame: about a frame's work on a mid-range phone. */
+const BLOCKS_PER_FRAME = 120;
 
 /** Inside a block, content keeps this far from its edges. */
 const BLOCK_INSET = 3;
@@ -168,6 +172,8 @@ export interface HourGridProps {
   /** The now marker's height in the grid, when the grid shows today. */
   nowY: number | null;
   onItemPress: (item: GridItem, title: string) => void;
+  /** Where the grid scrolls to after an answer, before it is held to what the grid can scroll. */
+  focusY?: number;
   scrollRef?: RefObject<ScrollView | null>;
   onViewportLayout?: (height: number) => void;
   refreshing?: boolean;
@@ -183,6 +189,7 @@ export function HourGrid({
   todayColumn,
   nowY,
   onItemPress,
+  focusY = 0,
   scrollRef,
   onViewportLayout,
   refreshing = false,
@@ -190,35 +197,73 @@ export function HourGrid({
   testID = 'agenda.grid',
 }: HourGridProps) {
   const { gridHeight, hourHeight, columnLefts, columnWidth } = geometry;
-  const drawn = useMemo(() => {
-    const reaches = blockReaches(
-      blocks.map((block) => ({
-        x: block.x,
-        top: block.top,
-        width: drawnWidth(block.width),
-        height: block.height,
-      })),
-      touchTarget,
-    );
-    return blocks.map((block, index) => (
-      <BlockView
-        key={blockKey(block.item, index)}
-        item={block.item}
-        x={block.x}
-        y={block.top}
-        width={block.width}
-        height={block.height}
-        week={week}
-        reach={reaches[index]}
-        onPress={onItemPress}
-      />
-    ));
-  }, [blocks, week, onItemPress]);
+  const [viewport, setViewport] = useState(0);
+  const keys = useMemo(() => blocks.map((block, index) => blockKey(block.item, index)), [blocks]);
+  // The keys of the blocks in the page. A block drawn before is drawn again at once; new blocks
+  // come in batches, one a frame, those in the hours in view first, so a crowded week shows its
+  // first hours within a frame and no frame waits for a thousand blocks.
+  const [inPage, setInPage] = useState<ReadonlySet<string>>(() => new Set(keys));
+  const reaches = useMemo(
+    () =>
+      blockReaches(
+        blocks.map((block) => ({
+          x: block.x,
+          top: block.top,
+          width: drawnWidth(block.width),
+          height: block.height,
+        })),
+        touchTarget,
+      ),
+    [blocks],
+  );
+  const order = useMemo(() => {
+    // The hours in view once the grid has scrolled; all of the grid while its height is unknown.
+    const top = Math.max(0, Math.min(focusY, gridHeight - viewport));
+    return drawOrder(blocks, top, viewport > 0 ? viewport : gridHeight);
+  }, [blocks, focusY, gridHeight, viewport]);
+  const { drawn, next } = useMemo(() => {
+    const shown = new Set<number>();
+    let added = 0;
+    for (const index of order) {
+      if (inPage.has(keys[index])) shown.add(index);
+      else if (added < BLOCKS_PER_FRAME) {
+        shown.add(index);
+        added += 1;
+      }
+    }
+    const elements: ReactNode[] = [];
+    blocks.forEach((block, index) => {
+      if (!shown.has(index)) return;
+      elements.push(
+        <BlockView
+          key={keys[index]}
+          item={block.item}
+          x={block.x}
+          y={block.top}
+          width={block.width}
+          height={block.height}
+          week={week}
+          reach={reaches[index]}
+          onPress={onItemPress}
+        />,
+      );
+    });
+    return { drawn: elements, next: added > 0 ? new Set([...shown].map((index) => keys[index])) : null };
+  }, [blocks, keys, order, inPage, week, onItemPress, reaches]);
+  useEffect(() => {
+    if (!next) return;
+    // The batch just drawn joins the page; the next batch follows on the next frame.
+    const frame = requestAnimationFrame(() => setInPage(next));
+    return () => cancelAnimationFrame(frame);
+  }, [next]);
   return (
     <ScrollView
       ref={scrollRef}
       style={styles.scroll}
-      onLayout={(event: LayoutChangeEvent) => onViewportLayout?.(event.nativeEvent.layout.height)}
+      onLayout={(event: LayoutChangeEvent) => {
+        setViewport(event.nativeEvent.layout.height);
+        onViewportLayout?.(event.nativeEvent.layout.height);
+      }}
       refreshControl={
         onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
       }

@@ -6,6 +6,7 @@ import {
   agendaTitle,
   blockReaches,
   dateBarLabel,
+  drawOrder,
   gridGeometry,
   itemColours,
   layoutBlocks,
@@ -298,4 +299,13 @@ describe('item colours', () => {
       expect(contrastRatio(text, `rgb(${lighter.join(',')})`)).toBeLessThan(4.5);
     },
   );
+});
+
+describe('drawing order', () => {
+  const at = (top: number, height = 30) => ({ top, height });
+  it('puts the blocks in view first, from the top down, then the others by their distance', () => {
+    // The view runs from 400 to 800.
+    const blocks = [at(900), at(100), at(600), at(380), at(780), at(820), at(300, 60)];
+    expect(drawOrder(blocks, 400, 400)).toEqual([3, 2, 4, 5, 6, 0, 1]);
+  });
 });

@@ -259,6 +259,28 @@ export function blockReaches(rects: readonly Rect[], target: number): boolean[] 
   return free;
 }
 
+// ---- Drawing order -------------------------------------------------------------------------------
+
+/**
+ * The order in which blocks are put in the page: those in the hours in view (from `viewTop`,
+ * `viewHeight` high) from the top down, then the others, nearest to the view first.
+ */
+export function drawOrder(
+  blocks: readonly Pick<Rect, 'top' | 'height'>[],
+  viewTop: number,
+  viewHeight: number,
+): number[] {
+  const viewBottom = viewTop + viewHeight;
+  const distance = (block: Pick<Rect, 'top' | 'height'>) =>
+    block.top + block.height <= viewTop
+      ? viewTop - (block.top + block.height)
+      : Math.max(0, block.top - viewBottom);
+  return blocks
+    .map((block, index) => ({ index, away: distance(block), top: block.top }))
+    .sort((a, b) => a.away - b.away || (a.away === 0 ? a.top - b.top : 0))
+    .map((entry) => entry.index);
+}
+
 // ---- Item colours --------------------------------------------------------------------------------
 
 const READABLE = 4.5;
