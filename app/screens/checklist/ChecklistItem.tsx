@@ -106,7 +106,6 @@ function ChecklistCard({
   const confirming = useRef(false);
   const question = useRef<number | null>(null);
   const sendingComment = useRef(false);
-  const [appliedComment, setAppliedComment] = useState<TaskComment | null>(null);
 
   // A new answer from the cloud brings the task's own comments; the card's copy starts again from them.
   const [commentsOf, setCommentsOf] = useState(data.comments);
@@ -125,8 +124,7 @@ function ChecklistCard({
       setChecked(false);
     } else if (event?.kind === 'successPost') {
       setFolding(true);
-    } else if (event?.kind === 'commentAdded' && event.comment !== appliedComment) {
-      setAppliedComment(event.comment);
+    } else if (event?.kind === 'commentAdded') {
       setComments((current) => [...current, appendedComment(event.comment, user.firstName)]);
       setCommentInput('');
     }
