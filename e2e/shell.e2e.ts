@@ -158,6 +158,26 @@ test.describe('dialogs and the keyboard', () => {
     await expect(opener).toBeFocused();
     await expect(opener).toHaveAttribute('aria-checked', 'false');
   });
+
+  test('the user selector gives the focus back to the button that opened it', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'els');
+    await openModule(page, 'Checklist');
+    const opener = page.getByTestId('route.Checklist').getByRole('button', { name: 'Kies een gebruiker' });
+    const selector = page.getByTestId('userselector');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(selector).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(selector).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(selector).toBeVisible();
+    await selector.getByRole('button', { name: 'Sluiten' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(selector).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
 });
 
 test.describe('push messages', () => {

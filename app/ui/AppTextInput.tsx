@@ -12,6 +12,7 @@ import {
 
 import { AppStyle } from './AppStyle';
 import { noSuggestionKeyboard } from './keyboardKind';
+import { touchTarget } from './theme';
 
 export interface AppTextInputProps extends TextInputProps {
   disabled?: boolean;
@@ -79,7 +80,9 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
 const styles = StyleSheet.create({
   box: { borderRadius: input.borderRadius, backgroundColor: input.backgroundColor, overflow: 'hidden' },
   boxDisabled: { backgroundColor: input.disabledBackgroundColor },
+  // A one-line field is a whole fingertip high.
   text: {
+    minHeight: touchTarget,
     fontSize: input.fontSize,
     fontWeight: input.fontWeight,
     color: input.textColor,

@@ -36,7 +36,7 @@ import { HitArea, hitSlopFor } from './HitArea';
 import { noSuggestionKeyboard } from './keyboardKind';
 import { Dialogs } from './overlays';
 import { useInsets } from './SafeAreaFrame';
-import { colors, radii } from './theme';
+import { colors, radii, touchTarget } from './theme';
 import { useKeyboard } from './useKeyboard';
 import { useTimers } from './useTimers';
 
@@ -65,6 +65,8 @@ export interface EmojiComposerProps {
 const REFOCUS_MS = 500;
 const SCROLL_TO_END_MS = 100;
 const BUTTON_MARGIN = 0.3;
+/** Room above the first line on the iPhone. */
+const IOS_TOP = Platform.OS === 'ios' ? 5 : 0;
 
 /** The line height of label and field alike: a little more than the font, so lines do not touch. */
 export const composerLineHeight = (fontSize: number) => Math.round(fontSize * 1.25);
@@ -132,6 +134,8 @@ function EmojiComposerView({
       composerHeight: height - 2 * LABEL_PADDING,
     }) +
     2 * LABEL_PADDING;
+  // A short field is drawn with room above and below its lines, so that it is a fingertip high.
+  const fieldRoom = Math.max(0, Math.ceil((touchTarget - areaHeight) / 2));
 
   const report = (next: ComposerText, at: number) => {
     setText(next);
@@ -168,7 +172,7 @@ function EmojiComposerView({
     const overlap = roomBelowComposer({
       reset,
       composerY: position.current ?? 0,
-      composerHeight: areaHeight,
+      composerHeight: areaHeight + 2 * fieldRoom,
       screenHeight: Dimensions.get('window').height,
       panelHeight: panelHeight.current,
       platform: AppConfig.platform,
@@ -233,11 +237,11 @@ function EmojiComposerView({
       <View ref={box} style={styles.grow} onLayout={measurePosition}>
         <ScrollView
           ref={area}
-          style={{ height: areaHeight }}
+          style={{ height: areaHeight + 2 * fieldRoom }}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <View style={Platform.OS === 'ios' ? styles.iosTop : null}>
+          <View style={{ paddingTop: IOS_TOP + fieldRoom, paddingBottom: fieldRoom }}>
             <View onLayout={(event) => contentSizeChanged(event.nativeEvent.layout.height)}>
               <EmojiLabel
                 value={showsPlaceholder ? (placeholder ?? '') : text.stored}
@@ -275,6 +279,12 @@ function EmojiComposerView({
                 styles.field,
                 metrics,
                 Platform.OS === 'ios' ? styles.fieldIos : null,
+                fieldRoom
+                  ? {
+                      paddingTop: LABEL_PADDING + fieldRoom,
+                      paddingBottom: (Platform.OS === 'ios' ? 0 : LABEL_PADDING) + fieldRoom,
+                    }
+                  : null,
                 Platform.OS === 'web' ? ({ caretColor: color, outlineStyle: 'none' } as object) : null,
               ]}
             />
@@ -353,7 +363,6 @@ export function EmojiComposer({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   grow: { flex: 1 },
-  iosTop: { paddingTop: 5 },
   label: { paddingHorizontal: 0 },
   field: {
     position: 'absolute',
