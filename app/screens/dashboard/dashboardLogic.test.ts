@@ -1,5 +1,6 @@
 import {
   activityDateLabel,
+  activityRows,
   activityHeadline,
   activityTarget,
   addCalendarDays,
@@ -156,6 +157,37 @@ describe('activity rows', () => {
     ['a person without information', { byUser: 1, forUser: 9 }, 3, 'Taak: bellen'],
   ])('%s', (_case, ids, shown, headline) => {
     expect(activityHeadline({ title: 'Taak: bellen', ...ids }, userinfo, shown)).toBe(headline);
+  });
+
+  it('reads each row as one sentence of what it shows, in the order shown, and knows which lead on', () => {
+    const list: ActivityItem[] = [
+      { id: 4, type: 'viewed', title: 'Dashboard bekeken', text: 'Door Sanne', byUser: 2, forUser: 2 },
+      {
+        id: 5,
+        type: 'task_remark',
+        date: '2024-03-05',
+        time: '10:00',
+        title: 'Taak: bellen',
+        text: 'Morgen.',
+        byUser: 1,
+        forUser: 2,
+        nav: { userid: 2, itemid: 8, itemchecked: 0 },
+      },
+      { type: 'chat', date: '2024-03-04', time: '09:00', title: 'Nieuw chatbericht', text: '', byUser: 1 },
+    ];
+    const rows = activityRows(list, userinfo, [], 3, at('2024-03-06T12:00'));
+    expect(rows.map((row) => [row.label, row.opens, row.first, row.last, row.testID])).toEqual([
+      ['Dashboard bekeken, Door Sanne', false, true, false, 'dashboard.activity.4'],
+      ['5 mrt, (Sanne) Taak: bellen, Morgen., Els van Dijk', true, false, false, 'dashboard.activity.5'],
+      ['4 mrt, Nieuw chatbericht, Els van Dijk', false, false, true, 'dashboard.activity.2'],
+    ]);
+    // Keys stay apart also where two items share an id or have none.
+    expect(new Set(rows.map((row) => row.key)).size).toBe(3);
+    expect(rows[1]).toMatchObject({
+      date: '5 mrt',
+      author: 'Els van Dijk',
+      picture: 'dash_checklist_remark',
+    });
   });
 });
 
