@@ -36,7 +36,9 @@ import {
   isOverdue,
   readChecklistAnswer,
   taskDateLabel,
-  withViewFlags,
+  cardEventOf,
+  eventFor,
+  keepUnchanged,
 } from '@/screens/checklist/checklistLogic';
 import {
   activityDateLabel,
@@ -227,20 +229,16 @@ const screens = {
   },
   checklist(state: RootState) {
     const slice = state.checklistReducer;
-    if (!slice.fetchingSuccess) return;
-    if (slice.type === 'comment' && slice.data) commentHeading(slice.data as TaskComment);
-    if (slice.type !== 'list') return;
+    const event = cardEventOf(slice);
+    if (event?.kind === 'commentAdded') commentHeading(event.comment);
+    if (!slice.fetchingSuccess || slice.type !== 'list') return;
     const answer = readChecklistAnswer(slice.data);
     if (!answer) return;
     checklistTitle(answer.users[0]?.name);
     const tasks = [...answer.items.todo, ...answer.items.past];
-    const views = withViewFlags(tasks, {
-      successPostId: 0,
-      failedPostId: 0,
-      commentAdded: null,
-      userCount: 2,
-    });
-    for (const view of views) {
+    // An answer after the same answer: every card keeps its record.
+    for (const view of keepUnchanged(tasks, [...tasks])) {
+      if (event) eventFor(event, view.id);
       isOverdue(view, NOW);
       checkMark(view, 2, false);
       checkTap(view, 2, false);

@@ -13,7 +13,6 @@ import {
   keepUnchanged,
   NOT_YOURS_TEXT,
   taskDateLabel,
-  withViewFlags,
   type TaskRecord,
 } from './checklistLogic';
 
@@ -200,27 +199,6 @@ describe('cards', () => {
     ['seen by its owner', task(), [], false, { remark: false, notes: false, assignee: 'S', owner: '' }],
   ])('markers of a card %s', (_case, record, comments, employee, markers) => {
     expect(cardMarkers(record, comments, employee)).toEqual(markers);
-  });
-
-  it('flags the task the last answer named, by value, and never changes the records', () => {
-    const records = [task({ id: 7 }), task({ id: 8 })];
-    const frozen = records.map((record) => Object.freeze(record));
-    const comment = { id: 1, task: '8', user: 'Sanne', datetime: '2024-03-04 14:05:00', comment: 'x' };
-    const views = withViewFlags(frozen, {
-      successPostId: '7',
-      failedPostId: 0,
-      commentAdded: comment,
-      userCount: 1,
-    });
-    expect(
-      views.map((view) => [view.successPost, view.postFailed, view.commentAdded, view.viewerIsEmployee]),
-    ).toEqual([
-      [true, false, null, false],
-      [false, false, comment, false],
-    ]);
-    expect(
-      withViewFlags(frozen, { successPostId: 0, failedPostId: 8, commentAdded: null, userCount: 3 })[1],
-    ).toMatchObject({ postFailed: true, viewerIsEmployee: true });
   });
 });
 

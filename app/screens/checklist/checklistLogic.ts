@@ -30,14 +30,6 @@ export interface TaskRecord {
   comments?: TaskComment[] | null;
 }
 
-/** A task with the flags the screen adds before a card draws it. */
-export interface TaskView extends TaskRecord {
-  postFailed: boolean;
-  successPost: boolean;
-  commentAdded: TaskComment | null;
-  viewerIsEmployee: boolean;
-}
-
 const nl = (value: dayjs.ConfigType) => dayjs(value).locale('nl');
 
 export const checklistTitle = (selectedUserName: string | null | undefined): string =>
@@ -178,20 +170,6 @@ export function cardMarkers(
   };
 }
 
-/** The view flags of each task of a list, from the screen's last answers. */
-export function withViewFlags(
-  tasks: readonly TaskRecord[],
-  state: { successPostId: Id; failedPostId: Id; commentAdded: TaskComment | null; userCount: number },
-): TaskView[] {
-  return tasks.map((task) => ({
-    ...task,
-    postFailed: sameId(task.id, state.failedPostId),
-    successPost: sameId(task.id, state.successPostId),
-    commentAdded: state.commentAdded && sameId(state.commentAdded.task, task.id) ? state.commentAdded : null,
-    viewerIsEmployee: state.userCount > 1,
-  }));
-}
-
 /** What one answer from the cloud means for the card of the task it names. */
 export type CardEvent =
   | { taskId: Id; kind: 'postFailed' }
@@ -204,7 +182,7 @@ export type CardEvent =
  */
 export function cardEventOf(slice: {
   fetchingSuccess: boolean;
-  type: string;
+  type?: string;
   data: unknown;
 }): CardEvent | null {
   const named = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
