@@ -22,6 +22,13 @@ describe('interpolation', () => {
   ])('at %p gives what React Native gives', (input, config, expected) => {
     expect(interpolate(input, config)).toBeCloseTo(expected, 3);
   });
+
+  it.each([
+    [0.5, ['0deg', '90deg'], '45deg'],
+    [0.25, ['-100%', '100%'], '-50%'],
+  ])('at %p between %p keeps the unit', (input, outputRange, expected) => {
+    expect(interpolate(input, { inputRange: [0, 1], outputRange })).toBe(expected);
+  });
 });
 
 /** The value a node holds now (the browser's values are read as the animated view reads them). */
@@ -70,6 +77,19 @@ describe('timing', () => {
     jest.advanceTimersByTime(300);
     expect(ends).toEqual(['first false', 'second true']);
     expect(read(value)).toBe(2);
+  });
+});
+
+describe('listeners', () => {
+  it('hear every new value until removed', () => {
+    const value = new webAnimated.Value(0);
+    const heard: number[] = [];
+    const id = value.addListener(({ value: v }) => heard.push(v));
+    value.setValue(3);
+    webAnimated.timing(value, { toValue: 5, duration: 0, useNativeDriver: false }).start();
+    value.removeListener(id);
+    value.setValue(7);
+    expect(heard).toEqual([3, 5]);
   });
 });
 

@@ -12,13 +12,14 @@ type EndCallback = (result: { finished: boolean }) => void;
 
 /** Anything a style may hold that changes over time. */
 abstract class AnimatedNode {
-  abstract get(): number;
+  abstract get(): number | string;
   abstract subscribe(listener: Listener): () => void;
 }
 
 interface InterpolationConfig {
   inputRange: readonly number[];
-  outputRange: readonly number[];
+  /** Numbers, or numbers with one unit ("0deg", "100%"). */
+  outputRange: readonly number[] | readonly string[];
   extrapolate?: 'extend' | 'clamp' | 'identity';
   extrapolateLeft?: 'extend' | 'clamp' | 'identity';
   extrapolateRight?: 'extend' | 'clamp' | 'identity';
@@ -32,8 +33,8 @@ class AnimatedInterpolation extends AnimatedNode {
     super();
   }
 
-  get(): number {
-    return interpolate(this.parent.get(), this.config);
+  get(): number | string {
+    return interpolate(Number(this.parent.get()), this.config);
   }
 
   subscribe(listener: Listener): () => void {
@@ -45,8 +46,21 @@ class AnimatedInterpolation extends AnimatedNode {
   }
 }
 
-export function interpolate(input: number, config: InterpolationConfig): number {
-  const { inputRange: inputs, outputRange: outputs } = config;
+export function interpolate(input: number, config: InterpolationConfig): number | string {
+  const [first] = config.outputRange;
+  if (typeof first !== 'string')
+    return interpolateNumber(input, config.inputRange, config.outputRange as number[], config);
+  const unit = first.replace(/^[-+\d.e]+/, '');
+  const numbers = (config.outputRange as string[]).map((output) => Number.parseFloat(output));
+  return `${interpolateNumber(input, config.inputRange, numbers, config)}${unit}`;
+}
+
+function interpolateNumber(
+  input: number,
+  inputs: readonly number[],
+  outputs: readonly number[],
+  config: InterpolationConfig,
+): number {
   let i = 1;
   while (i < inputs.length - 1 && inputs[i] < input) i++;
   const [inMin, inMax, outMin, outMax] = [inputs[i - 1], inputs[i], outputs[i - 1], outputs[i]];
@@ -103,6 +117,28 @@ class AnimatedValue extends AnimatedNode {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
+  }
+
+  private readonly valueListeners = new Map<string, () => void>();
+  private lastListenerId = 0;
+
+  /** Tells `callback` every new value, as React Native's does; the id removes it again. */
+  addListener(callback: (state: { value: number }) => void): string {
+    const id = String(++this.lastListenerId);
+    this.valueListeners.set(
+      id,
+      this.subscribe(() => callback({ value: this.value })),
+    );
+    return id;
+  }
+
+  removeListener(id: string): void {
+    this.valueListeners.get(id)?.();
+    this.valueListeners.delete(id);
+  }
+
+  removeAllListeners(): void {
+    for (const id of [...this.valueListeners.keys()]) this.removeListener(id);
   }
 
   interpolate(config: InterpolationConfig): AnimatedInterpolation {
