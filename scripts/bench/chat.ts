@@ -130,6 +130,20 @@ export async function runChatBench(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'nl-NL' });
     const page = await context.newPage();
+    // The arrival of a catch-up's answer (the only large frame) is noted as it reaches the page.
+    await page.addInitScript(`(() => {
+      const Native = window.WebSocket;
+      window.WebSocket = class extends Native {
+        constructor(...args) {
+          super(...args);
+          this.addEventListener('message', (event) => {
+            const phases = window.benchPhases;
+            if (phases && phases.answer === undefined && typeof event.data === 'string' && event.data.length > 20000)
+              phases.answer = performance.now();
+          });
+        }
+      };
+    })()`);
     await signIn(base, domain, page, 'sanne');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByTestId('menuframe.sidemenu').getByRole('menuitem', { name: 'Chat', exact: true }).click();
@@ -147,6 +161,9 @@ export async function runChatBench(): Promise<void> {
     // Four times: the chat service drops, 500 messages come in meanwhile, the banner reconnects.
     const catchUps: number[] = [];
     const catchUpFrames: number[] = [];
+    const toConnected: number[] = [];
+    const connectedToShown: number[] = [];
+    const answerToShown: number[] = [];
     for (let batch = 0; batch < LOADED / CATCH_UP; batch++) {
       await fetch(`${base}/dev/faults`, {
         method: 'POST',
@@ -175,12 +192,54 @@ export async function runChatBench(): Promise<void> {
           });
       })();
       const counting = await frames(page);
-      const shown = await page.evaluate(() => performance.now());
+      // The page notes the tap itself, when the connection is back and when the last message is
+      // drawn: the time the test driver takes to deliver the click is not the app's.
+      await page.evaluate((text) => {
+        const w = window as unknown as { benchPhases: Record<string, number> };
+        w.benchPhases = {};
+        document.addEventListener('pointerdown', () => (w.benchPhases.tap ??= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          const body = document.body.textContent ?? '';
+          if (!w.benchPhases.connected && body.includes('Geconnecteerd met chat service!'))
+            w.benchPhases.connected = performance.now();
+          if (body.includes(text)) {
+            w.benchPhases.shown = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }, last);
       await banner.click();
       await page.getByText(last, { exact: true }).waitFor({ timeout: 30_000 });
-      catchUps.push((await page.evaluate(() => performance.now())) - shown);
+      const phases = await page.evaluate(
+        () => (window as unknown as { benchPhases: Record<string, number> }).benchPhases,
+      );
+      catchUps.push(phases.shown - phases.tap);
+      toConnected.push(phases.connected - phases.tap);
+      connectedToShown.push(phases.answer - phases.connected);
+      answerToShown.push(phases.shown - phases.answer);
       catchUpFrames.push(Math.max(...(await counting.stop())));
     }
+
+    // Typing in the composer with the whole conversation loaded: each key changes the chat state, and
+    // the time from a key to the end of the next frame is what a person feels.
+    const field = page.getByTestId('chat.composer.field');
+    await field.click();
+    await page.evaluate(`(() => {
+      window.benchKeys = [];
+      document.addEventListener('keydown', () => {
+        const down = performance.now();
+        requestAnimationFrame(() => setTimeout(() => window.benchKeys.push(performance.now() - down), 0));
+      }, { capture: true });
+    })()`);
+    const typing = await frames(page);
+    await page.keyboard.type('Ik lees alles even terug en bel je straks', { delay: 60 });
+    const typingFrames = await typing.stop();
+    const keys = await page.evaluate(() => (window as unknown as { benchKeys: number[] }).benchKeys);
+    await field.fill('');
 
     // A scroll from the newest message to the oldest and back, by mouse wheel.
     const list = page.getByTestId('chat.messages');
@@ -263,7 +322,12 @@ export async function runChatBench(): Promise<void> {
     console.log(`\nChat, web build, ${LOADED} loaded messages (${loaded} message items drawn at the end)`);
     console.log(`${''.padEnd(36)}${'median'.padStart(9)}${'p95'.padStart(9)}${'worst'.padStart(9)}`);
     row(`catch-up of ${CATCH_UP}, tap to shown`, catchUps, 'durations');
+    row(`catch-up of ${CATCH_UP}, tap to connected`, toConnected, 'durations');
+    row(`catch-up of ${CATCH_UP}, connected to answer`, connectedToShown, 'durations');
+    row(`catch-up of ${CATCH_UP}, answer to shown`, answerToShown, 'durations');
     row(`catch-up of ${CATCH_UP}, longest frame`, catchUpFrames);
+    row('typing, frame', typingFrames);
+    row('typing, key to next frame', keys, 'durations');
     row('scroll through, frame', scrollFrames);
     row(`${ARRIVING} arriving, frame`, arrivingFrames);
     row(`${ARRIVING} arriving, sent to shown`, latencies, 'durations');

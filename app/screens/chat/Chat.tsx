@@ -65,17 +65,50 @@ const IOS_KEYBOARD_OFFSET = 70;
 
 type Row = Omit<ChatItemProps, 'screenWidth' | 'onPressImage' | 'onLoadMore'>;
 
-/** Every shown item with what its neighbours decide about it, oldest first. */
-function rowsOf(state: ChatState, chat: ChatController): Row[] {
+/** What the rows of the last answer were, so that an answer draws only the rows it changed. */
+interface RowMemory {
+  rows: Map<string, Row>;
+  fileAddresses: Map<string, string>;
+}
+
+const sameRow = (a: Row, b: Row) =>
+  a.item === b.item &&
+  a.dateHeader === b.dateHeader &&
+  a.senderLine === b.senderLine &&
+  a.groupedBefore === b.groupedBefore &&
+  a.groupedAfter === b.groupedAfter &&
+  a.mine === b.mine &&
+  a.readMark === b.readMark &&
+  a.isLast === b.isLast &&
+  a.fileAddress === b.fileAddress;
+
+const rowKey = (row: Row) => String(row.item.id);
+
+/**
+ * Every shown item with what its neighbours decide about it, oldest first. A row that comes out as
+ * it was keeps its record, so the list leaves it as it is drawn; a special item (load more, typing)
+ * is made anew for every answer and is compared by what it shows.
+ */
+function rowsOf(state: ChatState, chat: ChatController, memory: RowMemory): Row[] {
   const items = shownItems(state);
   const partnerKey = keyOf(state.userInfo, state.conversationUser);
   const { highest, lowest } = readPositions(partnerKey === null ? null : state.userInfo[partnerKey]);
-  return items.map((item, at) => {
+  const addressOf = (item: ChatMessage) => {
+    const key = `${String(item.id)}/${item.file ?? ''}`;
+    let address = memory.fileAddresses.get(key);
+    if (address === undefined) {
+      address = chat.fileAddress(item);
+      memory.fileAddresses.set(key, address);
+    }
+    return address;
+  };
+  const rows = new Map<string, Row>();
+  const list = items.map((item, at) => {
     const before = items[at - 1];
     const after = items[at + 1];
     const mine = sameId(item.user, chat.myId);
     const groupedBefore = isGrouped(before, item);
-    return {
+    const row: Row = {
       item,
       dateHeader: showsDateHeader(item, before),
       senderLine:
@@ -85,9 +118,27 @@ function rowsOf(state: ChatState, chat: ChatController): Row[] {
       mine,
       readMark: readMark(item, mine, highest, lowest),
       isLast: at === items.length - 1,
-      fileAddress: item.file ? chat.fileAddress(item) : '',
+      fileAddress: item.file ? addressOf(item) : '',
     };
+    const earlier = memory.rows.get(rowKey(row));
+    const sameSpecial =
+      !!earlier &&
+      !!item.special &&
+      earlier.item.special === item.special &&
+      sameId(earlier.item.user, item.user) &&
+      sameRow({ ...earlier, item }, row);
+    const kept = earlier && (sameRow(earlier, row) || sameSpecial) ? earlier : row;
+    rows.set(rowKey(kept), kept);
+    return kept;
   });
+  memory.rows = rows;
+  return list;
+}
+
+/** The rows of one conversation view, remembering the last answer's rows. */
+function rowBuilder() {
+  const memory: RowMemory = { rows: new Map(), fileAddresses: new Map() };
+  return (state: ChatState, chat: ChatController) => rowsOf(state, chat, memory);
 }
 
 function StatusBanner({ banner, onPress }: { banner: Banner | null; onPress(): void }) {
@@ -171,12 +222,21 @@ function Conversation({ state, chat }: { state: ChatState; chat: ChatController 
   const [room, setRoom] = useState(0);
   const [composerHeight, setComposerHeight] = useState(0);
 
+  const [buildRows] = useState(rowBuilder);
   // Built when what is shown changes; the newest item first for the list drawn from the bottom.
   const rows = useMemo(
-    () => rowsOf(state, chat).reverse(),
+    () => buildRows(state, chat).reverse(),
     // The rows depend on these parts of the state only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state.listData, state.loadMore, state.otherIsTyping, state.userInfo, state.conversationUser, chat],
+    [
+      state.listData,
+      state.loadMore,
+      state.otherIsTyping,
+      state.userInfo,
+      state.conversationUser,
+      chat,
+      buildRows,
+    ],
   );
 
   const toEnd = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
@@ -189,11 +249,28 @@ function Conversation({ state, chat }: { state: ChatState; chat: ChatController 
     if (state.scrollToEnd > 0) toEnd();
   }, [state.scrollToEnd, toEnd]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // The list's props stay the same objects while its rows do: the list then skips the draws that
+  // the banner, the connection flags and the composer cause.
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     awayFromEnd.current = event.nativeEvent.contentOffset.y > SCROLLED_AWAY;
-  };
+  }, []);
   const onPressImage = useCallback((message: ChatMessage) => chat.openImage(message), [chat]);
   const onLoadMore = useCallback(() => chat.loadOlder(), [chat]);
+  const renderItem = useCallback(
+    ({ item: row }: { item: Row }) => (
+      <ChatItem {...row} screenWidth={width} onPressImage={onPressImage} onLoadMore={onLoadMore} />
+    ),
+    [width, onPressImage, onLoadMore],
+  );
+  const onContentSizeChange = useCallback(() => {
+    if (!scrollWanted.current) return;
+    scrollWanted.current = false;
+    toEnd();
+  }, [toEnd]);
+  // Reaching the top after scrolling up is the pull for older messages.
+  const onEndReached = useCallback(() => {
+    if (awayFromEnd.current) chat.loadOlder();
+  }, [chat]);
 
   const send = () => chat.sendText();
   const unsent = state.unsentPicture !== null && sameId(state.unsentPicture.conversation, state.conversation);
@@ -209,21 +286,12 @@ function Conversation({ state, chat }: { state: ChatState; chat: ChatController 
         style={styles.grow}
         data={rows}
         inverted
-        keyExtractor={(row) => String(row.item.id)}
-        renderItem={({ item: row }) => (
-          <ChatItem {...row} screenWidth={width} onPressImage={onPressImage} onLoadMore={onLoadMore} />
-        )}
-        onContentSizeChange={() => {
-          if (!scrollWanted.current) return;
-          scrollWanted.current = false;
-          toEnd();
-        }}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        onContentSizeChange={onContentSizeChange}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        // Reaching the top after scrolling up is the pull for older messages.
-        onEndReached={() => {
-          if (awayFromEnd.current) chat.loadOlder();
-        }}
+        onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
         initialNumToRender={16}
         maxToRenderPerBatch={12}
