@@ -108,25 +108,26 @@ test.describe('chat', () => {
       await page.setViewportSize(PHONE.viewport);
 
       // Older pages, until the first message of all: up to the top of the list, then its button.
+      // Reaching the top pulls a page by itself too, so the button may go before a click lands;
+      // the page notes the banner of the oldest message, which shows for three seconds only.
       const loadMore = page.getByRole('button', { name: 'Pull to load older messages' });
-      const oldest = page.getByText('Je hebt het oudste bericht gelezen...');
       const list = page.getByTestId('chat.messages');
-      let reachedOldest = false;
-      for (let pages = 0; pages < 12 && !reachedOldest; pages++) {
-        await list.hover();
-        for (let step = 0; step < 8 && !(await loadMore.isVisible()); step++)
-          await page.mouse.wheel(0, -3000);
-        const shown = await page.getByTestId('chat.message').count();
-        await loadMore.click();
-        await expect
-          .poll(
-            async () =>
-              (await oldest.isVisible()) || (await page.getByTestId('chat.message').count()) > shown,
-          )
-          .toBe(true);
-        reachedOldest = await oldest.isVisible();
-      }
-      expect(reachedOldest).toBe(true);
+      await page.evaluate(() => {
+        const w = window as unknown as { sawOldest: boolean };
+        w.sawOldest = false;
+        new MutationObserver(() => {
+          if (document.body.textContent?.includes('Je hebt het oudste bericht gelezen...'))
+            w.sawOldest = true;
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      const sawOldest = () => page.evaluate(() => (window as unknown as { sawOldest: boolean }).sawOldest);
+      await list.hover();
+      await expect(async () => {
+        if (await loadMore.isVisible()) await loadMore.click({ timeout: 2000 }).catch(() => undefined);
+        else await page.mouse.wheel(0, -3000);
+        expect(await sawOldest()).toBe(true);
+      }).toPass({ timeout: 45_000 });
+      await page.mouse.wheel(0, -3000);
       await expect(loadMore).toHaveCount(0);
       const first = page.getByText(
         'Hoi Sanne, welkom bij de kraamzorg! Je kunt me hier altijd een bericht sturen.',
