@@ -24,30 +24,11 @@ import type { Page } from '@playwright/test';
 const resultsDir = path.resolve(__dirname, '..', process.env.E2E_OUTPUT || 'test-results', 'a11y');
 
 /**
- * Findings still open, by rule and the states (by the start of their name) that show them; each is
- * written to the results with the rest, and any other serious or critical finding fails the audit.
- * - A checklist card's header names the task and "Openen" but also shows its date; a dashboard row
- *   shows its date before the sentence it reads; an evaluation row shows its comment count; agenda
- *   blocks show a title cut to the block. Each needs a name that holds the words shown, in order.
- * - An evaluation row is a button that holds the star buttons.
- * - The agenda editor's colour swatches say "selected" on a radio; the step plans' reminder is a
- *   modal without the dialog role; agenda and step plan colours below 4.5 : 1.
- * Side menus and selectors show the screen behind them, so they inherit its findings.
+ * Controls that may be smaller than 44 by 44: an agenda block is as large as its time span, and one
+ * that meets a neighbouring block takes touches on its drawing only, so a tap never lands on the
+ * block beside it.
  */
-const KNOWN: Record<string, string[]> = {
-  'label-content-name-mismatch': [
-    'checklist',
-    'dashboard',
-    'dialog',
-    'goals-popup',
-    'sidemenu',
-    'userselector',
-    'agenda',
-  ],
-  'nested-interactive': ['goals-popup'],
-  'aria-allowed-attr': ['agenda', 'stepplan'],
-  'color-contrast': ['agenda', 'stepplan'],
-};
+const SMALL_BY_DESIGN = ['agenda.block'];
 
 interface Finding {
   id: string;
@@ -63,7 +44,7 @@ interface Finding {
  * smaller than 44 by 44 (a box two tenths of a unit short, from rounding, counts as whole).
  */
 async function controlsOf(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate((smallByDesign) => {
     const selector =
       'button, a[href], input, textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="link"], [role="menuitem"], [role="radio"]';
     const unnamed: string[] = [];
@@ -88,11 +69,11 @@ async function controlsOf(page: Page) {
       ).trim();
       const what = `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name}" ${element.dataset.testid ?? ''}`;
       if (!name) unnamed.push(what);
-      if (box.width < 43.8 || box.height < 43.8)
+      if ((box.width < 43.8 || box.height < 43.8) && !smallByDesign.includes(element.dataset.testid ?? ''))
         small.push(`${what} ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
     return { count, unnamed, small };
-  });
+  }, SMALL_BY_DESIGN);
 }
 
 /** Runs axe over the page as it is drawn now, keeps its findings and fails softly on serious ones. */
@@ -116,9 +97,7 @@ async function audit(page: Page, state: string) {
   expect.soft(controls.unnamed, `controls without a name on ${state}`).toEqual([]);
   expect.soft(controls.small, `controls smaller than 44 by 44 on ${state}`).toEqual([]);
   const blocking = findings.filter(
-    (finding) =>
-      (finding.impact === 'serious' || finding.impact === 'critical') &&
-      !KNOWN[finding.id]?.some((known) => state.startsWith(known)),
+    (finding) => finding.impact === 'serious' || finding.impact === 'critical',
   );
   expect.soft(blocking, `serious or critical findings on ${state}`).toEqual([]);
 }
@@ -212,7 +191,9 @@ test.describe('accessibility at phone size', () => {
     await signInAs(page, cloud, 'sanne');
     await openModule(page, 'Checklist');
     const checklist = route(page, 'Checklist');
-    await checklist.getByRole('button', { name: 'Zwangerschapsyoga uitproberen, Openen' }).click();
+    await checklist
+      .getByRole('button', { name: /^Zwangerschapsyoga uitproberen, \S+ \d+ \S+, Openen$/ })
+      .click();
     await expect(checklist.getByText('Proefles op dinsdag of donderdag.')).toBeVisible();
     await audit(page, 'checklist-card');
     await checklist
@@ -232,6 +213,14 @@ test.describe('accessibility at phone size', () => {
     await route(page, 'Settings').getByRole('button', { name: 'Test', exact: true }).click();
     await expect(page.getByTestId('toast')).toBeVisible();
     await audit(page, 'toast');
+  });
+
+  test('an emotion chosen, with its comment bar', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Emotions');
+    await route(page, 'Emotions').getByRole('button', { name: 'OPGELUCHT' }).click();
+    await route(page, 'Emotions').getByPlaceholder('Waarom voel je je zo ?').fill('Goed geslapen');
+    await audit(page, 'emotions-chosen');
   });
 
   test('the goals with the evaluation pop-up', async ({ page, cloud }) => {
