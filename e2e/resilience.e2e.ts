@@ -43,7 +43,8 @@ test.describe('screens under faults', () => {
     await openModule(page, 'Checklist');
     const screen = page.getByTestId('route.Checklist');
     const name = 'Zwangerschapsyoga uitproberen';
-    await screen.getByRole('button', { name: `${name}, Openen` }).click();
+    // The card's name holds its date too, when it has one.
+    await screen.getByRole('button', { name: new RegExp(`^${name}(, [^,]+)?, Openen$`) }).click();
     const earlier = screen.getByText('Ik heb gemaild, wacht nog op antwoord.');
     await expect(earlier).toBeVisible();
 
