@@ -300,7 +300,12 @@ function Conversation({ state, chat }: { state: ChatState; chat: ChatController 
       />
       {unsent ? (
         <View style={styles.unsentRow} testID="chat.unsent">
-          <FontAwesome name="exclamation-circle" size={iconSizes.small} color={colors.chatUnsent} />
+          <FontAwesome
+            name="exclamation-circle"
+            size={iconSizes.small}
+            color={colors.chatUnsent}
+            aria-hidden
+          />
           <Text style={styles.unsentText} accessibilityLiveRegion="polite">
             {UNSENT_PICTURE_TEXT}
           </Text>

@@ -20,7 +20,8 @@ export function PlaceholderBody({ text, icon, testID }: PlaceholderBodyProps) {
   const scale = useTextScale();
   return (
     <View style={styles.body} testID={testID}>
-      <View style={styles.emblem}>
+      {/* Decoration: the line says it all. */}
+      <View style={styles.emblem} importantForAccessibility="no-hide-descendants" aria-hidden>
         <FontAwesome name={icon} size={iconSizes.large * 1.5} color={colors.accent} />
       </View>
       <AppText centered style={[styles.line, { fontSize: scaledSize(fontSizes.menu, scale) }]}>
