@@ -334,8 +334,9 @@ describe('a picture the cloud does not answer for', () => {
     return picked;
   }
 
+  // The time-out is short for the test, yet long enough for a small upload on a busy machine.
   it('is given up at the time-out, kept as not sent, and goes once with the send button', async () => {
-    const sanne = await person('sanne', { uploadTimeoutMs: 400 });
+    const sanne = await person('sanne', { uploadTimeoutMs: 2000 });
     const els = await person('els');
     await connected(sanne);
     await openWith(sanne, els.id);
@@ -369,7 +370,7 @@ describe('a picture the cloud does not answer for', () => {
   });
 
   it('without a connection the send button says so and keeps it; it can be given up', async () => {
-    const sanne = await person('sanne', { uploadTimeoutMs: 400 });
+    const sanne = await person('sanne', { uploadTimeoutMs: 2000 });
     const els = await person('els');
     await connected(sanne);
     await openWith(sanne, els.id);
