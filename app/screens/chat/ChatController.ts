@@ -438,7 +438,8 @@ export class ChatController {
       return false;
     }
     const unsent = this.unsentHere();
-    if (unsent !== null && !this.busyFor.has('upload')) void this.uploadPicture(unsent.path, unsent.conversation);
+    if (unsent !== null && !this.busyFor.has('upload'))
+      void this.uploadPicture(unsent.path, unsent.conversation);
     if (comment === '' || conversation === null) return false;
     this.deps.dismissKeyboard();
     const sent = this.link.emit('msg', {
