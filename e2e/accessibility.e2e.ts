@@ -5,8 +5,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
-
 import {
   expect,
   expectRoute,
@@ -14,112 +12,28 @@ import {
   phoneScreenshot,
   selectClient,
   signInAs,
+  tappedPush,
   test,
-  type Cloud,
   type ModuleRoute,
 } from './fixtures';
+import { axeFindings, clippedTexts, controlsOf, isSerious } from './screenChecks';
 
 import type { Page } from '@playwright/test';
 
 const resultsDir = path.resolve(__dirname, '..', process.env.E2E_OUTPUT || 'test-results', 'a11y');
 
-/**
- * Controls that may be smaller than 44 by 44: an agenda block is as large as its time span, and one
- * that meets a neighbouring block takes touches on its drawing only, so a tap never lands on the
- * block beside it.
- */
-const SMALL_BY_DESIGN = ['agenda.block'];
-
-interface Finding {
-  id: string;
-  impact: string | null | undefined;
-  help: string;
-  targets: string[];
-  /** What axe found wrong with the first few elements, for mending them. */
-  details: string[];
-}
-
-/**
- * The controls in view: those without a name a screen reader could say, and those whose hit area is
- * smaller than 44 by 44 (a box two tenths of a unit short, from rounding, counts as whole).
- */
-async function controlsOf(page: Page) {
-  return page.evaluate((smallByDesign) => {
-    const selector =
-      'button, a[href], input, textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="link"], [role="menuitem"], [role="radio"]';
-    const unnamed: string[] = [];
-    const small: string[] = [];
-    let count = 0;
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      const drawn = element.getBoundingClientRect();
-      if (drawn.width === 0 || drawn.height === 0 || element.closest('[aria-hidden="true"]')) continue;
-      // A control drawn small takes touches on a layer that reaches past it (app/ui/HitArea).
-      const layer = Array.from(element.children).find(
-        (child) => (child as HTMLElement).dataset.testid === 'hitarea',
-      );
-      const box = layer ? layer.getBoundingClientRect() : drawn;
-      count++;
-      const labelled = element.getAttribute('aria-labelledby');
-      const name = (
-        element.getAttribute('aria-label') ??
-        (labelled ? document.getElementById(labelled)?.textContent : null) ??
-        element.getAttribute('placeholder') ??
-        element.textContent ??
-        ''
-      ).trim();
-      const what = `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name}" ${element.dataset.testid ?? ''}`;
-      if (!name) unnamed.push(what);
-      if ((box.width < 43.8 || box.height < 43.8) && !smallByDesign.includes(element.dataset.testid ?? ''))
-        small.push(`${what} ${Math.round(box.width)}x${Math.round(box.height)}`);
-    }
-    return { count, unnamed, small };
-  }, SMALL_BY_DESIGN);
-}
-
 /** Runs axe over the page as it is drawn now, keeps its findings and fails softly on serious ones. */
 async function audit(page: Page, state: string) {
   // Slides and fades end first: axe reads colours as drawn.
   await page.waitForTimeout(450);
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const findings: Finding[] = result.violations.map((violation) => ({
-    id: violation.id,
-    impact: violation.impact,
-    help: violation.help,
-    targets: violation.nodes.map((node) => node.target.join(' ')),
-    details: violation.nodes.slice(0, 3).map((node) => `${node.html}\n${node.failureSummary ?? ''}`),
-  }));
+  const findings = await axeFindings(page);
   const controls = await controlsOf(page);
   fs.mkdirSync(resultsDir, { recursive: true });
   fs.writeFileSync(path.join(resultsDir, `${state}.json`), JSON.stringify(findings, null, 2));
   fs.writeFileSync(path.join(resultsDir, `${state}.controls.json`), JSON.stringify(controls, null, 2));
   expect.soft(controls.unnamed, `controls without a name on ${state}`).toEqual([]);
   expect.soft(controls.small, `controls smaller than 44 by 44 on ${state}`).toEqual([]);
-  const blocking = findings.filter(
-    (finding) => finding.impact === 'serious' || finding.impact === 'critical',
-  );
-  expect.soft(blocking, `serious or critical findings on ${state}`).toEqual([]);
-}
-
-/** Sends a tapped push through the dev cloud once the page's web push channel is open. */
-async function tappedPush(cloud: Cloud, username: string, screen: string) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const answer = await fetch(`${cloud.url}/dev/push`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        username,
-        message: `visualMessage:Open ${screen}`,
-        hiddendata: { screen },
-        userInteraction: true,
-      }),
-    });
-    const sent = (await answer.json()) as { pushes?: { delivery?: string; connected?: boolean }[] };
-    if ((sent.pushes ?? []).some((p) => p.delivery === 'channel' && p.connected)) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no web push channel of ${username} is connected`);
+  expect.soft(findings.filter(isSerious), `serious or critical findings on ${state}`).toEqual([]);
 }
 
 const route = (page: Page, name: string) => page.getByTestId(`route.${name}`);
@@ -389,22 +303,6 @@ test.describe('the keyboard in the browser', () => {
     await expect(check).toHaveAttribute('aria-checked', 'false');
   });
 });
-
-/** Text drawn cut off: an element whose text needs more room than it is given. */
-async function clippedTexts(page: Page) {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
-        cut.push(
-          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
-        );
-    }
-    return cut;
-  });
-}
 
 test.describe('larger text and the browser zoomed to 200 %', () => {
   test('every module screen with "Grotere tekst" at 200 %', async ({ page, cloud }) => {

@@ -12,6 +12,7 @@ import {
   test,
   type Cloud,
 } from './fixtures';
+import { clippedTexts } from './screenChecks';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -367,24 +368,6 @@ test.describe('agenda on a small phone', () => {
     await settledScreenshot(page, 'agenda-picker-small');
   });
 });
-
-/** Text drawn cut off: an element whose text needs more room than it is given. */
-async function clippedTexts(page: Page) {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
-      const drawn = element.getBoundingClientRect();
-      if (drawn.width === 0 || element.closest('[aria-hidden="true"]')) continue;
-      // A block's title is cut to the block's height on purpose; its name holds all of it.
-      if (element.closest('[data-testid="agenda.block"]')) continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
-        cut.push(
-          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
-        );
-    }
-    return cut;
-  });
-}
 
 test.describe('agenda with "Grotere tekst" at 200 %', () => {
   test('week, day, calendar and both editor forms show all their text', async ({ page, cloud }) => {

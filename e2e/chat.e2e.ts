@@ -2,6 +2,7 @@
 // other type and read, page back to the first message, send and open a picture, and ride out a
 // dropped chat service without losing or doubling a message.
 import { expect, openModule, phoneScreenshot, signInAs, test, type Cloud } from './fixtures';
+import { clippedTexts } from './screenChecks';
 import { drawPhoto, encodeJpeg } from '../devcloud/images';
 
 import type { Browser, Page } from '@playwright/test';
@@ -33,22 +34,6 @@ const composer = (page: Page) => page.getByTestId('chat.composer.field');
 async function settled(page: Page, name: string) {
   await page.waitForTimeout(450);
   await phoneScreenshot(page, name);
-}
-
-/** Text drawn cut off: an element whose text needs more room than it is given. */
-async function clippedTexts(page: Page) {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
-        cut.push(
-          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
-        );
-    }
-    return cut;
-  });
 }
 
 /** A 1280 by 800 window at 200 % (640 by 400 CSS pixels), and the small phone. */

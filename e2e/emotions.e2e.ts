@@ -2,6 +2,7 @@
 // once; her caregiver reads it in her history; with larger text at 200 % and on a small phone the
 // picker with its comment field and the history keep their text whole and their controls 44 by 44.
 import { expect, openModule, phoneScreenshot, selectClient, signInAs, test, type Cloud } from './fixtures';
+import { clippedTexts, controlsOf } from './screenChecks';
 
 import type { Page } from '@playwright/test';
 
@@ -17,46 +18,6 @@ async function postedEmotions(cloud: Cloud): Promise<{ body: { emotion: string; 
 async function settled(page: Page, name: string) {
   await page.waitForTimeout(400);
   await phoneScreenshot(page, name);
-}
-
-/** Text drawn cut off: an element whose text needs more room than it is given. */
-async function clippedTexts(page: Page) {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
-        cut.push(
-          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight}`,
-        );
-    }
-    return cut;
-  });
-}
-
-/** The screen's controls whose touch area (their own box, or the layer reaching past it) is under 44 by 44. */
-async function smallControls(page: Page, route: string) {
-  return page.getByTestId(`route.${route}`).evaluate((screen) => {
-    const small: string[] = [];
-    for (const element of Array.from(
-      screen.querySelectorAll<HTMLElement>(
-        'button, a[href], input, textarea, [role="button"], [role="switch"]',
-      ),
-    )) {
-      const drawn = element.getBoundingClientRect();
-      if (drawn.width === 0 || element.closest('[aria-hidden="true"]')) continue;
-      const layer = Array.from(element.children).find(
-        (child) => (child as HTMLElement).dataset.testid === 'hitarea',
-      );
-      const box = layer ? layer.getBoundingClientRect() : drawn;
-      if (box.width < 43.8 || box.height < 43.8)
-        small.push(
-          `${element.getAttribute('aria-label') ?? element.textContent} ${Math.round(box.width)}x${Math.round(box.height)}`,
-        );
-    }
-    return small;
-  });
 }
 
 async function largerText(page: Page) {
@@ -141,10 +102,7 @@ test.describe('emotions', () => {
     for (const [width, height] of LOW_AND_NARROW) {
       await page.setViewportSize({ width, height });
       await page.waitForTimeout(400);
-      found[`picker ${width}x${height}`] = [
-        ...(await clippedTexts(page)),
-        ...(await smallControls(page, 'Emotions')),
-      ];
+      found[`picker ${width}x${height}`] = [...(await clippedTexts(page)), ...(await controlsOf(page)).small];
       await phoneScreenshot(page, `emotions-picker-larger-${width}`);
     }
     await screen.getByRole('button', { name: 'Versturen' }).click();
@@ -162,10 +120,7 @@ test.describe('emotions', () => {
     for (const [width, height] of LOW_AND_NARROW) {
       await els.setViewportSize({ width, height });
       await els.waitForTimeout(400);
-      found[`history ${width}x${height}`] = [
-        ...(await clippedTexts(els)),
-        ...(await smallControls(els, 'Emotions')),
-      ];
+      found[`history ${width}x${height}`] = [...(await clippedTexts(els)), ...(await controlsOf(els)).small];
       await phoneScreenshot(els, `emotions-history-larger-${width}`);
     }
     await elsContext.close();

@@ -172,3 +172,23 @@ export async function selectClient(page: Page, name: string) {
   await selector.getByRole('button', { name, exact: true }).click();
   await expect(page.getByTestId('userselector')).toHaveCount(0);
 }
+
+/** Sends a tapped push through the dev cloud once the page's web push channel is open. */
+export async function tappedPush(cloud: Cloud, username: string, screen: string) {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const answer = await fetch(`${cloud.url}/dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        username,
+        message: `visualMessage:Open ${screen}`,
+        hiddendata: { screen },
+        userInteraction: true,
+      }),
+    });
+    const sent = (await answer.json()) as { pushes?: { delivery?: string; connected?: boolean }[] };
+    if ((sent.pushes ?? []).some((p) => p.delivery === 'channel' && p.connected)) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no web push channel of ${username} is connected`);
+}

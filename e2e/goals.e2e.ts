@@ -3,6 +3,7 @@
 // separate controls, each star takes its own touches, and the pop-up keeps its text whole with
 // larger text at 200 %; a send the cloud refuses or does not answer keeps the stars and the comment.
 import { expect, openModule, phoneScreenshot, selectClient, signInAs, test, type Cloud } from './fixtures';
+import { clippedTexts } from './screenChecks';
 
 import type { Page } from '@playwright/test';
 
@@ -32,22 +33,6 @@ async function fault(cloud: Cloud, body: Record<string, unknown> | null) {
     body: body ? JSON.stringify(body) : undefined,
   });
   if (!answer.ok) throw new Error(`fault refused: ${answer.status}`);
-}
-
-/** Text drawn cut off: an element whose text needs more room than it is given. */
-async function clippedTexts(page: Page) {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
-        cut.push(
-          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight}`,
-        );
-    }
-    return cut;
-  });
 }
 
 /** Today's date as a row shows it: "do 24 dec". */

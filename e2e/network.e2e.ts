@@ -10,6 +10,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { expect, openModule, phoneScreenshot, signInAs, test, type Cloud } from './fixtures';
+import { clippedTexts } from './screenChecks';
 
 import type { Page } from '@playwright/test';
 
@@ -48,22 +49,6 @@ async function profilePosts(cloud: Cloud): Promise<{ status: number; body: unkno
     `${cloud.url}/dev/requests?method=POST&path=${encodeURIComponent(PROFILE_PATH)}`,
   );
   return ((await answer.json()) as { requests: { status: number; body: unknown }[] }).requests;
-}
-
-/** Text drawn cut off: an element whose text needs more room than it is given. */
-async function clippedTexts(page: Page) {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
-        cut.push(
-          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight}`,
-        );
-    }
-    return cut;
-  });
 }
 
 /** Chooses the picture file in the photo picker and keeps it. */

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, expectRoute, openModule, test, type Cloud, type ModuleRoute } from './fixtures';
+import { expect, expectRoute, openModule, tappedPush, test, type Cloud, type ModuleRoute } from './fixtures';
 
 import type { Page } from '@playwright/test';
 
@@ -152,26 +152,6 @@ function compare(step: string, requests: Record<string, number>): Comparison {
       .map(([key, count]) => `${count} × ${key}`),
     unexpected: [...unmatched],
   };
-}
-
-/** A push the user taps, through the dev cloud's push channel to the signed-in page. */
-async function tappedPush(cloud: Cloud, username: string, screen: string) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const answer = await fetch(`${cloud.url}/dev/push`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        username,
-        message: `visualMessage:Open ${screen}`,
-        hiddendata: { screen },
-        userInteraction: true,
-      }),
-    });
-    const sent = (await answer.json()) as { pushes?: { delivery?: string; connected?: boolean }[] };
-    if ((sent.pushes ?? []).some((p) => p.delivery === 'channel' && p.connected)) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no web push channel of ${username} is connected`);
 }
 
 const lastId = (list: Logged[], before: number) =>

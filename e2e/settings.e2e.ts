@@ -2,7 +2,17 @@
 // test, the step photo cache update and clearing, a sign-out after which the next user finds
 // nothing of the first, and the debug menu opened by a push, whose HTTP switch changes the
 // addresses pictures are fetched from.
-import { expect, expectRoute, openModule, phoneScreenshot, signInAs, test, type Cloud } from './fixtures';
+import {
+  expect,
+  expectRoute,
+  openModule,
+  phoneScreenshot,
+  signInAs,
+  tappedPush,
+  test,
+  type Cloud,
+} from './fixtures';
+import { clippedTexts } from './screenChecks';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -25,21 +35,6 @@ async function devCall(cloud: Cloud, method: string, path: string, body?: unknow
   return answer.json() as Promise<Record<string, unknown>>;
 }
 
-/** Sends a tapped push through the dev cloud once the page's web push token has reached it. */
-async function tappedPush(cloud: Cloud, username: string, screen: string) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const sent = (await devCall(cloud, 'POST', '/dev/push', {
-      username,
-      message: `visualMessage:Open ${screen}`,
-      hiddendata: { screen },
-      userInteraction: true,
-    })) as { pushes?: { delivery?: string; connected?: boolean }[] };
-    if ((sent.pushes ?? []).some((p) => p.delivery === 'channel' && p.connected)) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no web push channel of ${username} is connected`);
-}
-
 async function iconRequests(cloud: Cloud): Promise<{ query: Record<string, unknown> }[]> {
   const answer = await devCall(cloud, 'GET', `/dev/requests?path=${encodeURIComponent(ICON_PATH)}`);
   return answer.requests as { query: Record<string, unknown> }[];
@@ -51,22 +46,6 @@ const fontSizeOf = (text: Locator) => text.evaluate((el) => Number.parseFloat(ge
 
 async function scheduledReminders(page: Page): Promise<{ id: number; text: string }[]> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), REMINDERS_KEY);
-}
-
-/** Text drawn cut off: an element whose text needs more room than it is given. */
-async function clippedTexts(page: Page) {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
-        cut.push(
-          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
-        );
-    }
-    return cut;
-  });
 }
 
 /** A 1280 by 800 window at 200 % (640 by 400 CSS pixels), and the small phone. */

@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import jpeg from 'jpeg-js';
 
 import { expect, openModule, phoneScreenshot, selectClient, signInAs, test, type Cloud } from './fixtures';
+import { axeFindings, clippedTexts, controlsOf, isSerious } from './screenChecks';
 
 import type { Page } from '@playwright/test';
 
@@ -16,56 +16,6 @@ const BEKKEN = 'Bekkenbodemoefeningen';
 const BEKKEN_STEPS = ['Adem rustig in en uit', 'Span 5 tellen aan en ontspan 10 tellen', 'Herhaal tien keer'];
 
 const stepplans = (page: Page) => page.getByTestId('route.Stepplan');
-
-/**
- * The controls in view without a name a screen reader could say, and those whose hit area is smaller
- * than 44 by 44 (a control drawn small measures by its reaching layer, app/ui/HitArea).
- */
-async function controlsOf(page: Page) {
-  return page.evaluate(() => {
-    const selector =
-      'button, a[href], input, textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="link"], [role="menuitem"], [role="radio"]';
-    const unnamed: string[] = [];
-    const small: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      const drawn = element.getBoundingClientRect();
-      if (drawn.width === 0 || drawn.height === 0 || element.closest('[aria-hidden="true"]')) continue;
-      const layer = Array.from(element.children).find(
-        (child) => (child as HTMLElement).dataset.testid === 'hitarea',
-      );
-      const box = layer ? layer.getBoundingClientRect() : drawn;
-      const labelled = element.getAttribute('aria-labelledby');
-      const name = (
-        element.getAttribute('aria-label') ??
-        (labelled ? document.getElementById(labelled)?.textContent : null) ??
-        element.getAttribute('placeholder') ??
-        element.textContent ??
-        ''
-      ).trim();
-      const what = `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name}" ${element.dataset.testid ?? ''}`;
-      if (!name) unnamed.push(what);
-      if (box.width < 43.8 || box.height < 43.8)
-        small.push(`${what} ${Math.round(box.width)}x${Math.round(box.height)}`);
-    }
-    return { unnamed, small };
-  });
-}
-
-/** Text drawn cut off: an element whose text needs more room than it is given. */
-async function clippedTexts(page: Page) {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
-        cut.push(
-          `${(element.textContent ?? '').slice(0, 40)} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
-        );
-    }
-    return cut;
-  });
-}
 
 /**
  * A phone-size screenshot once slides and fades have ended, and an accessibility audit of it: no
@@ -79,16 +29,10 @@ async function settledScreenshot(page: Page, name: string, { audit = true } = {}
   const controls = await controlsOf(page);
   expect.soft(controls.unnamed, `controls without a name on ${name}`).toEqual([]);
   expect.soft(controls.small, `controls smaller than 44 by 44 on ${name}`).toEqual([]);
-  // A toast may still be fading in or out, which reads as low contrast; the toast has its own audit.
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('[data-testid="toast"]')
-    .analyze();
-  const blocking = result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 160)).join(' | ')}`,
-    );
+  // A toast may still be fading in or out; the toast has its own audit.
+  const blocking = (await axeFindings(page, { withoutToast: true }))
+    .filter(isSerious)
+    .map((finding) => `${finding.id}: ${finding.details.map((detail) => detail.slice(0, 160)).join(' | ')}`);
   expect.soft(blocking, `serious or critical accessibility findings on ${name}`).toEqual([]);
 }
 
