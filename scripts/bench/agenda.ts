@@ -4,7 +4,6 @@
 // one item changed and the week was fetched again; each figure is set against one 16.7 ms frame.
 //
 //   npx tsx scripts/bench/agenda.ts          (also run by `npm run bench`)
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,22 +15,17 @@ import { addAgendaItem } from '../../devcloud/demo/agenda';
 import { SANNE } from '../../devcloud/demo/people';
 import { startDevCloudInternal } from '../../devcloud/server';
 import { ensureWebBuild, webBuildDir } from '../webBuild';
+import { chromiumPath, frames, signIn } from './page';
+import { FRAME_MS, figureTable } from './results';
 
 const root = path.resolve(__dirname, '..', '..');
-const FRAME_MS = 1000 / 60;
 const ITEMS = 1000;
 const LAYOUT_RUNS = 60;
 const REDRAWS = 7;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const stamp = (date: Date) => `${dayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
 
 /** The agenda's layout code for the browser: the web build's platform files, as one script. */
 async function layoutScript(): Promise<string> {
@@ -78,74 +72,6 @@ function benchItems(monday: Date): { start: string; end: string; name: string; c
       color: colours[n % colours.length],
     };
   });
-}
-
-async function signIn(base: string, domain: string, page: Page) {
-  const uniqueId = `bench${Math.random().toString(16).slice(2, 10)}`;
-  const token = `WEB${uniqueId}bench-ovelani`;
-  const answer = await fetch(`${base}/mapi/apps/logins?auth_token=${encodeURIComponent(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      identifier: token,
-      app_id: 'ovelani-mobile-1',
-      platform: 'web',
-      username: 'sanne',
-      password: 'welkom',
-      api_key_version: 1,
-    }),
-  });
-  const { user } = (await answer.json()) as { user: Record<string, unknown> };
-  await page.goto(base);
-  await page.evaluate(
-    ({ u, p }) => {
-      localStorage.clear();
-      localStorage.setItem('ovelani.device.uniqueId', u);
-      localStorage.setItem('ovelani.device.instanceId', 'bench');
-      localStorage.setItem('ovelani.loginparameter', JSON.stringify(p));
-    },
-    {
-      u: uniqueId,
-      p: {
-        userid: String(user.id),
-        firstname: String(user.first_name),
-        lastname: String(user.last_name),
-        username: String(user.username),
-        domain,
-        gender: String(user.gender ?? ''),
-        type: String(user.type),
-        role: String(user.role ?? ''),
-        profilepicture: String(user.profile_picture ?? ''),
-      },
-    },
-  );
-  await page.reload();
-  await page.getByTestId('route.Dashboard').waitFor({ timeout: 30_000 });
-}
-
-/** Starts noting frames in the page; `stop` answers the longest one in ms. */
-async function frames(page: Page) {
-  // A text, not a function: the bench runs through a compiler that would wrap named functions in a
-  // helper the page does not have.
-  await page.evaluate(`(() => {
-    window.benchFrames = [];
-    window.benchRun = true;
-    let last = performance.now();
-    function tick(now) {
-      window.benchFrames.push(now - last);
-      last = now;
-      if (window.benchRun) requestAnimationFrame(tick);
-    }
-    requestAnimationFrame(tick);
-  })()`);
-  return {
-    stop: () =>
-      page.evaluate(() => {
-        const w = window as unknown as { benchFrames: number[]; benchRun: boolean };
-        w.benchRun = false;
-        return Math.max(0, ...w.benchFrames.slice(1));
-      }),
-  };
 }
 
 /**
@@ -255,19 +181,6 @@ async function returnToForeground(page: Page) {
   })()`);
 }
 
-/** A frame that took half a frame longer than one is a frame the screen missed. */
-const MISSED = FRAME_MS * 1.5;
-
-/** One line of figures against one frame; for frame lengths also how many frames were missed. */
-function row(name: string, values: number[], kind: 'work' | 'frames' = 'work') {
-  const over = values.filter((v) => v > (kind === 'frames' ? MISSED : FRAME_MS)).length;
-  const figures = [median(values), p95(values), Math.max(...values)].map((v) => v.toFixed(1).padStart(9));
-  console.log(
-    `${name.padEnd(50)}${figures.join('')} ms   ${(median(values) / FRAME_MS).toFixed(2)} frames, ` +
-      (kind === 'frames' ? `${over}/${values.length} missed one` : `${over}/${values.length} over one`),
-  );
-}
-
 /** Builds the web app when it is stale, then measures and prints the agenda figures. */
 export async function runAgendaBench(): Promise<void> {
   // BENCH_PREBUILT=1 measures the build already in WEB_BUILD_DIR, such as one of an earlier commit.
@@ -363,7 +276,7 @@ export async function runAgendaBench(): Promise<void> {
     await page.getByRole('tab', { name: 'weekweergave' }).click();
     await firstDraw.elapsed();
     const firstDrawn = await firstBlocks.result();
-    const firstLongest = await firstFrames.stop();
+    const firstLongest = Math.max(0, ...(await firstFrames.stop()));
     const blocksDrawn = await page.locator('[data-testid="agenda.block"]').count();
 
     // One item changes in the cloud; the week is fetched again and drawn with it.
@@ -387,20 +300,21 @@ export async function runAgendaBench(): Promise<void> {
       const counting = await frames(page);
       await returnToForeground(page);
       redraws.push(await shown.elapsed());
-      redrawFrames.push(await counting.stop());
+      redrawFrames.push(Math.max(0, ...(await counting.stop())));
     }
 
     console.log(
       `\nAgenda, web build, one week of ${ITEMS} items (${layoutTimes.placed} blocks laid out, ${blocksDrawn} drawn)`,
     );
-    console.log(`${''.padEnd(50)}${'median'.padStart(9)}${'p95'.padStart(9)}${'worst'.padStart(9)}`);
-    row('block layout of the week', layoutTimes.times);
-    row(`week view first drawn, answer to ${firstDrawn.firstCount} blocks shown`, [firstDrawn.first]);
-    row('week view first drawn, answer to all blocks', [firstDrawn.all]);
-    row('week view first drawn, longest frame', [firstLongest], 'frames');
-    row('redraw after one item changed, answer to shown', redraws);
-    row('redraw after one item changed, longest frame', redrawFrames, 'frames');
+    const table = figureTable('agenda', 50);
+    table.row('block layout of the week', layoutTimes.times);
+    table.row(`week view first drawn, answer to ${firstDrawn.firstCount} blocks shown`, [firstDrawn.first]);
+    table.row('week view first drawn, answer to all blocks', [firstDrawn.all]);
+    table.row('week view first drawn, longest frame', [firstLongest], 'frames');
+    table.row('redraw after one item changed, answer to shown', redraws);
+    table.row('redraw after one item changed, longest frame', redrawFrames, 'frames');
     console.log(`one frame: ${FRAME_MS.toFixed(1)} ms`);
+    table.write({ items: ITEMS, blocksLaidOut: layoutTimes.placed, blocksDrawn });
   } finally {
     await browser.close();
     await cloud.close();

@@ -4,111 +4,23 @@
 // page with requestAnimationFrame; each figure is set against one 16.7 ms frame.
 //
 //   npx tsx scripts/bench/chat.ts          (also run by `npm run bench`)
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
 
 import { addMessage } from '../../devcloud/demo/chat';
 import { ELS, SANNE } from '../../devcloud/demo/people';
 import { startDevCloudInternal } from '../../devcloud/server';
 import { ensureWebBuild, webBuildDir } from '../webBuild';
+import { chromiumPath, frames, signIn } from './page';
+import { figureTable } from './results';
 
-const FRAME_MS = 1000 / 60;
 const LOADED = 2000;
 const CATCH_UP = 500;
 const ARRIVING = 50;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
-
-async function signIn(base: string, domain: string, page: Page, username: string) {
-  const uniqueId = `bench${Math.random().toString(16).slice(2, 10)}`;
-  const token = `WEB${uniqueId}bench-ovelani`;
-  const answer = await fetch(`${base}/mapi/apps/logins?auth_token=${encodeURIComponent(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      identifier: token,
-      app_id: 'ovelani-mobile-1',
-      platform: 'web',
-      username,
-      password: 'welkom',
-      api_key_version: 1,
-    }),
-  });
-  const { user } = (await answer.json()) as { user: Record<string, unknown> };
-  await page.goto(base);
-  await page.evaluate(
-    ({ u, p }) => {
-      localStorage.clear();
-      localStorage.setItem('ovelani.device.uniqueId', u);
-      localStorage.setItem('ovelani.device.instanceId', 'bench');
-      localStorage.setItem('ovelani.loginparameter', JSON.stringify(p));
-    },
-    {
-      u: uniqueId,
-      p: {
-        userid: String(user.id),
-        firstname: String(user.first_name),
-        lastname: String(user.last_name),
-        username: String(user.username),
-        domain,
-        gender: String(user.gender ?? ''),
-        type: String(user.type),
-        role: String(user.role ?? ''),
-        profilepicture: String(user.profile_picture ?? ''),
-      },
-    },
-  );
-  await page.reload();
-  await page.getByTestId('route.Dashboard').waitFor({ timeout: 30_000 });
-}
-
-/** Starts counting frames in the page; `stop` answers their durations in ms. */
-async function frames(page: Page) {
-  // A text, not a function: the bench runs through a compiler that would wrap named functions in a
-  // helper the page does not have.
-  await page.evaluate(`(() => {
-    window.benchFrames = [];
-    window.benchRun = true;
-    let last = performance.now();
-    function tick(now) {
-      window.benchFrames.push(now - last);
-      last = now;
-      if (window.benchRun) requestAnimationFrame(tick);
-    }
-    requestAnimationFrame(tick);
-  })()`);
-  return {
-    stop: () =>
-      page.evaluate(() => {
-        const w = window as unknown as { benchFrames: number[]; benchRun: boolean };
-        w.benchRun = false;
-        return w.benchFrames.slice(1);
-      }),
-  };
-}
-
-/** A frame that took half a frame longer than one is a frame the screen missed. */
-const MISSED = FRAME_MS * 1.5;
-
-/** One line of figures; for frame times also how many frames the screen missed. */
-function row(name: string, values: number[], kind: 'frames' | 'durations' = 'frames') {
-  const worst = Math.max(...values);
-  const over = values.filter((v) => v > MISSED).length;
-  console.log(
-    `${name.padEnd(36)}${median(values).toFixed(1).padStart(9)}${p95(values).toFixed(1).padStart(9)}${worst.toFixed(1).padStart(9)} ms` +
-      (kind === 'frames' ? `   ${over}/${values.length} missed a ${FRAME_MS.toFixed(1)} ms frame` : ''),
-  );
-}
 
 /** Builds the web app when it is stale, then measures and prints the chat figures. */
 export async function runChatBench(): Promise<void> {
@@ -320,18 +232,25 @@ export async function runChatBench(): Promise<void> {
     );
 
     console.log(`\nChat, web build, ${LOADED} loaded messages (${loaded} message items drawn at the end)`);
-    console.log(`${''.padEnd(36)}${'median'.padStart(9)}${'p95'.padStart(9)}${'worst'.padStart(9)}`);
-    row(`catch-up of ${CATCH_UP}, tap to shown`, catchUps, 'durations');
-    row(`catch-up of ${CATCH_UP}, tap to connected`, toConnected, 'durations');
-    row(`catch-up of ${CATCH_UP}, connected to answer`, connectedToShown, 'durations');
-    row(`catch-up of ${CATCH_UP}, answer to shown`, answerToShown, 'durations');
-    row(`catch-up of ${CATCH_UP}, longest frame`, catchUpFrames);
-    row('typing, frame', typingFrames);
-    row('typing, key to next frame', keys, 'durations');
-    row('scroll through, frame', scrollFrames);
-    row(`${ARRIVING} arriving, frame`, arrivingFrames);
-    row(`${ARRIVING} arriving, sent to shown`, latencies, 'durations');
+    const table = figureTable('chat', 36);
+    table.row(`catch-up of ${CATCH_UP}, tap to shown`, catchUps);
+    table.row(`catch-up of ${CATCH_UP}, tap to connected`, toConnected);
+    table.row(`catch-up of ${CATCH_UP}, connected to answer`, connectedToShown);
+    table.row(`catch-up of ${CATCH_UP}, answer to shown`, answerToShown);
+    table.row(`catch-up of ${CATCH_UP}, longest frame`, catchUpFrames, 'frames');
+    table.row('typing, frame', typingFrames, 'frames');
+    table.row('typing, key to next frame', keys);
+    table.row('scroll through, frame', scrollFrames, 'frames');
+    table.row(`${ARRIVING} arriving, frame`, arrivingFrames, 'frames');
+    table.row(`${ARRIVING} arriving, sent to shown`, latencies);
     console.log(`scrolled up to the oldest message in ${steps} wheel steps: ${firstShown ? 'yes' : 'no'}`);
+    table.write({
+      loaded: LOADED,
+      catchUp: CATCH_UP,
+      arriving: ARRIVING,
+      itemsDrawn: loaded,
+      wheelSteps: steps,
+    });
   } finally {
     await browser.close();
     await cloud.close();

@@ -8,7 +8,6 @@
 // 16.7 ms frame; the figures are also written to bench-out/views.json.
 //
 //   npx tsx scripts/bench/views.ts          (also run by `npm run bench`)
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +19,7 @@ import { SANNE } from '../../devcloud/demo/people';
 import { addTask } from '../../devcloud/demo/tasks';
 import { startDevCloudInternal } from '../../devcloud/server';
 import { ensureWebBuild, webBuildDir } from '../webBuild';
+import { chromiumPath, signIn } from './page';
 import { FRAME_MS, median, writeResults } from './results';
 
 const ACTIVITIES = 500;
@@ -29,51 +29,6 @@ const RUNS = Number(process.env.BENCH_VIEW_RUNS ?? 5);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
-
-async function signIn(base: string, domain: string, page: Page) {
-  const uniqueId = `bench${Math.random().toString(16).slice(2, 10)}`;
-  const token = `WEB${uniqueId}bench-ovelani`;
-  const answer = await fetch(`${base}/mapi/apps/logins?auth_token=${encodeURIComponent(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      identifier: token,
-      app_id: 'ovelani-mobile-1',
-      platform: 'web',
-      username: 'sanne',
-      password: 'welkom',
-      api_key_version: 1,
-    }),
-  });
-  const { user } = (await answer.json()) as { user: Record<string, unknown> };
-  await page.goto(base);
-  await page.evaluate(
-    ({ u, p }) => {
-      localStorage.clear();
-      localStorage.setItem('ovelani.device.uniqueId', u);
-      localStorage.setItem('ovelani.device.instanceId', 'bench');
-      localStorage.setItem('ovelani.loginparameter', JSON.stringify(p));
-    },
-    {
-      u: uniqueId,
-      p: {
-        userid: String(user.id),
-        firstname: String(user.first_name),
-        lastname: String(user.last_name),
-        username: String(user.username),
-        domain,
-        gender: String(user.gender ?? ''),
-        type: String(user.type),
-        role: String(user.role ?? ''),
-        profilepicture: String(user.profile_picture ?? ''),
-      },
-    },
-  );
-}
 
 /**
  * Notes in the page when an answer of `answerPath` has been read, when `shown` (a page condition,
@@ -219,8 +174,6 @@ export async function runViewBenches(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'nl-NL' });
     const page = await context.newPage();
     await signIn(base, `127.0.0.1:${cloud.port}`, page);
-    await page.reload();
-    await page.getByTestId('route.Dashboard').waitFor({ timeout: 30_000 });
     await page.waitForFunction(`!document.querySelector('[data-testid="busy"]')`);
     await openModule(page, 'Checklist');
     await page.getByTestId('route.Checklist').waitFor();

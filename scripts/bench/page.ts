@@ -1,0 +1,78 @@
+// What the heavy-view benchmarks share: Debian's Chromium, a demo user signed in on a page of the
+// web build (stored as a sign-in leaves it, then the page opened anew), and the page's frames.
+import { execSync } from 'node:child_process';
+
+import type { Page } from '@playwright/test';
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+/** Signs `username` in at the dev cloud and opens the web build on its dashboard as that user. */
+export async function signIn(base: string, domain: string, page: Page, username = 'sanne') {
+  const uniqueId = `bench${Math.random().toString(16).slice(2, 10)}`;
+  const token = `WEB${uniqueId}bench-ovelani`;
+  const answer = await fetch(`${base}/mapi/apps/logins?auth_token=${encodeURIComponent(token)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      identifier: token,
+      app_id: 'ovelani-mobile-1',
+      platform: 'web',
+      username,
+      password: 'welkom',
+      api_key_version: 1,
+    }),
+  });
+  const { user } = (await answer.json()) as { user: Record<string, unknown> };
+  await page.goto(base);
+  await page.evaluate(
+    ({ u, p }) => {
+      localStorage.clear();
+      localStorage.setItem('ovelani.device.uniqueId', u);
+      localStorage.setItem('ovelani.device.instanceId', 'bench');
+      localStorage.setItem('ovelani.loginparameter', JSON.stringify(p));
+    },
+    {
+      u: uniqueId,
+      p: {
+        userid: String(user.id),
+        firstname: String(user.first_name),
+        lastname: String(user.last_name),
+        username: String(user.username),
+        domain,
+        gender: String(user.gender ?? ''),
+        type: String(user.type),
+        role: String(user.role ?? ''),
+        profilepicture: String(user.profile_picture ?? ''),
+      },
+    },
+  );
+  await page.reload();
+  await page.getByTestId('route.Dashboard').waitFor({ timeout: 30_000 });
+}
+
+/** Starts noting frames in the page; `stop` answers their durations in ms. */
+export async function frames(page: Page) {
+  // A text, not a function: the bench runs through a compiler that would wrap named functions in a
+  // helper the page does not have.
+  await page.evaluate(`(() => {
+    window.benchFrames = [];
+    window.benchRun = true;
+    let last = performance.now();
+    function tick(now) {
+      window.benchFrames.push(now - last);
+      last = now;
+      if (window.benchRun) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const w = window as unknown as { benchFrames: number[]; benchRun: boolean };
+        w.benchRun = false;
+        return w.benchFrames.slice(1);
+      }),
+  };
+}
