@@ -5,7 +5,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const sources = ['app', 'index.ts', 'app.json', 'app.config.ts', 'public', 'package.json', 'babel.config.js'];
+const sources = [
+  'app',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'public',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 export const webBuildDir = path.resolve(root, process.env.WEB_BUILD_DIR || 'dist');
 const stamp = path.join(webBuildDir, 'index.html');
 
