@@ -38,10 +38,36 @@ async function audit(page: Page, state: string) {
 
 const route = (page: Page, name: string) => page.getByTestId(`route.${name}`);
 
+/**
+ * The step plans greet a client with plans left undone with a reminder over the screen; `seen` runs
+ * while it shows, before it is closed.
+ */
+async function closeReminder(page: Page, seen?: () => Promise<void>) {
+  const reminder = page.getByTestId('stepplan.reminder');
+  const shown = await reminder.waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
+  await seen?.();
+  await reminder.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(reminder).toHaveCount(0);
+}
+
 /** The modules as a person of each kind sees them, audited on opening. */
-const MODULES: ModuleRoute[] = ['Dashboard', 'Checklist', 'Emotions', 'Goals', 'Network', 'Chat', 'Settings'];
+const MODULES: ModuleRoute[] = [
+  'Dashboard',
+  'Checklist',
+  'Stepplan',
+  'Agenda',
+  'Emotions',
+  'Goals',
+  'Network',
+  'Chat',
+  'Settings',
+];
 /** The modules in which a caregiver looks at a client's data. */
-const CLIENT_MODULES: ModuleRoute[] = ['Checklist', 'Emotions', 'Goals'];
+const CLIENT_MODULES: ModuleRoute[] = ['Checklist', 'Stepplan', 'Agenda', 'Emotions', 'Goals'];
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -212,16 +238,7 @@ test.describe('accessibility at phone size', () => {
     test.setTimeout(120_000);
     await signInAs(page, cloud, 'sanne');
     await openModule(page, 'Stepplan');
-    const reminder = page.getByTestId('stepplan.reminder');
-    if (
-      await reminder.waitFor({ timeout: 3000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await audit(page, 'stepplan-reminder');
-      await reminder.getByRole('button', { name: 'Sluiten' }).click();
-    }
+    await closeReminder(page, () => audit(page, 'stepplan-reminder'));
     await expect(page.getByTestId('busy')).toHaveCount(0);
     await audit(page, 'stepplan-day');
     await phoneScreenshot(page, 'a11y-stepplan-day');
@@ -314,8 +331,9 @@ test.describe('larger text and the browser zoomed to 200 %', () => {
     // A 1280 by 800 window at 200 % lays the page out in 640 by 400 CSS pixels.
     await page.setViewportSize({ width: 640, height: 400 });
     const found: Record<string, string[]> = {};
-    for (const module of [...MODULES, 'Agenda', 'Stepplan'] as ModuleRoute[]) {
+    for (const module of MODULES) {
       await openModule(page, module);
+      if (module === 'Stepplan') await closeReminder(page);
       await expect(page.getByTestId('busy')).toHaveCount(0);
       await page.waitForTimeout(450);
       found[module] = await clippedTexts(page);
@@ -342,6 +360,7 @@ test.describe('the web app on a desktop', () => {
       await signInAs(page, cloud, 'sanne');
       for (const module of MODULES) {
         if (module !== 'Dashboard') await openModule(page, module);
+        if (module === 'Stepplan') await closeReminder(page);
         await expect(page.getByTestId('busy')).toHaveCount(0);
         const box = await page.getByTestId('app.column').boundingBox();
         expect(box).not.toBeNull();
