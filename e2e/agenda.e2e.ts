@@ -5,6 +5,7 @@
 import {
   expect,
   expectRoute,
+  fault,
   openModule,
   phoneScreenshot,
   selectClient,
@@ -412,15 +413,6 @@ test.describe('agenda with "Grotere tekst" at 200 %', () => {
       expect.soft(cut, `text cut off on ${state}`).toEqual([]);
   });
 });
-
-async function fault(cloud: Cloud, body: Record<string, unknown>) {
-  const answer = await fetch(`${cloud.url}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`fault refused: ${answer.status}`);
-}
 
 const clearFaults = (cloud: Cloud) => fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
 

@@ -1,22 +1,20 @@
 // Chat journeys: Sanne and Els, each in a browser of her own, chat with the app's emoji, see each
 // other type and read, page back to the first message, send and open a picture, and ride out a
 // dropped chat service without losing or doubling a message.
-import { expect, openModule, phoneScreenshot, signInAs, test, type Cloud } from './fixtures';
+import {
+  expect,
+  openModule,
+  PHONE,
+  phoneScreenshot,
+  secondPhone,
+  settledScreenshot,
+  signInAs,
+  test,
+} from './fixtures';
 import { clippedTexts } from './screenChecks';
 import { drawPhoto, encodeJpeg } from '../devcloud/images';
 
-import type { Browser, Page } from '@playwright/test';
-
-const PHONE = { viewport: { width: 412, height: 915 }, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' };
-
-/** A second person on a phone of her own. */
-async function secondPhone(browser: Browser, cloud: Cloud, username: string) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await signInAs(page, cloud, username);
-  await openModule(page, 'Chat');
-  return { page, close: () => context.close() };
-}
+import type { Page } from '@playwright/test';
 
 const connected = (page: Page) =>
   expect(page.getByTestId('chat.banner'))
@@ -29,12 +27,6 @@ async function openChatWith(page: Page, name: string) {
 }
 
 const composer = (page: Page) => page.getByTestId('chat.composer.field');
-
-/** A screenshot once slides and fades have ended. */
-async function settled(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await phoneScreenshot(page, name);
-}
 
 /** A 1280 by 800 window at 200 % (640 by 400 CSS pixels), and the small phone. */
 const ZOOMED: [number, number][] = [
@@ -57,7 +49,7 @@ test.describe('chat', () => {
     await expect(page.getByRole('button', { name: /Els van Dijk/ })).toBeVisible();
     await expect(page.getByLabel('3 ongelezen berichten')).toBeVisible();
     await connected(page);
-    await settled(page, 'chat-partners');
+    await settledScreenshot(page, 'chat-partners');
 
     const els = await secondPhone(browser, cloud, 'els');
     try {
@@ -69,7 +61,7 @@ test.describe('chat', () => {
       await expect(els.page.getByTestId('chat.typing')).toBeVisible();
       await page.getByRole('button', { name: 'Emoji kiezen' }).click();
       await expect(page.getByRole('button', { name: 'Emoji 16' })).toBeVisible();
-      await settled(page, 'chat-emoji-panel');
+      await settledScreenshot(page, 'chat-emoji-panel');
       await page.getByRole('button', { name: 'Emoji 11' }).click();
       await expect(page.getByTestId('emoji.panel')).toHaveCount(0);
       await page.getByRole('button', { name: 'Versturen', exact: true }).click();
@@ -87,9 +79,9 @@ test.describe('chat', () => {
       await expect(page.getByLabel('Tot zo! duim omhoog')).toBeVisible();
       await expect(page.getByTestId('chat.message').filter({ hasText: 'Tot zo!' })).toHaveCount(1);
       await expect(page.getByTestId('emoji.picture').first()).toBeVisible();
-      await settled(page, 'chat-conversation');
+      await settledScreenshot(page, 'chat-conversation');
       await page.setViewportSize({ width: 360, height: 640 });
-      await settled(page, 'chat-conversation-360');
+      await settledScreenshot(page, 'chat-conversation-360');
       await page.setViewportSize(PHONE.viewport);
 
       // Older pages, until the first message of all: up to the top of the list, then its button.
@@ -153,7 +145,7 @@ test.describe('chat', () => {
       await els.page.getByRole('button', { name: 'Afbeelding openen' }).last().click();
       await expect(els.page.getByTestId('chat.imageviewer')).toBeVisible();
       await expect(els.page.getByRole('img', { name: 'Afbeelding' })).toBeVisible();
-      await settled(els.page, 'chat-zoom');
+      await settledScreenshot(els.page, 'chat-zoom');
       await els.page.getByRole('button', { name: 'Sluiten' }).click();
       await expect(els.page.getByTestId('chat.imageviewer')).toHaveCount(0);
     } finally {
@@ -184,7 +176,7 @@ test.describe('chat', () => {
       await expect(page.getByRole('button', { name: dropped })).toBeVisible();
       await expect(els.page.getByRole('button', { name: dropped })).toBeVisible();
       await fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
-      await settled(page, 'chat-dropped');
+      await settledScreenshot(page, 'chat-dropped');
 
       await page.getByRole('button', { name: 'Versturen', exact: true }).click();
       await expect(

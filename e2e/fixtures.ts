@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
 
 import { startDevCloud } from '../devcloud/server';
 import { webBuildDir } from '../scripts/webBuild';
@@ -120,6 +120,12 @@ export async function phoneScreenshot(page: Page, name: string) {
   return file;
 }
 
+/** A screenshot once slides and fades have ended. */
+export async function settledScreenshot(page: Page, name: string, waitMs = 450) {
+  await page.waitForTimeout(waitMs);
+  return phoneScreenshot(page, name);
+}
+
 /** The side-menu text of each module route, as a person reads it. */
 export const MODULE_MENU_TEXT = {
   Dashboard: 'Dashboard',
@@ -191,4 +197,30 @@ export async function tappedPush(cloud: Cloud, username: string, screen: string)
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`no web push channel of ${username} is connected`);
+}
+
+/** Sets a fault of the dev cloud (see devcloud/README.md); `null` clears them all. */
+export async function fault(cloud: Cloud, body: Record<string, unknown> | null) {
+  const answer = await fetch(`${cloud.url}/dev/faults`, {
+    method: body ? 'POST' : 'DELETE',
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!answer.ok) throw new Error(`fault refused: ${answer.status}`);
+}
+
+/** A phone of the same size and place, for a second person. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  locale: 'nl-NL',
+  timezoneId: 'Europe/Amsterdam',
+};
+
+/** A second person signed in on a phone of her own, on the chat. */
+export async function secondPhone(browser: Browser, cloud: Cloud, username: string) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await signInAs(page, cloud, username);
+  await openModule(page, 'Chat');
+  return { page, close: () => context.close() };
 }

@@ -2,7 +2,17 @@
 // evaluation absent; a double tap on the send posts once; a row's open button and its stars are
 // separate controls, each star takes its own touches, and the pop-up keeps its text whole with
 // larger text at 200 %; a send the cloud refuses or does not answer keeps the stars and the comment.
-import { expect, openModule, phoneScreenshot, selectClient, signInAs, test, type Cloud } from './fixtures';
+import {
+  expect,
+  fault,
+  openModule,
+  phoneScreenshot,
+  selectClient,
+  settledScreenshot,
+  signInAs,
+  test,
+  type Cloud,
+} from './fixtures';
 import { clippedTexts } from './screenChecks';
 
 import type { Page } from '@playwright/test';
@@ -19,20 +29,6 @@ async function sent(cloud: Cloud): Promise<Record<string, unknown>[]> {
 async function posts(cloud: Cloud): Promise<{ status: number; body: unknown }[]> {
   const answer = await fetch(`${cloud.url}/dev/requests?method=POST&path=${encodeURIComponent(SEND_PATH)}`);
   return ((await answer.json()) as { requests: { status: number; body: unknown }[] }).requests;
-}
-
-async function settled(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await phoneScreenshot(page, name);
-}
-
-async function fault(cloud: Cloud, body: Record<string, unknown> | null) {
-  const answer = await fetch(`${cloud.url}/dev/faults`, {
-    method: body ? 'POST' : 'DELETE',
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!answer.ok) throw new Error(`fault refused: ${answer.status}`);
 }
 
 /** Today's date as a row shows it: "do 24 dec". */
@@ -82,9 +78,9 @@ test.describe('goals', () => {
     await expect(page.getByTestId('busy')).toHaveCount(0);
     await screen.getByTestId('goals.user.2').getByTestId('goals.user.header').click();
     await screen.getByText('Goed slapen in het laatste trimester').click();
-    await settled(page, 'goals-tree');
+    await settledScreenshot(page, 'goals-tree');
     await page.setViewportSize({ width: 360, height: 640 });
-    await settled(page, 'goals-tree-360');
+    await settledScreenshot(page, 'goals-tree-360');
     await page.setViewportSize({ width: 412, height: 915 });
     await todayRow(page)
       .first()
@@ -97,9 +93,9 @@ test.describe('goals', () => {
     await popup.getByRole('button', { name: '4 sterren' }).click();
     await expect(popup.getByRole('button', { name: 'Score versturen' })).toBeVisible();
     await popup.getByPlaceholder('Geef je opmerking in...').fill('Met het kussen gaat het steeds beter');
-    await settled(page, 'goals-popup');
+    await settledScreenshot(page, 'goals-popup');
     await page.setViewportSize({ width: 360, height: 640 });
-    await settled(page, 'goals-popup-360');
+    await settledScreenshot(page, 'goals-popup-360');
     await page.setViewportSize({ width: 412, height: 915 });
 
     await popup.getByRole('button', { name: 'Score en opmerking versturen' }).dblclick();
@@ -109,7 +105,7 @@ test.describe('goals', () => {
     expect(await sent(cloud)).toEqual([
       expect.objectContaining({ score: 4, comment: 'Met het kussen gaat het steeds beter' }),
     ]);
-    await settled(page, 'goals-popup-sent');
+    await settledScreenshot(page, 'goals-popup-sent');
     await popup.getByRole('button', { name: 'Sluiten' }).click();
     await expect(popup).toHaveCount(0);
     await expect(todayRow(page).first().getByRole('button', { name: '4 sterren' })).toHaveAttribute(
@@ -141,7 +137,7 @@ test.describe('goals', () => {
     await popup.getByRole('button', { name: 'Afwezig' }).click();
     await expect(popup.getByRole('button', { name: 'Afwezig' })).toHaveAttribute('aria-current', 'true');
     await expect(popup.getByRole('button', { name: 'Score versturen' })).toBeVisible();
-    await settled(page, 'goals-absent');
+    await settledScreenshot(page, 'goals-absent');
     await popup.getByRole('button', { name: 'Score versturen' }).click();
     await expect(page.getByText('Je data is verzonden!')).toBeVisible();
     expect(await sent(cloud)).toEqual([expect.objectContaining({ score: 0, comment: null })]);
@@ -256,7 +252,7 @@ test.describe('goals', () => {
       await expect(comment).toHaveValue(TEXT);
       await expect(popup.getByRole('button', { name: '4 sterren' })).toHaveAttribute('aria-current', 'true');
       await expect(popup.getByTestId('goals.popup.busy')).toHaveCount(0);
-      await settled(page, `goals-send-failed-${trouble.kind}`);
+      await settledScreenshot(page, `goals-send-failed-${trouble.kind}`);
 
       if (trouble.kind === 'delay') {
         // The held send still lands, after the app gave up on it: its late answer changes nothing

@@ -9,17 +9,21 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { expect, openModule, phoneScreenshot, signInAs, test, type Cloud } from './fixtures';
+import {
+  expect,
+  fault,
+  openModule,
+  phoneScreenshot,
+  settledScreenshot,
+  signInAs,
+  test,
+  type Cloud,
+} from './fixtures';
 import { clippedTexts } from './screenChecks';
 
 import type { Page } from '@playwright/test';
 
 const PROFILE_PATH = '/mapi/app/module/network/brelt/profileinfos';
-
-async function settled(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await phoneScreenshot(page, name);
-}
 
 /** A picture on disk as a person would choose it: a warm circle on a light ground. */
 function pictureFile(): string {
@@ -34,14 +38,6 @@ function pictureFile(): string {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'network-picture-')), 'kindje.png');
   fs.writeFileSync(file, PNG.sync.write(png));
   return file;
-}
-
-async function fault(cloud: Cloud, body: Record<string, unknown> | null) {
-  await fetch(`${cloud.url}/dev/faults`, {
-    method: body ? 'POST' : 'DELETE',
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
 }
 
 async function profilePosts(cloud: Cloud): Promise<{ status: number; body: unknown }[]> {
@@ -90,9 +86,9 @@ test.describe('network', () => {
     await mark.getByRole('button', { name: 'Details tonen' }).click();
     await expect(mark.getByRole('link')).toHaveAttribute('href', 'tel:0645678904');
     await expect(mark).toContainText('mark.devries@ovelani.test');
-    await settled(page, 'network');
+    await settledScreenshot(page, 'network');
     await page.setViewportSize({ width: 360, height: 640 });
-    await settled(page, 'network-360');
+    await settledScreenshot(page, 'network-360');
   });
 
   test('the child gets a name, an expected birth and a picture; the dashboard counts from it', async ({
@@ -118,13 +114,13 @@ test.describe('network', () => {
     await (await chooser).setFiles(pictureFile());
     await expect(picker.getByTestId('photopicker.picture')).toBeVisible();
     await expect(picker.getByRole('button', { name: 'Draaien' })).toBeVisible();
-    await settled(page, 'network-picker');
+    await settledScreenshot(page, 'network-picker');
     await picker.getByRole('button', { name: 'Foto opslaan' }).click();
     await expect(picker).toHaveCount(0);
     await expect(editor.getByTestId('network.editor.chosen')).toBeVisible();
-    await settled(page, 'network-editor');
+    await settledScreenshot(page, 'network-editor');
     await page.setViewportSize({ width: 360, height: 640 });
-    await settled(page, 'network-editor-360');
+    await settledScreenshot(page, 'network-editor-360');
     await page.setViewportSize({ width: 412, height: 915 });
 
     await editor.getByRole('button', { name: 'Opslaan' }).dblclick();
@@ -137,7 +133,7 @@ test.describe('network', () => {
       await fetch(`${cloud.url}/dev/requests?method=POST&path=${encodeURIComponent(PROFILE_PATH)}`)
     ).json();
     expect(posts.requests).toHaveLength(1);
-    await settled(page, 'network-saved');
+    await settledScreenshot(page, 'network-saved');
 
     await openModule(page, 'Dashboard');
     await expect(page.getByTestId('route.Dashboard').getByTestId('dashboard.counter')).toHaveText(
@@ -161,7 +157,7 @@ test.describe('network', () => {
       page.getByText('Er is iets misgegaan bij het verzenden van je gegevens naar de cloud...'),
     ).toBeVisible();
     await expect(editor.getByLabel('Voornaam', { exact: true })).toHaveValue('Fenna');
-    await settled(page, 'network-save-failed');
+    await settledScreenshot(page, 'network-save-failed');
 
     await fault(cloud, null);
     await editor.getByRole('button', { name: 'Opslaan' }).click();
@@ -209,7 +205,7 @@ test.describe('network', () => {
       await editor.getByLabel('Voornaam', { exact: true }).fill('Fenn');
       await editor.getByLabel('Voornaam', { exact: true }).pressSequentially('a');
       await expect(editor.getByLabel('Voornaam', { exact: true })).toHaveValue('Fenna');
-      await settled(page, `network-save-${trouble.kind}`);
+      await settledScreenshot(page, `network-save-${trouble.kind}`);
 
       // A held request reaches the log once the cloud answers it; a dropped one never does.
       if (trouble.kind !== 'refuse')

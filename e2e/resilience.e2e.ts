@@ -2,32 +2,25 @@
 // nothing typed is lost, and once the fault is cleared the same press succeeds without retyping.
 import crypto from 'node:crypto';
 
-import { expect, openModule, phoneScreenshot, signInAs, test, type Cloud } from './fixtures';
+import {
+  expect,
+  fault,
+  openModule,
+  secondPhone,
+  settledScreenshot,
+  signInAs,
+  test,
+  type Cloud,
+} from './fixtures';
 import { drawPhoto, encodeJpeg } from '../devcloud/images';
 
-import type { Browser, Page } from '@playwright/test';
-
-const PHONE = { viewport: { width: 412, height: 915 }, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' };
-
-async function fault(cloud: Cloud, body: Record<string, unknown>) {
-  const answer = await fetch(`${cloud.url}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`fault refused: ${answer.status}`);
-}
+import type { Page } from '@playwright/test';
 
 const clearFaults = (cloud: Cloud) => fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
 
 async function posts(cloud: Cloud, path: string): Promise<{ status: number; body: unknown }[]> {
   const answer = await fetch(`${cloud.url}/dev/requests?method=POST&path=${encodeURIComponent(path)}`);
   return ((await answer.json()) as { requests: { status: number; body: unknown }[] }).requests;
-}
-
-async function settled(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await phoneScreenshot(page, name);
 }
 
 test.describe('screens under faults', () => {
@@ -58,7 +51,7 @@ test.describe('screens under faults', () => {
     await expect(field).toHaveValue('Donderdag kan ik, in de trein getypt');
     await expect(earlier).toBeVisible();
     await expect(screen.getByText('Donderdag kan ik, in de trein getypt')).toHaveCount(0);
-    await settled(page, 'resilience-checklist-refused');
+    await settledScreenshot(page, 'resilience-checklist-refused');
 
     await clearFaults(cloud);
     await screen.getByRole('button', { name: 'Opmerking toevoegen' }).click();
@@ -85,7 +78,7 @@ test.describe('screens under faults', () => {
       'Je emotie kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...',
     );
     await expect(comment).toHaveValue('Na de controle, met één streepje bereik');
-    await settled(page, 'resilience-emotions-refused');
+    await settledScreenshot(page, 'resilience-emotions-refused');
 
     await clearFaults(cloud);
     await screen.getByRole('button', { name: 'Versturen' }).click();
@@ -109,7 +102,7 @@ test.describe('screens under faults', () => {
       'De activiteiten konden niet worden opgehaald uit de cloud... probeer het later opnieuw!',
     );
     await expect(rows).toHaveCount(shown);
-    await settled(page, 'resilience-dashboard-html');
+    await settledScreenshot(page, 'resilience-dashboard-html');
 
     await clearFaults(cloud);
     await screen.getByTestId('dashboard.older').click();
@@ -148,7 +141,7 @@ test.describe('screens under faults', () => {
     );
     await expect(comment).toHaveValue('Met het kussen gaat het steeds beter');
     await expect(popup.getByRole('button', { name: 'Score en opmerking versturen' })).toBeVisible();
-    await settled(page, 'resilience-goals-shape');
+    await settledScreenshot(page, 'resilience-goals-shape');
 
     await clearFaults(cloud);
     await popup.getByRole('button', { name: 'Score en opmerking versturen' }).click();
@@ -182,7 +175,7 @@ test.describe('screens under faults', () => {
       ).toBeVisible();
       await expect(field).toHaveValue('Ik zit in de tunnel');
       await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
-      await settled(page, 'resilience-chat-dropped');
+      await settledScreenshot(page, 'resilience-chat-dropped');
 
       await clearFaults(cloud);
       // The drop closed Els's connection too; both tap their banner until connected again.
@@ -234,7 +227,7 @@ test.describe('screens under faults', () => {
       await expect(page.getByText('Foto niet verstuurd', { exact: true })).toBeVisible();
       await expect(pictures(page)).toHaveCount(before);
       await page.getByTestId('chat.composer.field').pressSequentially('Hoe vind je hem?');
-      await settled(page, 'resilience-chat-picture-unsent');
+      await settledScreenshot(page, 'resilience-chat-picture-unsent');
 
       await clearFaults(cloud);
       await page.getByRole('button', { name: 'Versturen', exact: true }).click();
@@ -249,14 +242,6 @@ test.describe('screens under faults', () => {
     }
   });
 });
-
-async function secondPhone(browser: Browser, cloud: Cloud, username: string) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await signInAs(page, cloud, username);
-  await openModule(page, 'Chat');
-  return { page, close: () => context.close() };
-}
 
 /** Taps the chat banner until the service answers (the first attempt after a drop may be refused). */
 async function reconnect(page: Page) {
@@ -360,7 +345,7 @@ test.describe('picture downloads cut in the middle', () => {
     }
     expect(asked.size).toBe(1);
     expect([...(await cachedFiles(page, 'chat')).keys()]).not.toContain(cacheFileName([...asked][0]));
-    await settled(page, 'resilience-chat-picture-cut');
+    await settledScreenshot(page, 'resilience-chat-picture-cut');
 
     await picture.click();
     await expect(page.getByTestId('chat.imageviewer')).toBeVisible();
@@ -410,7 +395,7 @@ test.describe('picture downloads cut in the middle', () => {
     expect(files.size).toBe(total - 3);
     await expectWholeFiles(files, asked);
     await expect(size).toContainText(`momenteel ${usageText(totalSize(files))} ruimte`);
-    await settled(page, 'resilience-settings-cut-update');
+    await settledScreenshot(page, 'resilience-settings-cut-update');
 
     await page.getByTestId('toast').waitFor({ state: 'detached' });
     await update.click();

@@ -7,6 +7,7 @@ import {
   expectRoute,
   openModule,
   phoneScreenshot,
+  settledScreenshot,
   signInAs,
   tappedPush,
   test,
@@ -18,12 +19,6 @@ import type { Locator, Page } from '@playwright/test';
 
 const ICON_PATH = '/mapi/apps/modules/brelt/personalicon';
 const REMINDERS_KEY = 'ovelani.reminders';
-
-/** A screenshot once the slide and fade animations have ended. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await phoneScreenshot(page, name);
-}
 
 async function devCall(cloud: Cloud, method: string, path: string, body?: unknown) {
   const answer = await fetch(`${cloud.url}${path}`, {

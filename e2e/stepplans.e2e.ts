@@ -7,7 +7,16 @@ import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 
-import { expect, openModule, phoneScreenshot, selectClient, signInAs, test, type Cloud } from './fixtures';
+import {
+  expect,
+  fault,
+  openModule,
+  phoneScreenshot,
+  selectClient,
+  signInAs,
+  test,
+  type Cloud,
+} from './fixtures';
 import { axeFindings, clippedTexts, controlsOf, isSerious } from './screenChecks';
 
 import type { Page } from '@playwright/test';
@@ -606,15 +615,6 @@ test.describe('step plans with larger text', () => {
     });
   }
 });
-
-async function fault(cloud: Cloud, body: Record<string, unknown>) {
-  const answered = await fetch(`${cloud.url}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answered.ok) throw new Error(`fault refused: ${answered.status}`);
-}
 
 const clearFaults = (cloud: Cloud) => fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
 
