@@ -55,4 +55,35 @@ test.describe('start-up', () => {
       expect.arrayContaining(['/', '/favicon.ico', '/manifest.webmanifest']),
     );
   });
+
+  test('the notification permission is asked once, at the first tap, never at start', async ({
+    page,
+    cloud,
+  }) => {
+    // The browser's notification API, counting the requests (a browser refuses one no gesture started).
+    await page.addInitScript(() => {
+      const requests: number[] = [];
+      (window as unknown as { permissionRequests: number[] }).permissionRequests = requests;
+      class CountingNotification {
+        static permission: NotificationPermission = 'default';
+        static requestPermission() {
+          requests.push(Date.now());
+          return Promise.resolve<NotificationPermission>('default');
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: CountingNotification, configurable: true });
+    });
+    const requests = () =>
+      page.evaluate(() => (window as unknown as { permissionRequests: number[] }).permissionRequests.length);
+    await page.goto(cloud.url);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await expectRoute(page, 'Login');
+    expect(await requests()).toBe(0);
+    await page.getByPlaceholder('Gebruikersnaam of e-mail').click();
+    await expect.poll(requests).toBe(1);
+    await page.getByPlaceholder('Wachtwoord').click();
+    await page.keyboard.press('a');
+    expect(await requests()).toBe(1);
+  });
 });

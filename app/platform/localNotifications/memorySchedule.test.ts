@@ -179,15 +179,21 @@ describe('browser notifications', () => {
     expect(notifier.show(reminder(3, '2030-03-01 10:00'), () => undefined)).toBe(false);
   });
 
-  it('asks for permission once, and only while it was never answered', () => {
+  it('asks for permission once, at the next tap or key, and only while it was never answered', () => {
+    const page = new EventTarget();
     const open = fakeNotificationApi('default');
-    const notifier = browserNotifier('Ovelani', () => open.api);
-    notifier.prepare?.();
-    notifier.prepare?.();
+    const notifier = browserNotifier('Ovelani', () => open.api) as { prepare(target: EventTarget): void };
+    notifier.prepare(page);
+    notifier.prepare(page);
+    // Browsers refuse a request no gesture started: nothing is asked before one.
+    expect(open.asked).toEqual([]);
+    page.dispatchEvent(new Event('keydown'));
+    page.dispatchEvent(new Event('click'));
     expect(open.asked).toEqual([1]);
 
     const denied = fakeNotificationApi('denied');
-    browserNotifier('Ovelani', () => denied.api).prepare?.();
+    (browserNotifier('Ovelani', () => denied.api) as { prepare(target: EventTarget): void }).prepare(page);
+    page.dispatchEvent(new Event('click'));
     expect(denied.asked).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 // The browser's own notifications for reminders. Where they are not allowed or not offered (some
 // mobile browsers only show them through a service worker), the reminder is left to the app.
+import { askNotificationPermission } from './askPermission';
+
 import type { SystemNotifier } from './memorySchedule';
 
 interface NotificationLike {
@@ -19,14 +21,8 @@ export function browserNotifier(
     (globalThis as { Notification?: NotificationApi }).Notification,
   focus: () => void = () => globalThis.focus?.(),
 ): SystemNotifier {
-  let asked = false;
   return {
-    prepare() {
-      const Notification = api();
-      if (asked || !Notification || Notification.permission !== 'default') return;
-      asked = true;
-      Notification.requestPermission().catch(() => undefined);
-    },
+    prepare: (target?: EventTarget) => askNotificationPermission(api(), target),
     show(reminder, onOpen) {
       const Notification = api();
       if (!Notification || Notification.permission !== 'granted') return false;

@@ -10,6 +10,8 @@ import {
   type WebPushRegistration,
 } from '@/services/cloudContract';
 
+import { askNotificationPermission } from '../localNotifications/askPermission';
+
 import type { PushConfiguration, PushNotification, PushService } from './types';
 
 const FIRST_RETRY_MS = 5000;
@@ -129,8 +131,7 @@ async function connect({ onRegister, onNotification }: PushConfiguration): Promi
 export function configure(config: PushConfiguration): void {
   unregister();
   stopped = false;
-  const api = (globalThis as { Notification?: typeof Notification }).Notification;
-  if (api && api.permission === 'default') api.requestPermission().catch(() => undefined);
+  askNotificationPermission();
   void connect(config);
 }
 
