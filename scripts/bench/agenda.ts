@@ -4,19 +4,16 @@
 // one item changed and the week was fetched again; each figure is set against one 16.7 ms frame.
 //
 //   npx tsx scripts/bench/agenda.ts          (also run by `npm run bench`)
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 
+import { benchSession, frames, signIn } from './page';
+import { FRAME_MS, figureTable } from './results';
 import { addAgendaItem } from '../../devcloud/demo/agenda';
 import { SANNE } from '../../devcloud/demo/people';
-import { startDevCloudInternal } from '../../devcloud/server';
-import { ensureWebBuild, webBuildDir } from '../webBuild';
-import { chromiumPath, frames, signIn } from './page';
-import { FRAME_MS, figureTable } from './results';
+
+import type { Page } from '@playwright/test';
 
 const root = path.resolve(__dirname, '..', '..');
 const ITEMS = 1000;
@@ -183,23 +180,8 @@ async function returnToForeground(page: Page) {
 
 /** Builds the web app when it is stale, then measures and prints the agenda figures. */
 export async function runAgendaBench(): Promise<void> {
-  // BENCH_PREBUILT=1 measures the build already in WEB_BUILD_DIR, such as one of an earlier commit.
-  if (process.env.BENCH_PREBUILT !== '1') ensureWebBuild();
   const script = await layoutScript();
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelani-agenda-bench-'));
-  const cloud = await startDevCloudInternal({
-    port: 0,
-    dbFile: path.join(folder, 'cloud.db'),
-    webRoot: webBuildDir,
-    log: false,
-    reset: true,
-  });
-  const base = cloud.url;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  try {
+  await benchSession('agenda', async ({ cloud, base, domain, browser }) => {
     const today = new Date();
     const monday = new Date(
       today.getFullYear(),
@@ -225,7 +207,7 @@ export async function runAgendaBench(): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'nl-NL' });
     const page = await context.newPage();
-    await signIn(base, `127.0.0.1:${cloud.port}`, page);
+    await signIn(base, domain, page);
 
     // The layout of the week, in the page, on the week's own answer.
     const week = await (
@@ -315,11 +297,7 @@ export async function runAgendaBench(): Promise<void> {
     table.row('redraw after one item changed, longest frame', redrawFrames, 'frames');
     console.log(`one frame: ${FRAME_MS.toFixed(1)} ms`);
     table.write({ items: ITEMS, blocksLaidOut: layoutTimes.placed, blocksDrawn });
-  } finally {
-    await browser.close();
-    await cloud.close();
-    fs.rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }
 
 if (require.main === module) {

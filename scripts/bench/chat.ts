@@ -4,19 +4,13 @@
 // page with requestAnimationFrame; each figure is set against one 16.7 ms frame.
 //
 //   npx tsx scripts/bench/chat.ts          (also run by `npm run bench`)
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
 
+import { benchSession, frames, signIn } from './page';
+import { figureTable } from './results';
 import { addMessage } from '../../devcloud/demo/chat';
 import { ELS, SANNE } from '../../devcloud/demo/people';
-import { startDevCloudInternal } from '../../devcloud/server';
-import { ensureWebBuild, webBuildDir } from '../webBuild';
-import { chromiumPath, frames, signIn } from './page';
-import { figureTable } from './results';
 
 const LOADED = 2000;
 const CATCH_UP = 500;
@@ -24,22 +18,7 @@ const ARRIVING = 50;
 
 /** Builds the web app when it is stale, then measures and prints the chat figures. */
 export async function runChatBench(): Promise<void> {
-  ensureWebBuild();
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelani-chat-bench-'));
-  const cloud = await startDevCloudInternal({
-    port: 0,
-    dbFile: path.join(folder, 'cloud.db'),
-    webRoot: webBuildDir,
-    log: false,
-    reset: true,
-  });
-  const base = cloud.url;
-  const domain = `127.0.0.1:${cloud.port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  try {
+  await benchSession('chat', async ({ cloud, base, domain, browser }) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'nl-NL' });
     const page = await context.newPage();
     // The arrival of a catch-up's answer (the only large frame) is noted as it reaches the page.
@@ -251,11 +230,7 @@ export async function runChatBench(): Promise<void> {
       itemsDrawn: loaded,
       wheelSteps: steps,
     });
-  } finally {
-    await browser.close();
-    await cloud.close();
-    fs.rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }
 
 if (require.main === module) {

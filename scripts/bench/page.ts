@@ -1,11 +1,54 @@
 // What the heavy-view benchmarks share: Debian's Chromium, a demo user signed in on a page of the
 // web build (stored as a sign-in leaves it, then the page opened anew), and the page's frames.
 import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { startDevCloudInternal, type RunningCloud } from '../../devcloud/server';
+import { ensureWebBuild, webBuildDir } from '../webBuild';
 
 export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+export interface BenchSession {
+  cloud: RunningCloud;
+  /** The cloud's address, which also serves the web build. */
+  base: string;
+  /** The domain a user signs in on. */
+  domain: string;
+  browser: Browser;
+}
+
+/**
+ * Builds the web app when it is stale (BENCH_PREBUILT=1 measures the build already in
+ * WEB_BUILD_DIR, such as one of an earlier commit), starts a dev cloud of its own serving it and a
+ * Chromium, runs the benchmark and closes them again.
+ */
+export async function benchSession(name: string, run: (session: BenchSession) => Promise<void>) {
+  if (process.env.BENCH_PREBUILT !== '1') ensureWebBuild();
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), `ovelani-${name}-bench-`));
+  const cloud = await startDevCloudInternal({
+    port: 0,
+    dbFile: path.join(folder, 'cloud.db'),
+    webRoot: webBuildDir,
+    log: false,
+    reset: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    await run({ cloud, base: cloud.url, domain: `127.0.0.1:${cloud.port}`, browser });
+  } finally {
+    await browser.close();
+    await cloud.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 /** Signs `username` in at the dev cloud and opens the web build on its dashboard as that user. */

@@ -8,19 +8,14 @@
 // 16.7 ms frame; the figures are also written to bench-out/views.json.
 //
 //   npx tsx scripts/bench/views.ts          (also run by `npm run bench`)
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
-
+import { benchSession, signIn } from './page';
+import { FRAME_MS, median, writeResults } from './results';
 import { addActivityRow } from '../../devcloud/demo/dashboard';
 import { SANNE } from '../../devcloud/demo/people';
 import { addTask } from '../../devcloud/demo/tasks';
-import { startDevCloudInternal } from '../../devcloud/server';
-import { ensureWebBuild, webBuildDir } from '../webBuild';
-import { chromiumPath, signIn } from './page';
-import { FRAME_MS, median, writeResults } from './results';
+
+import type { Page } from '@playwright/test';
 
 const ACTIVITIES = 500;
 const TASKS = 300;
@@ -129,21 +124,7 @@ const summary = (figure: Figure) => ({
 
 /** Builds the web app when it is stale, then measures and prints the dashboard and checklist figures. */
 export async function runViewBenches(): Promise<void> {
-  ensureWebBuild();
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelani-views-bench-'));
-  const cloud = await startDevCloudInternal({
-    port: 0,
-    dbFile: path.join(folder, 'cloud.db'),
-    webRoot: webBuildDir,
-    log: false,
-    reset: true,
-  });
-  const base = cloud.url;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  try {
+  await benchSession('views', async ({ cloud, base, domain, browser }) => {
     const now = new Date();
     const today = dayText(now);
     // The window the dashboard opens with starts yesterday: every activity falls inside it.
@@ -173,7 +154,7 @@ export async function runViewBenches(): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'nl-NL' });
     const page = await context.newPage();
-    await signIn(base, `127.0.0.1:${cloud.port}`, page);
+    await signIn(base, domain, page);
     await page.waitForFunction(`!document.querySelector('[data-testid="busy"]')`);
     await openModule(page, 'Checklist');
     await page.getByTestId('route.Checklist').waitFor();
@@ -304,11 +285,7 @@ export async function runViewBenches(): Promise<void> {
       sliceTaskCards: open,
       raw: { dashboard, checklist, check, slice },
     });
-  } finally {
-    await browser.close();
-    await cloud.close();
-    fs.rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }
 
 if (require.main === module) {
