@@ -3,6 +3,8 @@
 // dropped chat service without losing or doubling a message.
 import {
   expect,
+  openChatWith,
+  openConversations,
   openModule,
   PHONE,
   phoneScreenshot,
@@ -20,11 +22,6 @@ const connected = (page: Page) =>
   expect(page.getByTestId('chat.banner'))
     .toHaveCount(0, { timeout: 15_000 })
     .catch(() => undefined);
-
-async function openChatWith(page: Page, name: string) {
-  await page.getByRole('button', { name }).click();
-  await expect(page.getByRole('button', { name: 'Terug' })).toBeVisible();
-}
 
 const composer = (page: Page) => page.getByTestId('chat.composer.field');
 
@@ -121,9 +118,7 @@ test.describe('chat', () => {
     await openModule(page, 'Chat');
     const els = await secondPhone(browser, cloud, 'els');
     try {
-      await openChatWith(page, 'Els van Dijk');
-      await openChatWith(els.page, 'Sanne Bakker');
-      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+      await openConversations(page, els.page);
       const before = await els.page.getByRole('button', { name: 'Afbeelding openen' }).count();
 
       await page.getByRole('button', { name: 'Foto versturen' }).click();
@@ -162,9 +157,7 @@ test.describe('chat', () => {
     await openModule(page, 'Chat');
     const els = await secondPhone(browser, cloud, 'els');
     try {
-      await openChatWith(page, 'Els van Dijk');
-      await openChatWith(els.page, 'Sanne Bakker');
-      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+      await openConversations(page, els.page);
       await connected(page);
 
       const dropped = 'Gedisconnecteerd van chat service ... (druk om te connecteren)';

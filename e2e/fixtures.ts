@@ -224,3 +224,16 @@ export async function secondPhone(browser: Browser, cloud: Cloud, username: stri
   await openModule(page, 'Chat');
   return { page, close: () => context.close() };
 }
+
+/** Opens a conversation from the chat's list of people by the partner's name. */
+export async function openChatWith(page: Page, name: string) {
+  await page.getByRole('button', { name }).click();
+  await expect(page.getByRole('button', { name: 'Terug' })).toBeVisible();
+}
+
+/** Sanne and Els, each on her own phone, in their conversation with each other, its messages shown. */
+export async function openConversations(sanne: Page, els: Page) {
+  await openChatWith(sanne, 'Els van Dijk');
+  await openChatWith(els, 'Sanne Bakker');
+  await expect(sanne.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+}

@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import {
   expect,
   fault,
+  openConversations,
   openModule,
   secondPhone,
   settledScreenshot,
@@ -159,9 +160,7 @@ test.describe('screens under faults', () => {
     await openModule(page, 'Chat');
     const els = await secondPhone(browser, cloud, 'els');
     try {
-      await page.getByRole('button', { name: 'Els van Dijk' }).click();
-      await els.page.getByRole('button', { name: 'Sanne Bakker' }).click();
-      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+      await openConversations(page, els.page);
       await expect(page.getByTestId('chat.banner')).toHaveCount(0, { timeout: 15_000 });
 
       const dropped = 'Gedisconnecteerd van chat service ... (druk om te connecteren)';
@@ -199,9 +198,7 @@ test.describe('screens under faults', () => {
     await openModule(page, 'Chat');
     const els = await secondPhone(browser, cloud, 'els');
     try {
-      await page.getByRole('button', { name: 'Els van Dijk' }).click();
-      await els.page.getByRole('button', { name: 'Sanne Bakker' }).click();
-      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+      await openConversations(page, els.page);
       const pictures = (p: Page) => p.getByRole('button', { name: 'Afbeelding openen' });
       const before = await pictures(els.page).count();
 
