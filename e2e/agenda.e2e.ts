@@ -65,9 +65,11 @@ async function openAgenda(page: Page) {
 async function expectSideBySide(first: Locator, second: Locator) {
   const a = await box(first);
   const b = await box(second);
-  // They overlap in time, not on the screen.
+  // They overlap in time and stand beside each other: the later one to the right. Alone they share
+  // the width; when a third item overlaps the first (the demo's overdue step plan is planned shortly
+  // before the time of the run), the blocks step to the right over each other.
   expect(b.y).toBeLessThan(a.y + a.height);
-  expect(b.x).toBeGreaterThanOrEqual(a.x + a.width - 1);
+  expect(b.x).toBeGreaterThan(a.x + 1);
 }
 
 async function pickWheel(page: Page, wheel: string, value: string) {
