@@ -27,6 +27,7 @@ import {
 } from './containerLogic';
 import { refreshModuleRights } from './moduleRights';
 import { NavigationActions, type NavigationAction } from './router';
+import { processPerson, rememberPerson } from './selectedPerson';
 
 export interface ContainerDeps {
   dispatch(action: NavigationAction): unknown;
@@ -106,14 +107,9 @@ export function handleOpenURL(url: string, deps: ContainerDeps): void {
   if (!route || !deps.isSignedIn()) return;
   ProcessValues.redirectByNotificationOpen = true;
   const user = AccountService.User;
-  if (ProcessValues.selectedUserId === null || ProcessValues.selectedUserId === undefined)
-    ProcessValues.selectedUserId = user.userId ?? null;
-  if (ProcessValues.selectedUserName === null || ProcessValues.selectedUserName === undefined)
-    ProcessValues.selectedUserName = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
-  if (record.userId !== undefined && record.userName !== undefined) {
-    ProcessValues.selectedUserId = String(record.userId);
-    ProcessValues.selectedUserName = record.userName.split('%20').join(' ');
-  }
+  processPerson(user);
+  if (record.userId !== undefined && record.userName !== undefined)
+    rememberPerson({ id: String(record.userId), name: record.userName.split('%20').join(' ') });
   deps.dispatch(
     NavigationActions.reset(route, {
       itemId: deps.today(),
