@@ -2,24 +2,23 @@
 // activity of the person shown as a time line whose rows open the module they belong to. A
 // caregiver can look at a client's dashboard instead of her own. The rows are a virtualised list:
 // only those near the view are drawn, each worked out once per answer.
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ProcessValues } from '@/config/processValues';
 import { DashboardActions } from '@/data/DashboardActions';
 import { AppSettings } from '@/services/AppSettings';
-import { useAppDispatch, useAppSelector, useForegroundRefresh, useSliceChange } from '@/shell/hooks';
+import { useAppDispatch, useAppSelector, useForegroundRefresh } from '@/shell/hooks';
 import { MenuFrame } from '@/shell/MenuFrame';
+import { useFetchOnOpen, useModuleSlice } from '@/shell/screenHooks';
 import type { ScreenProps } from '@/shell/screenProps';
+import { useUserChoice } from '@/shell/useUserChoice';
 import { AppButton } from '@/ui/AppButton';
 import { AppPictures } from '@/ui/AppPictures';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
-import { Toast } from '@/ui/overlays';
 import { sameId } from '@/ui/sameId';
 import { scaledSize, useTextScale } from '@/ui/textScale';
 import { colors, fontSizes, lineHeights, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
-import { useUserChoice } from '@/ui/useUserChoice';
 
 import { ActivityRow } from './ActivityRow';
 import {
@@ -47,40 +46,19 @@ const HEADER_HEIGHT = 180;
 const FIRST_ROWS = 10;
 export const NO_ACTIVITY_TEXT = 'Er zijn geen recente activiteiten...';
 
-/** Whose dashboard opens: the process-wide choice, first set to the signed-in user when there is none. */
-function initialSelection(user: { userId?: string | number; firstName?: string; lastName?: string }) {
-  if (ProcessValues.selectedUserId === null || ProcessValues.selectedUserId === undefined)
-    ProcessValues.selectedUserId = user.userId ?? null;
-  if (ProcessValues.selectedUserName === null || ProcessValues.selectedUserName === undefined)
-    ProcessValues.selectedUserName = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
-  return { id: ProcessValues.selectedUserId, name: ProcessValues.selectedUserName };
-}
-
 export default function Dashboard({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.accountReducer.user);
   const textFactor = useTextScale();
   const [showList] = useState(() => isCaregiverType(AppSettings.getSetting<null>('userType', null)));
-  const [selected, setSelected] = useState(() => initialSelection(user));
   const [userList, setUserList] = useState<SelectableUser[]>([]);
   const [datalist, setDatalist] = useState<ActivityItem[]>([]);
   const [datausers, setDatausers] = useState<UserInfoMap>({});
   const [answered, setAnswered] = useState(false);
   const [startdate, setStartdate] = useState<LocalDate>(() => yesterday(new Date()));
-  const [showBlockingSpinner, setShowBlockingSpinner] = useState(false);
 
-  useSliceChange(
-    (state) => state.dashboardReducer,
-    (slice) => {
-      if (slice.fetchingInProgress) {
-        setShowBlockingSpinner(true);
-        return;
-      }
-      setShowBlockingSpinner(false);
-      if (!slice.fetchingSuccess) {
-        Toast.show(slice.fetchingError, 'short');
-        return;
-      }
+  const { busy } = useModuleSlice((state) => state.dashboardReducer, {
+    onAnswer: (slice) => {
       // The slice also takes the emotion log's answer, which changes nothing here.
       if (slice.type !== 'list') return;
       const answer = readDashboardAnswer(slice.data);
@@ -90,39 +68,28 @@ export default function Dashboard({ navigation }: ScreenProps) {
       setDatausers(answer.userinfo);
       setAnswered(true);
     },
-  );
+  });
 
   const fetchFor = (userId: string | number | null, date: LocalDate) => {
     if (userId === null || userId === undefined) return;
     void dispatch(DashboardActions.fetchData(userId, date));
   };
-  const refreshData = (date?: LocalDate) => fetchFor(selected.id, date ?? startdate);
-  const resetAndRefreshData = (userId = selected.id) => {
+  const startAfresh = (userId: string | number | null) => {
     const first = yesterday(new Date());
     setStartdate(first);
     fetchFor(userId, first);
   };
+  // A pick starts the time line afresh for the person picked, again when it is the same person.
+  const userChoice = useUserChoice(undefined, (person) => startAfresh(person.id));
+  const selected = userChoice.person;
+  const refreshData = (date?: LocalDate) => fetchFor(userChoice.personRef.current.id, date ?? startdate);
 
-  // The first fetch when the screen opens, once the slice is followed (the hook above subscribes
-  // in an earlier effect).
-  const opened = useRef(false);
-  const fetchOnOpen = useEffectEvent(() => refreshData());
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    fetchOnOpen();
-  }, []);
+  useFetchOnOpen(() => refreshData());
 
   // Only a caregiver's dashboard reloads on coming back: a client's changes only by her own doing.
   useForegroundRefresh(() => {
     if (showList) refreshData();
   });
-
-  const onSelectUser = (record: SelectableUser) => {
-    setSelected({ id: record.id, name: record.name });
-    resetAndRefreshData(record.id);
-  };
-  const userChoice = useUserChoice(selected.id, onSelectUser);
 
   const loadOlder = () => {
     const wider = widerWindowStart(startdate);
@@ -200,7 +167,7 @@ export default function Dashboard({ navigation }: ScreenProps) {
         contentContainerStyle={styles.scrollContent}
         refreshControl={
           // The busy overlay shows the fetch; the list's own indicator never does.
-          <RefreshControl refreshing={false} onRefresh={() => resetAndRefreshData()} />
+          <RefreshControl refreshing={false} onRefresh={() => startAfresh(selected.id)} />
         }
         ListHeaderComponent={
           <>
@@ -226,7 +193,7 @@ export default function Dashboard({ navigation }: ScreenProps) {
         }
         testID="dashboard.list"
       />
-      <KelvraSpinner isVisible={showBlockingSpinner} color={colors.busy} />
+      <KelvraSpinner isVisible={busy} color={colors.busy} />
       {userChoice.selector(userList)}
     </MenuFrame>
   );
