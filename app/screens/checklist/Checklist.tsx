@@ -4,20 +4,20 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ProcessValues } from '@/config/processValues';
 import { ChecklistActions } from '@/data/ChecklistActions';
-import { useAppDispatch, useAppSelector, useForegroundRefresh, useSliceChange } from '@/shell/hooks';
+import { useAppDispatch, useAppSelector, useForegroundRefresh } from '@/shell/hooks';
 import { MenuFrame } from '@/shell/MenuFrame';
+import { useFetchOnOpen, useModuleSlice } from '@/shell/screenHooks';
 import type { ScreenProps } from '@/shell/screenProps';
+import { processPerson } from '@/shell/selectedPerson';
+import { useUserChoice } from '@/shell/useUserChoice';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
-import { Toast } from '@/ui/overlays';
 import { sameId } from '@/ui/sameId';
 import { TabSelector } from '@/ui/TabSelector';
 import { useTextScale } from '@/ui/textScale';
 import { colors, fontSizes, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
-import { useUserChoice } from '@/ui/useUserChoice';
 
 import { ChecklistItem, type CardMemory } from './ChecklistItem';
 import {
@@ -45,17 +45,7 @@ export default function Checklist({ navigation, params }: ScreenProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.accountReducer.user);
   const textFactor = useTextScale();
-  const [opening] = useState(() => {
-    if (ProcessValues.selectedUserId === null || ProcessValues.selectedUserId === undefined)
-      ProcessValues.selectedUserId = user.userId ?? null;
-    if (ProcessValues.selectedUserName === null || ProcessValues.selectedUserName === undefined)
-      ProcessValues.selectedUserName = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
-    return checklistOpening(params, {
-      userId: ProcessValues.selectedUserId,
-      userName: ProcessValues.selectedUserName,
-    });
-  });
-  const [selected, setSelected] = useState({ id: opening.userId, name: opening.userName });
+  const [opening] = useState(() => checklistOpening(params, processPerson(user)));
   const [listData, setListData] = useState<{ todo: TaskRecord[]; past: TaskRecord[] }>({
     todo: [],
     past: [],
@@ -66,68 +56,61 @@ export default function Checklist({ navigation, params }: ScreenProps) {
   const [autoOpenItemId, setAutoOpenItemId] = useState<Id>(opening.autoOpenItemId);
   const [event, setEvent] = useState<CardEvent | null>(null);
   const [folded, setFolded] = useState<readonly string[]>([]);
-  const [showBlockingSpinner, setShowBlockingSpinner] = useState(false);
   const [memory] = useState<CardMemory>(() => new Map());
   const list = useRef<FlatList<TaskRecord>>(null);
   const timers = useTimers();
-
-  useSliceChange(
-    (state) => state.checklistReducer,
-    (slice) => {
-      if (slice.fetchingInProgress) {
-        setShowBlockingSpinner(true);
-        return;
-      }
-      setShowBlockingSpinner(false);
-      // Every answer is one event for the card of the task it names, also when it names the same
-      // task as the last one; the other cards are not drawn again.
-      setEvent(cardEventOf(slice));
-      if (!slice.fetchingSuccess) {
-        Toast.show(slice.fetchingError, 'short');
-        return;
-      }
-      if (slice.type === 'list') {
-        const read = readChecklistAnswer(slice.data);
-        if (!read) return;
-        setListData((earlier) => ({
-          todo: keepUnchanged(earlier.todo, read.items.todo),
-          past: keepUnchanged(earlier.past, read.items.past),
-        }));
-        setUserList(read.users);
-        setFolded([]);
-        setAnswered(true);
-        // A route that named the person without a name takes it from the list.
-        if (!selected.name) {
-          const named = read.users.find((entry) => sameId(entry.id, selected.id));
-          if (named) setSelected({ id: selected.id, name: named.name });
-        }
-      }
-    },
-  );
 
   const fetchFor = (userId: Id | null) => {
     if (userId === null || userId === undefined) return;
     void dispatch(ChecklistActions.fetchData(userId));
   };
-  const refreshList = () => fetchFor(selected.id);
-
-  // The first fetch when the screen opens, once the slice is followed (the hook above subscribes
-  // in an earlier effect).
-  const opened = useRef(false);
-  const fetchOnOpen = useEffectEvent(() => refreshList());
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    fetchOnOpen();
-  }, []);
-
-  useForegroundRefresh(() => refreshList());
 
   // The other list's cards start afresh, as a new person's do.
   const forgetCards = () => {
     memory.clear();
     setEvent(null);
   };
+
+  // A route naming another person without her name shows no name until the list names her.
+  const [unnamed, setUnnamed] = useState(opening.userName === '');
+  const userChoice = useUserChoice(params, (person) => {
+    forgetCards();
+    setUnnamed(false);
+    setAutoOpenItemId(0);
+    fetchFor(person.id);
+  });
+  const selected = { id: userChoice.person.id, name: unnamed ? '' : userChoice.person.name };
+  const refreshList = () => fetchFor(userChoice.personRef.current.id);
+
+  const { busy } = useModuleSlice((state) => state.checklistReducer, {
+    // Every answer is one event for the card of the task it names, also when it names the same
+    // task as the last one; the other cards are not drawn again.
+    onDone: (slice) => setEvent(cardEventOf(slice)),
+    onAnswer: (slice) => {
+      if (slice.type !== 'list') return;
+      const read = readChecklistAnswer(slice.data);
+      if (!read) return;
+      setListData((earlier) => ({
+        todo: keepUnchanged(earlier.todo, read.items.todo),
+        past: keepUnchanged(earlier.past, read.items.past),
+      }));
+      setUserList(read.users);
+      setFolded([]);
+      setAnswered(true);
+      // A route that named the person without a name takes it from the list.
+      if (!selected.name) {
+        const named = read.users.find((entry) => sameId(entry.id, selected.id));
+        if (named) {
+          userChoice.show({ id: selected.id, name: named.name });
+          setUnnamed(false);
+        }
+      }
+    },
+  });
+
+  useFetchOnOpen(refreshList);
+
+  useForegroundRefresh(() => refreshList());
 
   const showPast = (past: boolean) => {
     if (past === pastActive) return;
@@ -136,14 +119,6 @@ export default function Checklist({ navigation, params }: ScreenProps) {
     setAutoOpenItemId(0);
     refreshList();
   };
-
-  const onSelectUser = (record: SelectableUser) => {
-    forgetCards();
-    setSelected({ id: record.id, name: record.name });
-    setAutoOpenItemId(0);
-    fetchFor(record.id);
-  };
-  const userChoice = useUserChoice(selected.id, onSelectUser);
 
   const tasks = pastActive ? listData.past : listData.todo;
   const shown = tasks.filter((task) => !folded.includes(String(task.id)));
@@ -238,7 +213,7 @@ export default function Checklist({ navigation, params }: ScreenProps) {
         }
         testID="checklist.list"
       />
-      <KelvraSpinner isVisible={showBlockingSpinner} color={colors.busy} />
+      <KelvraSpinner isVisible={busy} color={colors.busy} />
       {userChoice.selector(userList)}
     </MenuFrame>
   );
