@@ -45,7 +45,10 @@ export default function Checklist({ navigation, params }: ScreenProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.accountReducer.user);
   const textFactor = useTextScale();
-  const [opening] = useState(() => checklistOpening(params, processPerson(user)));
+  const [opening] = useState(() => {
+    const chosen = processPerson(user);
+    return checklistOpening(params, { userId: chosen.id, userName: chosen.name });
+  });
   const [listData, setListData] = useState<{ todo: TaskRecord[]; past: TaskRecord[] }>({
     todo: [],
     past: [],
