@@ -19,7 +19,7 @@ import { colors, fontSizes, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
 
-import { ChecklistItem, type CardMemory } from './ChecklistItem';
+import { ChecklistItem } from './ChecklistItem';
 import {
   cardEventOf,
   checklistOpening,
@@ -30,6 +30,8 @@ import {
   type CardEvent,
   type TaskRecord,
 } from './checklistLogic';
+
+import type { CardMemory } from './useTaskCard';
 
 type Id = string | number;
 

@@ -4,7 +4,7 @@ import { ProcessValues } from '@/config/processValues';
 import { CHECK_TASK_ERROR, TASK_COMMENT_ERROR } from '@/data/ChecklistActions';
 import { AccountService } from '@/services/AccountService';
 import { CloudClient } from '@/services/CloudClient';
-import { ModulePaths, type ChecklistAnswer, type Task } from '@/services/cloudContract';
+import { ModulePaths, type ChecklistAnswer, type Task } from '@/platform/contract';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, withDevCloud } from '@/testing/renderScreen';
 
