@@ -1,5 +1,6 @@
-// Every colour the app draws with, named by what it looks like. Screens and shared parts use the
-// roles of `app/ui/theme.ts`; the configuration record and the theme record take their values here.
+// Every colour the app draws with, named by what it looks like. Colours that several modules share
+// are drawn through the roles of `app/ui/theme.ts`; a colour that only one module or part uses is
+// used from here by name (`palette.dusk`), and the configuration record takes its colours here.
 export const palette = Object.freeze({
   white: '#FFFFFF',
   black: '#000000',

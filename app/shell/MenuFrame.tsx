@@ -3,9 +3,11 @@
 // picture buttons. Which modules the menus offer comes from the module active table.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { appPicture } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { BottomMenuEntry, TopMenuEntry } from '@/ui/MenuEntries';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
@@ -110,9 +112,9 @@ function MenuFrameView({
 
   const header = (
     <View style={[styles.header, { marginTop: statusBarRoom }]} testID="menuframe.header">
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="menuframe.title">
+      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" testID="menuframe.title">
         {screenTitle}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Menu"
@@ -254,7 +256,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.transparent,
+    backgroundColor: palette.transparent,
     zIndex: 50,
   },
   sideMenu: {

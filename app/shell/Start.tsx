@@ -1,6 +1,7 @@
 // A plain screen in the frame; nothing in the app leads to it.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import { colors, fontSizes } from '@/ui/theme';
 
 import { MenuFrame } from './MenuFrame';
@@ -11,7 +12,7 @@ export function Start({ navigation }: ScreenProps) {
   return (
     <MenuFrame screenTitle="START" route="Start" navigation={navigation}>
       <View style={styles.body}>
-        <Text style={styles.text}>THE APP HOME CONTENT</Text>
+        <AppText style={styles.text}>THE APP HOME CONTENT</AppText>
       </View>
     </MenuFrame>
   );

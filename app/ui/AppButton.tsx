@@ -3,7 +3,6 @@
 import { Children, type ReactNode } from 'react';
 import {
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type StyleProp,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppStyle, buttonTypeOf } from './AppStyle';
+import { AppText } from './AppText';
 import { touchTarget } from './theme';
 
 export interface AppButtonProps extends TouchableOpacityProps {
@@ -88,9 +88,9 @@ export function AppButton({
     disabled && styleDisabled,
   ];
   const renderText = (text: string, key: string) => (
-    <Text key={key} style={captionStyle} allowFontScaling={allowFontScaling}>
+    <AppText key={key} style={captionStyle} allowFontScaling={allowFontScaling}>
       {text}
-    </Text>
+    </AppText>
   );
   // Empty children (`{busy && <Icon />}` while not busy) are no content: the title shows then.
   const childContent = contentOf(children, renderText);

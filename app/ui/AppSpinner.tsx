@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppStyle } from './AppStyle';
 import { FadingCircleAlt } from './FadingCircleAlt';
 import { useScreenSize } from './ScreenColumn';
-import { colors } from './theme';
 
 export interface AppSpinnerProps {
   isVisible?: boolean;
@@ -19,7 +18,7 @@ export interface AppSpinnerProps {
 
 export function AppSpinner({
   isVisible,
-  color = colors.spinner,
+  color = AppStyle.Spinner.color,
   size = AppStyle.Spinner.size,
   relative = false,
   testID = 'spinner',

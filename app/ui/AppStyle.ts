@@ -1,9 +1,10 @@
-// The theme record: background colours, font sizes, button types, input colours, the busy
-// indicator and the toggle switch. Colours of the header, menus and switch live in AppConfig; the
-// switch record repeats them from there so that both always agree. Screens draw with the roles of
-// `theme.ts`, which are built on this record.
-import { AppConfig } from '@/config/AppConfig';
+// The controls' record: the four button types, the buttons' and input fields' looks, the busy
+// indicator and the toggle switch's measures. Type sizes and corner radii come from `theme.ts`,
+// colours from the palette; the switch's and the header's colours are the configuration's own
+// (`AppConfig`), read there.
 import { palette as p } from '@/config/palette';
+
+import { fontSizes, radii } from './theme';
 
 export type ButtonTypeName = 'app' | 'grey' | 'red' | 'blue';
 
@@ -59,24 +60,15 @@ export function buttonTypeOf(type: unknown): ButtonType {
 }
 
 export const AppStyle = Object.freeze({
-  appBackgroundColor: p.periwinkle,
-  containerBackgroundColor: p.linen,
-  TextControls: Object.freeze({
-    TinyFont: 9,
-    SmallFont: 12,
-    NormalFont: 14,
-    LargeFont: 18,
-    TitleFont: 24,
-  }),
   TouchControls: Object.freeze({
-    Font: Object.freeze({ fontSize: 17, fontWeight: '500' as const }),
-    borderRadius: 7,
+    Font: Object.freeze({ fontSize: fontSizes.button, fontWeight: '500' as const }),
+    borderRadius: radii.control,
     lowerEdge: 5,
     contentInset: 5,
     Types: BUTTON_TYPES,
   }),
   InputControls: Object.freeze({
-    fontSize: 14,
+    fontSize: fontSizes.normal,
     fontWeight: '300' as const,
     backgroundColor: p.inputFace,
     textColor: p.inputText,
@@ -84,18 +76,10 @@ export const AppStyle = Object.freeze({
     disabledBackgroundColor: p.greyDisabled,
     disabledTextColor: p.inputText,
     disabledPlaceholderColor: p.inputText,
-    borderRadius: 7,
+    borderRadius: radii.control,
   }),
   Spinner: Object.freeze({ color: p.sunflower, type: 'fadingCircleAlt', size: 72 }),
-  Switch: Object.freeze({
-    trackSize: 30,
-    trackLength: 52,
-    offColor: AppConfig.toggleSwitchOffBackgroundColor,
-    onColor: AppConfig.toggleSwitchOnBackgroundColor,
-    thumbOnColor: AppConfig.toggleSwitchOnSwitchColor,
-    thumbOffColor: AppConfig.toggleSwitchOffSwitchColor,
-    rippleColor: AppConfig.toggleSwitchTouchColor,
-  }),
+  Switch: Object.freeze({ trackSize: 30, trackLength: 52 }),
 });
 
 export type AppStyleRecord = typeof AppStyle;

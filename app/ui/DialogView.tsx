@@ -1,7 +1,10 @@
 // One dialog of the overlay queue: its title, message and buttons over a dimmed screen. The web
 // build keeps it in a chunk of its own (see OverlayHost).
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
+
+import { AppText } from './AppText';
 import { DialogLayer } from './DialogLayer';
 import { Dialogs, type DialogButton, type DialogEntry } from './overlays';
 import { colors, fontSizes, lineHeights, radii, space, touchTarget } from './theme';
@@ -23,10 +26,10 @@ export function DialogView({ dialog }: { dialog: DialogEntry }) {
           testID="dialog"
           aria-modal
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} accessibilityRole="header">
             {dialog.title}
-          </Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          </AppText>
+          {dialog.message ? <AppText style={styles.message}>{dialog.message}</AppText> : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <Pressable
@@ -36,9 +39,9 @@ export function DialogView({ dialog }: { dialog: DialogEntry }) {
                 onPress={() => press(button)}
                 style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.buttonTextCancel]}>
+                <AppText style={[styles.buttonText, button.style === 'cancel' && styles.buttonTextCancel]}>
                   {button.text}
-                </Text>
+                </AppText>
               </Pressable>
             ))}
           </View>
@@ -65,7 +68,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxl,
     paddingBottom: space.s,
     elevation: 8,
-    shadowColor: colors.shadow,
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
+import { palette } from '@/config/palette';
 
 import {
   changeComposerText,
@@ -36,7 +37,7 @@ import { HitArea, hitSlopFor } from './HitArea';
 import { noSuggestionKeyboard } from './keyboardKind';
 import { Dialogs } from './overlays';
 import { useInsets } from './SafeAreaFrame';
-import { colors, radii, touchTarget } from './theme';
+import { radii, touchTarget } from './theme';
 import { useKeyboard } from './useKeyboard';
 import { useTimers } from './useTimers';
 
@@ -271,7 +272,7 @@ function EmojiComposerView({
               keyboardType={noSuggestionKeyboard()}
               autoCorrect={false}
               autoCapitalize="sentences"
-              underlineColorAndroid={colors.transparent}
+              underlineColorAndroid={palette.transparent}
               selectionColor={color}
               accessibilityLabel={accessibilityLabel ?? placeholder}
               testID={`${testID}.field`}
@@ -370,8 +371,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    color: colors.transparent,
-    backgroundColor: colors.transparent,
+    color: palette.transparent,
+    backgroundColor: palette.transparent,
     paddingTop: LABEL_PADDING,
     paddingBottom: LABEL_PADDING,
     paddingHorizontal: 0,
@@ -381,7 +382,7 @@ const styles = StyleSheet.create({
   fieldIos: { paddingBottom: 0 },
   button: { marginLeft: 6, borderRadius: radii.small },
   buttonFace: {
-    backgroundColor: colors.emojiKey,
+    backgroundColor: palette.chatEmojiKey,
     borderRadius: radii.small,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,8 +1,9 @@
 // A text with the app's emoji drawn as pictures inside it. A chat list holds many of these and
 // redraws often, so a label draws again only when what it shows changes.
 import { memo } from 'react';
-import { Image, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Image, Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { AppText } from './AppText';
 import { getEmojiTextContent, readableText } from './EmojiTokenTools';
 
 export interface EmojiLabelProps {
@@ -35,7 +36,7 @@ function EmojiLabelView({
 }: EmojiLabelProps) {
   const runs = getEmojiTextContent(value, fontSize, platformCode);
   return (
-    <Text
+    <AppText
       style={[styles.text, { color, fontSize, lineHeight }, style]}
       numberOfLines={numberOfLines}
       ellipsizeMode={ellipsizeMode}
@@ -43,7 +44,7 @@ function EmojiLabelView({
       testID={testID}
     >
       {runs.map((run, at) => {
-        if (run.kind === 'text') return <Text key={at}>{run.text}</Text>;
+        if (run.kind === 'text') return <AppText key={at}>{run.text}</AppText>;
         const size = { width: run.width, height: run.height };
         return run.picture ? (
           <Image
@@ -58,7 +59,7 @@ function EmojiLabelView({
           <View key={at} style={size} accessible={false} />
         );
       })}
-    </Text>
+    </AppText>
   );
 }
 

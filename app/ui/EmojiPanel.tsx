@@ -2,6 +2,8 @@
 // height, so that the composer can keep itself above it.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
+
 import { EMOJI_NAMES, EmojiCatalogue, panelLabel } from './EmojiCatalogue';
 import { colors, space, touchTarget } from './theme';
 
@@ -42,9 +44,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    backgroundColor: colors.emojiPanel,
+    backgroundColor: palette.chatEmojiPanel,
     borderTopWidth: 1,
-    borderTopColor: colors.emojiPanelLine,
+    borderTopColor: palette.black,
     paddingTop: 10,
     paddingHorizontal: 10,
   },

@@ -28,10 +28,13 @@
 // days at once, the shown month's days asked for once per opening, and each browsed month's added.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 // The month view alone: the package's index would bring its agenda, lists and timeline too.
 import Calendar from 'react-native-calendars/src/calendar';
 
+import { palette } from '@/config/palette';
+
+import { AppText } from './AppText';
 import { HitArea, hitSlopFor } from './HitArea';
 import {
   calendarTitle,
@@ -112,16 +115,16 @@ function MonthHeader({ month, addMonth, testID }: HeaderProps) {
     <View>
       <View style={styles.header}>
         {arrow(-1)}
-        <Text style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
+        <AppText style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
           {calendarTitle(year, index)}
-        </Text>
+        </AppText>
         {arrow(1)}
       </View>
       <View style={styles.dayNames} importantForAccessibility="no-hide-descendants" aria-hidden>
         {WEEK_HEADS.map((name) => (
-          <Text key={name} style={styles.dayName}>
+          <AppText key={name} style={styles.dayName}>
             {name}
-          </Text>
+          </AppText>
         ))}
       </View>
     </View>
@@ -156,13 +159,13 @@ function MonthDay({
       testID={testID}
     >
       <HitArea width={DAY_FACE} />
-      <Text
+      <AppText
         allowFontScaling={false}
         style={[styles.dayText, faint && styles.dayTextFaint, custom?.text]}
         testID={`${testID}.text`}
       >
         {String(children)}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -220,7 +223,7 @@ export function KelvraCalendar({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'center', padding: space.l },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.calendarBackdrop },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.calendarVeil },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.card,
@@ -229,7 +232,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxs,
     borderWidth: 1,
     borderColor: colors.sectionBorder,
-    shadowColor: colors.shadow,
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -4,6 +4,8 @@
 // flag (aria-modal belongs to dialogs only), so there it is a plain progress indicator.
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
+
 import { FadingCircleAlt } from './FadingCircleAlt';
 import { colors } from './theme';
 
@@ -53,7 +55,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.scrim,
+    backgroundColor: palette.black,
     opacity: 0.5,
   },
 });

@@ -1,8 +1,11 @@
 // The two kinds of menu entry the menu frame lines up: a full-width row of the side menu and a
 // round picture button of the bottom bar. Both report the route they stand for.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { palette } from '@/config/palette';
+
+import { AppText } from './AppText';
 import { chosenState } from './chosenState';
 import { colors, fontSizes, iconSizes, space, touchTarget } from './theme';
 
@@ -33,9 +36,9 @@ export function TopMenuEntry({
         pressed && !highlight && styles.topEntryPressed,
       ]}
     >
-      <Text style={[styles.topText, highlight && styles.topTextHighlight]} numberOfLines={1}>
+      <AppText style={[styles.topText, highlight && styles.topTextHighlight]} numberOfLines={1}>
         {title}
-      </Text>
+      </AppText>
       {highlight ? (
         <FontAwesome name="play-circle-o" size={iconSizes.small} color={colors.onDark} aria-hidden />
       ) : null}
@@ -89,11 +92,11 @@ const styles = StyleSheet.create({
     paddingVertical: space.m,
     paddingHorizontal: space.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.menuDivider,
-    backgroundColor: colors.transparent,
+    borderBottomColor: palette.lilacLine,
+    backgroundColor: palette.transparent,
   },
   topEntryHighlight: { backgroundColor: colors.accent },
-  topEntryPressed: { backgroundColor: colors.menuPressed },
+  topEntryPressed: { backgroundColor: palette.lilacPressed },
   topText: { fontSize: fontSizes.menu, color: colors.accent, flexShrink: 1 },
   topTextHighlight: { color: colors.onDark },
   bottomEntry: {
@@ -102,7 +105,7 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.transparent,
+    backgroundColor: palette.transparent,
   },
   bottomEntryHighlight: { backgroundColor: colors.accentStrong },
   bottomEntryPressed: { backgroundColor: colors.pressedOnDark },

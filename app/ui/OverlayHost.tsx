@@ -4,11 +4,13 @@
 // a dialog is asked for earlier; a dialog asked for meanwhile waits in the queue and shows the
 // moment the chunk is there.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import Animated from '@/platform/animated';
 import { log } from '@/services/log';
 
+import { AppText } from './AppText';
 import { loadDialogView } from './dialogChunk';
 import { lazyPart } from './lazyPart';
 import { Overlays, type ToastEntry } from './overlays';
@@ -38,7 +40,7 @@ function ToastView({ toast }: { toast: ToastEntry }) {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >
-        <Text style={styles.toastText}>{toast.text}</Text>
+        <AppText style={styles.toastText}>{toast.text}</AppText>
       </Animated.View>
     </View>
   );
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
   toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 20 },
   toast: {
     maxWidth: '88%',
-    backgroundColor: colors.toast,
+    backgroundColor: palette.toast,
     borderRadius: radii.pill,
     paddingHorizontal: space.xl,
     paddingVertical: space.m,

@@ -4,6 +4,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ScaledSize } from 'react-native';
 
+import { palette } from '@/config/palette';
+
 import { colors } from './theme';
 
 /** The widest the app is drawn in a browser window. */
@@ -45,7 +47,7 @@ export function ScreenColumn({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   window: { flex: 1 },
-  desktop: { alignItems: 'center', backgroundColor: colors.desktopGround },
+  desktop: { alignItems: 'center', backgroundColor: palette.lilacBand },
   // Side menus and sliding screens stay inside the column.
   column: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface },
 });

@@ -1,8 +1,9 @@
 // The rows of the settings list: a section with its header band, an information row, a row with
 // a toggle switch and a row with a button.
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { colors, fontSizes, lineHeights, radii, space } from './theme';
 import { ToggleSwitch } from './ToggleSwitch';
 
@@ -19,9 +20,9 @@ export function SettingsSection({ title, headerContentOverwrite, children, testI
     <View style={styles.section} testID={testID}>
       <View style={styles.sectionHeader}>
         {headerContentOverwrite ?? (
-          <Text style={styles.sectionTitle} accessibilityRole="header">
+          <AppText style={styles.sectionTitle} accessibilityRole="header">
             {title}
-          </Text>
+          </AppText>
         )}
       </View>
       <View style={styles.sectionBody}>{children}</View>
@@ -44,8 +45,8 @@ export function SettingsInfoRow({ title, value, last }: SettingsInfoRowProps) {
     <View>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.value}>{value}</Text>
+          <AppText style={styles.title}>{title}</AppText>
+          <AppText style={styles.value}>{value}</AppText>
         </View>
       </View>
       <Separator last={last} />
@@ -74,8 +75,8 @@ export function SettingsToggleRow({
     <View>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          {description ? <Text style={styles.description}>{description}</Text> : null}
+          <AppText style={styles.title}>{title}</AppText>
+          {description ? <AppText style={styles.description}>{description}</AppText> : null}
         </View>
         <View style={styles.control}>
           <ToggleSwitch value={active} onValueChange={toggle} accessibilityLabel={title} testID={testID} />
@@ -112,8 +113,8 @@ export function SettingsButtonRow({
     <View>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          {description ? <Text style={styles.description}>{description}</Text> : null}
+          <AppText style={styles.title}>{title}</AppText>
+          {description ? <AppText style={styles.description}>{description}</AppText> : null}
         </View>
         <View style={styles.control}>
           <Pressable
@@ -127,9 +128,9 @@ export function SettingsButtonRow({
               { backgroundColor: pressed ? (pressedColor ?? buttonColor) : buttonColor },
             ]}
           >
-            <Text style={styles.buttonText} numberOfLines={2}>
+            <AppText style={styles.buttonText} numberOfLines={2}>
               {buttonText}
-            </Text>
+            </AppText>
           </Pressable>
         </View>
       </View>

@@ -11,8 +11,9 @@
 //     onSelect={(record) => …}
 //   />
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
 import { DEFAULT_FUZZINESS, DEFAULT_MINIMUM_SCORE, shownSuggestions } from './suggestionLogic';
 import { colors, fontSizes, radii, space, touchTarget } from './theme';
@@ -100,9 +101,9 @@ export function SuggestionInput<T extends object>({
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.entryText} numberOfLines={2}>
+              <AppText style={styles.entryText} numberOfLines={2}>
                 {textOf(record)}
-              </Text>
+              </AppText>
             </Pressable>
           ))}
         </View>

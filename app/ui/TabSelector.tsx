@@ -1,7 +1,8 @@
 // A two-way switch (week/day, list/day): two equal buttons; each tap is reported, also on the side
 // that is already selected, and the screen decides what changes.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { colors, fontSizes, space, touchTarget } from './theme';
 
 export interface TabSelectorProps {
@@ -34,7 +35,7 @@ export function TabSelector({
         },
       ]}
     >
-      <Text style={styles.text}>{text}</Text>
+      <AppText style={styles.text}>{text}</AppText>
     </Pressable>
   );
   return (

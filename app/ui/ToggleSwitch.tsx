@@ -3,9 +3,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '@/config/AppConfig';
+import { palette } from '@/config/palette';
+
 import { AppStyle } from './AppStyle';
 import { HitArea, hitSlopFor } from './HitArea';
-import { colors } from './theme';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -57,7 +59,9 @@ export function ToggleSwitch({
         style={[
           styles.track,
           {
-            backgroundColor: value ? colors.switchOn : colors.switchOff,
+            backgroundColor: value
+              ? AppConfig.toggleSwitchOnBackgroundColor
+              : AppConfig.toggleSwitchOffBackgroundColor,
           },
           disabled && styles.disabled,
         ]}
@@ -66,8 +70,10 @@ export function ToggleSwitch({
           style={[
             styles.thumb,
             {
-              backgroundColor: value ? colors.switchThumbOn : colors.switchThumbOff,
-              borderColor: pressed ? colors.switchTouch : colors.transparent,
+              backgroundColor: value
+                ? AppConfig.toggleSwitchOnSwitchColor
+                : AppConfig.toggleSwitchOffSwitchColor,
+              borderColor: pressed ? AppConfig.toggleSwitchTouchColor : palette.transparent,
               transform: [
                 { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }) },
               ],
@@ -86,7 +92,7 @@ const styles = StyleSheet.create({
     height: THUMB,
     borderRadius: THUMB / 2,
     borderWidth: 3,
-    shadowColor: colors.shadow,
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -1,8 +1,11 @@
 // A caregiver's choice of client: a full-screen list of users over the screen. The selector keeps
 // no choice of its own; the screen that shows it closes it and acts on the record reported.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
+
+import { AppText } from './AppText';
 import { chosenState } from './chosenState';
 import { SafeAreaFrame } from './SafeAreaFrame';
 import { sameId } from './sameId';
@@ -41,9 +44,9 @@ export function UserSelector<T extends SelectableUser>({
         testID="userselector"
         contentTop={
           <View style={styles.header}>
-            <Text style={styles.headerText} accessibilityRole="header">
+            <AppText style={styles.headerText} accessibilityRole="header">
               Selecteer een gebruiker
-            </Text>
+            </AppText>
           </View>
         }
         contentBot={
@@ -63,7 +66,7 @@ export function UserSelector<T extends SelectableUser>({
       >
         <ScrollView contentContainerStyle={styles.list}>
           {list.length === 0 ? (
-            <Text style={styles.empty}>Geen gebruikers gevonden...</Text>
+            <AppText style={styles.empty}>Geen gebruikers gevonden...</AppText>
           ) : (
             list.map((user, index) => {
               const selected = sameId(user.id, selectedUserId);
@@ -76,9 +79,9 @@ export function UserSelector<T extends SelectableUser>({
                   onPress={() => onUserChanged(user)}
                   style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}
                 >
-                  <Text style={[styles.rowText, selected ? styles.rowTextSelected : styles.rowTextPlain]}>
+                  <AppText style={[styles.rowText, selected ? styles.rowTextSelected : styles.rowTextPlain]}>
                     {user.name}
-                  </Text>
+                  </AppText>
                 </Pressable>
               );
             })
@@ -93,7 +96,7 @@ const styles = StyleSheet.create({
   header: { height: 52, alignItems: 'center', justifyContent: 'center' },
   headerText: { color: colors.onDark, fontSize: fontSizes.large },
   list: { padding: space.m },
-  empty: { color: colors.textQuiet, fontSize: fontSizes.body, textAlign: 'center', marginTop: space.xxl },
+  empty: { color: palette.slate, fontSize: fontSizes.body, textAlign: 'center', marginTop: space.xxl },
   row: {
     minHeight: touchTarget,
     justifyContent: 'center',

@@ -19,7 +19,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -27,6 +26,7 @@ import {
 } from 'react-native';
 
 import { AppButton } from './AppButton';
+import { AppText } from './AppText';
 import { colors, fontSizes, radii, space, touchTarget } from './theme';
 import { useTimers } from './useTimers';
 
@@ -144,13 +144,13 @@ function Wheel({
               }}
               style={[styles.row, webSnapRow]}
             >
-              <Text
+              <AppText
                 style={[styles.rowText, selected ? styles.rowTextSelected : null]}
                 numberOfLines={1}
                 adjustsFontSizeToFit
               >
                 {entry}
-              </Text>
+              </AppText>
             </Pressable>
           );
         })}
@@ -193,9 +193,9 @@ export function WheelPicker({
           testID={`${testID}.backdrop`}
         />
         <View style={styles.sheet}>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} accessibilityRole="header">
             {title}
-          </Text>
+          </AppText>
           <View style={styles.wheels}>
             {specs.map((spec, index) => (
               <Wheel

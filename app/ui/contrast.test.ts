@@ -1,3 +1,5 @@
+import { palette } from '@/config/palette';
+
 import { BUTTON_TYPES } from './AppStyle';
 import { contrastRatio } from './contrast';
 import { colors } from './theme';
@@ -23,23 +25,23 @@ describe('the theme draws readable text', () => {
   it.each([
     ['body text', colors.text, colors.surface, TEXT],
     ['soft text', colors.textSoft, colors.surface, TEXT],
-    ['quiet text', colors.textQuiet, colors.surface, TEXT],
+    ['quiet text', palette.slate, colors.surface, TEXT],
     ['muted text', colors.textMuted, colors.surface, TEXT],
     ['faint text', colors.textFaint, colors.surface, TEXT],
     ['a module title on the header', colors.onDark, colors.header, TEXT],
     ['the bottom bar on the footer', colors.onDark, colors.footer, TEXT],
     ['a highlighted menu entry', colors.onDark, colors.accent, TEXT],
     ['a selected tab', colors.onDark, colors.accentStrong, TEXT],
-    ['a task card header', colors.onDark, colors.taskHeader, TEXT],
-    ['a chat message of her own', colors.chatOwnText, colors.chatOwnBubble, TEXT],
-    ["someone else's chat message", colors.chatOtherText, colors.chatOtherBubble, TEXT],
-    ['a last message under a name', colors.chatQuiet, colors.surface, TEXT],
-    ['a toast', colors.onDark, colors.toast, TEXT],
+    ['a task card header', colors.onDark, palette.dusk, TEXT],
+    ['a chat message of her own', palette.snow, colors.accentStrong, TEXT],
+    ["someone else's chat message", colors.accent, palette.chatBubbleGrey, TEXT],
+    ['a last message under a name', colors.textFaint, colors.surface, TEXT],
+    ['a toast', colors.onDark, palette.toast, TEXT],
     ['a section title', colors.sectionTitle, colors.sectionBand, TEXT],
-    ['the settings buttons', colors.onDark, colors.settingsButton, TEXT],
-    ['the goal send icon', colors.goalSend, colors.surface, LARGE],
-    ['the goal send button with nothing to send', colors.goalSendIdleText, colors.goalSendIdle, TEXT],
-    ['the login button', colors.onDark, colors.loginButton, TEXT],
+    ['the settings buttons', colors.onDark, colors.accent, TEXT],
+    ['the goal send icon', palette.steelBlue, colors.surface, LARGE],
+    ['the goal send button with nothing to send', palette.steelBlueDeep, palette.iceBlue, TEXT],
+    ['the login button', colors.onDark, palette.indigo, TEXT],
   ])('%s', (_, foreground, background, needed) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(needed);
   });

@@ -1,10 +1,12 @@
+import { palette } from '@/config/palette';
+
 import { contrastRatio } from './contrast';
 import { calendarDayStyles, calendarTitle, markedMonthKey, mergeMarkedDays } from './kelvraCalendarLogic';
 import { colors } from './theme';
 
-const red = colors.calendarMarkedText;
-const white = colors.calendarDayOnFace;
-const dark = colors.calendarDayOnLightFace;
+const red = palette.calendarRed;
+const white = palette.white;
+const dark = palette.ink;
 
 describe('day styles', () => {
   it('marks days red, today light blue and the shown day strong blue', () => {
@@ -13,31 +15,38 @@ describe('day styles', () => {
       '2024-03-20': { customStyles: { text: { color: red } } },
       // White does not read on the light blue.
       '2024-03-06': {
-        customStyles: { container: { backgroundColor: colors.calendarToday }, text: { color: dark } },
+        customStyles: { container: { backgroundColor: palette.calendarLightBlue }, text: { color: dark } },
       },
       '2024-03-11': {
-        customStyles: { container: { backgroundColor: colors.calendarShown }, text: { color: white } },
+        customStyles: { container: { backgroundColor: palette.calendarBlue }, text: { color: white } },
       },
     });
   });
 
   it.each([
-    ['a marked today keeps red text', ['2024-03-06'], '2024-03-11', '2024-03-06', colors.calendarToday, red],
+    [
+      'a marked today keeps red text',
+      ['2024-03-06'],
+      '2024-03-11',
+      '2024-03-06',
+      palette.calendarLightBlue,
+      red,
+    ],
     [
       'a marked shown day turns white, as red does not read on the strong blue',
       ['2024-03-11'],
       '2024-03-11',
       '2024-03-11',
-      colors.calendarShown,
+      palette.calendarBlue,
       white,
     ],
-    ['today shown reads white', [], '2024-03-06', '2024-03-06', colors.calendarShown, white],
+    ['today shown reads white', [], '2024-03-06', '2024-03-06', palette.calendarBlue, white],
     [
       'a marked today shown reads white',
       ['2024-03-06'],
       '2024-03-06',
       '2024-03-06',
-      colors.calendarShown,
+      palette.calendarBlue,
       white,
     ],
   ])('%s', (_case, marked, shownDate, day, face, text) => {

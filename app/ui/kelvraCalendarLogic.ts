@@ -3,11 +3,11 @@
 // says which month a cache of marked days belongs to.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { palette } from '@/config/palette';
 import { isSuccess, CloudClient } from '@/services/CloudClient';
 import type { MarkedDatesAnswer, MarkedDatesQuery } from '@/services/cloudContract';
 
 import { contrastRatio } from './contrast';
-import { colors } from './theme';
 
 export const MONTH_NAMES = [
   'Januari',
@@ -69,9 +69,7 @@ export type MarkedDates = Record<string, DayStyle>;
 /** A day's text colour on a face: the one asked for where it reads (4.5 : 1), else white or dark. */
 function readableOn(face: string, wanted: string): string {
   if (contrastRatio(wanted, face) >= 4.5) return wanted;
-  return contrastRatio(colors.calendarDayOnFace, face) >= contrastRatio(colors.calendarDayOnLightFace, face)
-    ? colors.calendarDayOnFace
-    : colors.calendarDayOnLightFace;
+  return contrastRatio(palette.white, face) >= contrastRatio(palette.ink, face) ? palette.white : palette.ink;
 }
 
 /**
@@ -82,26 +80,20 @@ function readableOn(face: string, wanted: string): string {
  */
 export function calendarDayStyles(marked: readonly string[], today: string, shownDate: string): MarkedDates {
   const styles: MarkedDates = {};
-  for (const day of marked) styles[day] = { customStyles: { text: { color: colors.calendarMarkedText } } };
+  for (const day of marked) styles[day] = { customStyles: { text: { color: palette.calendarRed } } };
   styles[today] = {
     customStyles: {
-      container: { backgroundColor: colors.calendarToday },
+      container: { backgroundColor: palette.calendarLightBlue },
       text: {
-        color: readableOn(
-          colors.calendarToday,
-          styles[today] ? colors.calendarMarkedText : colors.calendarDayOnFace,
-        ),
+        color: readableOn(palette.calendarLightBlue, styles[today] ? palette.calendarRed : palette.white),
       },
     },
   };
   styles[shownDate] = {
     customStyles: {
-      container: { backgroundColor: colors.calendarShown },
+      container: { backgroundColor: palette.calendarBlue },
       text: {
-        color: readableOn(
-          colors.calendarShown,
-          styles[shownDate]?.customStyles.text?.color ?? colors.calendarDayOnFace,
-        ),
+        color: readableOn(palette.calendarBlue, styles[shownDate]?.customStyles.text?.color ?? palette.white),
       },
     },
   };

@@ -1,5 +1,6 @@
-// The text size factor of the "Grotere tekst" option: screens multiply their smaller type sizes by
-// it. It is read from the stored setting and follows every change made through `setTextSizeFactor`
+// The text size factor of the "Grotere tekst" option. `AppText` applies it to texts marked
+// `scaled`; `useScaledMeasure` gives the few measures that must grow with such a text (an icon
+// beside it, a column that holds it). It is read from the stored setting and follows every change made through `setTextSizeFactor`
 // and the sign-out (which wipes the setting), so screens already shown redraw at once.
 import { useSyncExternalStore } from 'react';
 
@@ -51,3 +52,8 @@ export function useTextScale(): number {
 
 /** A type size multiplied by the factor, to a tenth of a unit. */
 export const scaledSize = (size: number, factor: number): number => Math.round(size * factor * 10) / 10;
+
+/** A measure that grows with the scaled texts beside it, redrawing the caller when the factor changes. */
+export function useScaledMeasure(size: number): number {
+  return scaledSize(size, useTextScale());
+}

@@ -1,19 +1,21 @@
 // What screens and shared parts draw with: colours by role, type sizes, a spacing scale, corner
-// radii and icon sizes. The values come from the theme record `AppStyle`, the configuration record
-// and the palette, so a colour the app fixes is written once. Lint refuses colour literals and
-// literal font sizes in screens and shared parts: add a role here instead.
+// radii and icon sizes. A colour goes one way to the screen: palette, then (for the colours the
+// configuration fixes) `AppConfig`, then a role here, or the palette name itself where only one
+// module or part uses it. Lint refuses colour literals and literal font sizes in screens and shared
+// parts: name the colour in the palette instead.
 import { AppConfig } from '@/config/AppConfig';
 import { palette } from '@/config/palette';
 
-import { AppStyle } from './AppStyle';
-
-export const colors = Object.freeze({
-  transparent: palette.transparent,
-
+/**
+ * The colour roles that several modules and parts share. A colour that only one module or part
+ * uses is taken from the palette by name where it is drawn (`palette.dusk` for a task card's
+ * header), and the configuration's own colours (header, footer, highlights, busy indicator, the
+ * toggle switch) come from `AppConfig`.
+ */
+const roles = {
   // Text.
   text: palette.ink,
   textSoft: palette.graphite,
-  textQuiet: palette.slate,
   textMuted: palette.stone,
   textFaint: palette.ash,
   /** Text and icons on the header, footer, accent and other dark faces. */
@@ -23,8 +25,8 @@ export const colors = Object.freeze({
   surface: palette.white,
   canvas: palette.mist,
   row: palette.cloud,
-  appBackground: AppStyle.appBackgroundColor,
-  containerBackground: AppStyle.containerBackgroundColor,
+  /** The ground of the lists of the agenda and the checklist. */
+  containerBackground: palette.linen,
   header: AppConfig.headerColor,
   footer: AppConfig.footerColor,
   /** Highlighted side-menu entry, selected row, dialog buttons. */
@@ -33,8 +35,6 @@ export const colors = Object.freeze({
   accentStrong: AppConfig.footerMenuHighlightColor,
 
   // Lines and states.
-  menuDivider: palette.lilacLine,
-  menuPressed: palette.lilacPressed,
   pressedTint: palette.lilacTint,
   pressedOnDark: palette.whiteGlow,
   sectionBand: palette.lilacBand,
@@ -44,192 +44,251 @@ export const colors = Object.freeze({
 
   // Layers.
   backdrop: palette.backdrop,
-  toast: palette.toast,
-  shadow: palette.black,
-  /** The dimming layer of the busy overlay (drawn at half opacity). */
-  scrim: palette.black,
   /** The busy overlay's indicator. */
   busy: AppConfig.spinnerColor,
-  /** The stand-alone busy indicator. */
-  spinner: AppStyle.Spinner.color,
+};
 
-  // Toggle switch.
+/** Roles on their way out, each with what replaces it; they go once no file uses them. */
+const going = {
+  /** @deprecated use palette.transparent */
+  transparent: palette.transparent,
+  /** @deprecated use palette.slate */
+  textQuiet: palette.slate,
+  /** @deprecated use palette.periwinkle */
+  appBackground: palette.periwinkle,
+  /** @deprecated use palette.lilacLine */
+  menuDivider: palette.lilacLine,
+  /** @deprecated use palette.lilacPressed */
+  menuPressed: palette.lilacPressed,
+  /** @deprecated use palette.toast */
+  toast: palette.toast,
+  /** @deprecated use palette.black */
+  shadow: palette.black,
+  /** @deprecated use palette.black */
+  scrim: palette.black,
+  /** @deprecated use palette.sunflower */
+  spinner: palette.sunflower,
+  /** @deprecated use AppConfig.toggleSwitchOnBackgroundColor */
   switchOn: AppConfig.toggleSwitchOnBackgroundColor,
+  /** @deprecated use AppConfig.toggleSwitchOffBackgroundColor */
   switchOff: AppConfig.toggleSwitchOffBackgroundColor,
+  /** @deprecated use AppConfig.toggleSwitchOnSwitchColor */
   switchThumbOn: AppConfig.toggleSwitchOnSwitchColor,
+  /** @deprecated use AppConfig.toggleSwitchOffSwitchColor */
   switchThumbOff: AppConfig.toggleSwitchOffSwitchColor,
+  /** @deprecated use AppConfig.toggleSwitchTouchColor */
   switchTouch: AppConfig.toggleSwitchTouchColor,
-
-  // Sign-in screens.
+  /** @deprecated use palette.denim */
   loginBackground: palette.denim,
+  /** @deprecated use palette.indigo */
   loginButton: palette.indigo,
+  /** @deprecated use palette.white */
   loginLine: palette.white,
+  /** @deprecated use palette.snow */
   loginPlaceholder: palette.snow,
+  /** @deprecated use palette.white */
   loginPicture: palette.white,
+  /** @deprecated use palette.black */
   cameraBackground: palette.black,
+  /** @deprecated use palette.scannerBlue */
   scannerButton: palette.scannerBlue,
+  /** @deprecated use palette.scannerFocusBlue */
   scannerFocus: palette.scannerFocusBlue,
-
-  // Dashboard and checklist.
-  /** The see-through layer over the dashboard's header photo. */
+  /** @deprecated use palette.dashTint */
   dashHeaderTint: palette.dashTint,
-  /** The stroke that joins the avatars of the activity time line. */
+  /** @deprecated use palette.lilacLine */
   timeline: palette.lilacLine,
-  /** A task card's header. */
+  /** @deprecated use palette.dusk */
   taskHeader: palette.dusk,
-  /** A task card's open body. */
+  /** @deprecated use palette.lilacTint */
   taskBody: palette.lilacTint,
-  /** The check button of a task whose day has passed. */
+  /** @deprecated use palette.overdueRed */
   taskOverdue: palette.overdueRed,
-  /** A check mark of a checked task (or one just being checked). */
+  /** @deprecated use palette.checkGreen */
   taskChecked: palette.checkGreen,
-  /** A check mark not yet checked. */
+  /** @deprecated use palette.checkGrey */
   taskUnchecked: palette.checkGrey,
-
-  // Agenda and month calendar.
-  /** The hour grid's lines and the hour labels' column. */
+  /** @deprecated use palette.agendaHourLine */
   agendaHourLine: palette.agendaHourLine,
+  /** @deprecated use colors.textMuted */
   agendaHourLabel: palette.stone,
-  /** The now marker, today's column in the week view and its day label's text. */
+  /** @deprecated use palette.agendaNowRed */
   agendaNow: palette.agendaNowRed,
+  /** @deprecated use palette.agendaNowShade */
   agendaTodayShade: palette.agendaNowShade,
+  /** @deprecated use palette.agendaTodayRed */
   agendaTodayText: palette.agendaTodayRed,
-  /** Text on an item's own colour: white, or dark where white does not read on a light colour. */
+  /** @deprecated use palette.white */
   agendaItemText: palette.white,
+  /** @deprecated use palette.ink */
   agendaItemTextDark: palette.ink,
-  /** The item editor's busy overlay. */
+  /** @deprecated use palette.skyBlue */
   agendaItemBusy: palette.skyBlue,
-  /** The editor's repetition choices: set, and not set. */
+  /** @deprecated use palette.white */
   agendaChoiceOn: palette.white,
+  /** @deprecated use palette.agendaWhiteDim */
   agendaChoiceOff: palette.agendaWhiteDim,
-  /** The ring around the chosen colour swatch. */
+  /** @deprecated use palette.white */
   agendaSwatchRing: palette.white,
-  /** Marked days' text, today's face, the shown day's face, and text on those faces. */
+  /** @deprecated use palette.calendarRed */
   calendarMarkedText: palette.calendarRed,
+  /** @deprecated use palette.calendarLightBlue */
   calendarToday: palette.calendarLightBlue,
+  /** @deprecated use palette.calendarBlue */
   calendarShown: palette.calendarBlue,
+  /** @deprecated use palette.white */
   calendarDayOnFace: palette.white,
-  /** A day's text on a face where white does not read. */
+  /** @deprecated use palette.ink */
   calendarDayOnLightFace: palette.ink,
-  /** The nearly opaque backdrop of the month calendar. */
+  /** @deprecated use palette.calendarVeil */
   calendarBackdrop: palette.calendarVeil,
-
-  // Step plans.
-  /** The step plan screen without the cloud's colours, and the step-by-step view's page. */
+  /** @deprecated use palette.parchment */
   stepplanCanvas: palette.parchment,
-  /** A plan card's text without the cloud's colours (on white). */
+  /** @deprecated use palette.charcoal */
   stepplanCardText: palette.charcoal,
-  /** Read-aloud buttons on light faces. */
+  /** @deprecated use palette.apricot */
   stepplanSpeaker: palette.apricot,
-  /** The step-by-step view's pencil while the edit mode is on. */
+  /** @deprecated use palette.peach */
   stepplanEditActive: palette.peach,
-  /** A step row. */
+  /** @deprecated use palette.pebble */
   stepRow: palette.pebble,
-  /** A step row's link line. */
+  /** @deprecated use palette.whisper */
   stepLink: palette.whisper,
-  /** The overdue reminder's header. */
+  /** @deprecated use palette.raspberry */
   stepplanReminder: palette.raspberry,
-  /** The light veil behind the overdue reminder. */
+  /** @deprecated use palette.whiteVeil */
   stepplanVeil: palette.whiteVeil,
-
-  // Emotions, goals and network.
-  /** The ring around the chosen emotion, and its ground. */
+  /** @deprecated use palette.raspberry */
   emotionChosen: palette.raspberry,
+  /** @deprecated use palette.cloud */
   emotionChosenGround: palette.cloud,
-  /** Evaluation marks: overdue, due or scored, upcoming. */
+  /** @deprecated use palette.goalPink */
   goalOverdue: palette.goalPink,
+  /** @deprecated use palette.goalSky */
   goalDue: palette.goalSky,
+  /** @deprecated use palette.goalGrey */
   goalUpcoming: palette.goalGrey,
-  /** The stars, and the stars and the "A" while absent is chosen. */
+  /** @deprecated use palette.goalPink */
   goalRating: palette.goalPink,
+  /** @deprecated use palette.goalGrey */
   goalRatingAbsent: palette.goalGrey,
-  /** A comment's first line, the send button, and the send button with nothing to send. */
+  /** @deprecated use palette.steelBlue */
   goalCommentLine: palette.steelBlue,
+  /** @deprecated use palette.steelBlue */
   goalSend: palette.steelBlue,
+  /** @deprecated use palette.iceBlue */
   goalSendIdle: palette.iceBlue,
-  /** The photo picker's dark areas. */
-  pickerBackground: palette.black,
-
-  // Chat.
-  /** The status banner's faces: connecting, connected, connection lost, sign-in refused. */
-  chatBannerNeutral: palette.snow,
-  chatBannerConnected: palette.chatGreen,
-  chatBannerBroken: palette.chatRed,
-  chatBannerRefused: palette.chatPeach,
-  chatBannerText: palette.ink,
-  chatOnline: palette.chatOnlineGreen,
-  chatOffline: palette.chatAlertRed,
-  /** A picture that was not sent, on the composer's face. */
-  chatUnsent: palette.chatAlertRed,
-  chatUnread: palette.chatAlertRed,
-  chatNoUnread: palette.slate,
-  /** The last message under a partner's name and the composer's placeholder. */
-  chatQuiet: palette.ash,
-  chatMeta: palette.slate,
-  chatOwnBubble: AppConfig.footerMenuHighlightColor,
-  chatOwnText: palette.snow,
-  chatOtherBubble: palette.chatBubbleGrey,
-  chatOtherText: AppConfig.headerMenuHighlightColor,
-  chatReadBadge: AppConfig.headerMenuHighlightColor,
-  chatReadByAll: palette.chatReadGreen,
-  chatReadBySome: palette.chatReadGrey,
-  chatPreviewGround: palette.chatPreviewGrey,
-  chatTyping: palette.snow,
-  chatLoadDotLight: palette.chatBubbleGrey,
-  chatLoadDotDark: palette.chatEmojiPanel,
-  chatLoadArrow: palette.chatSilver,
-  chatComposerText: palette.black,
-  chatComposerLine: palette.chatPebble,
-  chatZoomGround: palette.black,
-  chatZoomButton: palette.chatZoomShade,
-  emojiKey: palette.chatEmojiKey,
-  emojiPanel: palette.chatEmojiPanel,
-  emojiPanelLine: palette.black,
-
-  // Settings and debug.
-  /** The buttons of the settings rows, and their face while pressed. */
-  settingsButton: AppConfig.headerMenuHighlightColor,
-  settingsButtonPressed: palette.plumInk,
-  /** A button that deletes turns red while pressed. */
-  settingsDeletePressed: palette.signalRed,
-  /** The round stand-in behind a profile picture until it is there. */
-  avatarFace: palette.lilacTint,
-  avatarIcon: palette.lilacBorder,
-  avatarRing: palette.white,
-  /** The placeholder screens' round emblem. */
-  placeholderFace: palette.lilacBand,
-
-  // Accessibility and the desktop window.
-  /** The browser window around the app's column. */
-  desktopGround: palette.lilacBand,
-  /** The caption of the goal pop-up's send button while there is nothing to send. */
+  /** @deprecated use palette.steelBlueDeep */
   goalSendIdleText: palette.steelBlueDeep,
-});
+  /** @deprecated use palette.black */
+  pickerBackground: palette.black,
+  /** @deprecated use palette.snow */
+  chatBannerNeutral: palette.snow,
+  /** @deprecated use palette.chatGreen */
+  chatBannerConnected: palette.chatGreen,
+  /** @deprecated use palette.chatRed */
+  chatBannerBroken: palette.chatRed,
+  /** @deprecated use palette.chatPeach */
+  chatBannerRefused: palette.chatPeach,
+  /** @deprecated use palette.ink */
+  chatBannerText: palette.ink,
+  /** @deprecated use palette.chatOnlineGreen */
+  chatOnline: palette.chatOnlineGreen,
+  /** @deprecated use palette.chatAlertRed */
+  chatOffline: palette.chatAlertRed,
+  /** @deprecated use palette.chatAlertRed */
+  chatUnsent: palette.chatAlertRed,
+  /** @deprecated use palette.chatAlertRed */
+  chatUnread: palette.chatAlertRed,
+  /** @deprecated use palette.slate */
+  chatNoUnread: palette.slate,
+  /** @deprecated use colors.textFaint */
+  chatQuiet: palette.ash,
+  /** @deprecated use palette.slate */
+  chatMeta: palette.slate,
+  /** @deprecated use colors.accentStrong */
+  chatOwnBubble: AppConfig.footerMenuHighlightColor,
+  /** @deprecated use palette.snow */
+  chatOwnText: palette.snow,
+  /** @deprecated use palette.chatBubbleGrey */
+  chatOtherBubble: palette.chatBubbleGrey,
+  /** @deprecated use colors.accent */
+  chatOtherText: AppConfig.headerMenuHighlightColor,
+  /** @deprecated use colors.accent */
+  chatReadBadge: AppConfig.headerMenuHighlightColor,
+  /** @deprecated use palette.chatReadGreen */
+  chatReadByAll: palette.chatReadGreen,
+  /** @deprecated use palette.chatReadGrey */
+  chatReadBySome: palette.chatReadGrey,
+  /** @deprecated use palette.chatPreviewGrey */
+  chatPreviewGround: palette.chatPreviewGrey,
+  /** @deprecated use palette.snow */
+  chatTyping: palette.snow,
+  /** @deprecated use palette.chatBubbleGrey */
+  chatLoadDotLight: palette.chatBubbleGrey,
+  /** @deprecated use palette.chatEmojiPanel */
+  chatLoadDotDark: palette.chatEmojiPanel,
+  /** @deprecated use palette.chatSilver */
+  chatLoadArrow: palette.chatSilver,
+  /** @deprecated use palette.black */
+  chatComposerText: palette.black,
+  /** @deprecated use palette.chatPebble */
+  chatComposerLine: palette.chatPebble,
+  /** @deprecated use palette.black */
+  chatZoomGround: palette.black,
+  /** @deprecated use palette.chatZoomShade */
+  chatZoomButton: palette.chatZoomShade,
+  /** @deprecated use palette.chatEmojiKey */
+  emojiKey: palette.chatEmojiKey,
+  /** @deprecated use palette.chatEmojiPanel */
+  emojiPanel: palette.chatEmojiPanel,
+  /** @deprecated use palette.black */
+  emojiPanelLine: palette.black,
+  /** @deprecated use colors.accent */
+  settingsButton: AppConfig.headerMenuHighlightColor,
+  /** @deprecated use palette.plumInk */
+  settingsButtonPressed: palette.plumInk,
+  /** @deprecated use palette.signalRed */
+  settingsDeletePressed: palette.signalRed,
+  /** @deprecated use palette.lilacTint */
+  avatarFace: palette.lilacTint,
+  /** @deprecated use palette.lilacBorder */
+  avatarIcon: palette.lilacBorder,
+  /** @deprecated use palette.white */
+  avatarRing: palette.white,
+  /** @deprecated use palette.lilacBand */
+  placeholderFace: palette.lilacBand,
+  /** @deprecated use palette.lilacBand */
+  desktopGround: palette.lilacBand,
+};
 
-/** The welcome screen's gradient, top to bottom. */
-export const welcomeGradient = [palette.ocean, palette.aqua] as const;
+export const colors = Object.freeze({ ...roles, ...going });
 
 export type ColorRole = keyof typeof colors;
 
-const { TinyFont, SmallFont, NormalFont, LargeFont, TitleFont } = AppStyle.TextControls;
-
-/** Type sizes: the theme record's five, the buttons' and two in between for lists and menus. */
+/**
+ * The type sizes, the one source of them: `AppText` draws its variants with these, the button and
+ * input records of `AppStyle` take theirs from here. Tiny to title are the theme's five; the
+ * buttons' and three in between for lists, menus and the step-by-step view.
+ */
 export const fontSizes = Object.freeze({
-  tiny: TinyFont,
-  small: SmallFont,
+  tiny: 9,
+  small: 12,
   /** Dates under a task card's name. */
   caption: 10,
-  normal: NormalFont,
+  normal: 14,
   /** Dialog and settings text, tabs. */
   body: 15,
   /** Menu entries, field text, list rows. */
   menu: 16,
-  button: AppStyle.TouchControls.Font.fontSize,
-  large: LargeFont,
+  button: 17,
+  large: 18,
   /** The title of the step-by-step view. */
   headline: 20,
-  title: TitleFont,
+  title: 24,
 });
+
+export type FontSizeName = keyof typeof fontSizes;
 
 export const lineHeights = Object.freeze({ small: 17, normal: 19, body: 21 });
 
@@ -248,7 +307,8 @@ export const space = Object.freeze({
 
 export const radii = Object.freeze({
   small: 6,
-  control: AppStyle.TouchControls.borderRadius,
+  /** Buttons and input fields. */
+  control: 7,
   card: 10,
   pill: 22,
 });

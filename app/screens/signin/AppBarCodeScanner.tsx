@@ -3,11 +3,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { AccountActions } from '@/data/AccountActions';
 import { useAppDispatch } from '@/shell/hooks';
 import { NavigationActions } from '@/shell/router';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
-import { colors, space } from '@/ui/theme';
+import { space } from '@/ui/theme';
 
 import { QrLoginCamera } from './QrLoginCamera';
 
@@ -48,6 +49,6 @@ export default function AppBarCodeScanner() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.cameraBackground },
+  screen: { flex: 1, backgroundColor: palette.black },
   topBand: { height: space.xl },
 });

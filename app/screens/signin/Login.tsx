@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
+import { palette } from '@/config/palette';
 import { ProcessValues } from '@/config/processValues';
 import { AccountActions } from '@/data/AccountActions';
 import Animated from '@/platform/animated';
@@ -177,7 +178,7 @@ export default function Login() {
           skewUnits="px"
           boundingBoxWidth={W}
           boundingBoxHeight={0.57 * H}
-          backgroundColor={colors.loginPicture}
+          backgroundColor={palette.white}
           style={[styles.absolute, { top: 0.05 * H, left: 0 }]}
         >
           <Image
@@ -213,7 +214,7 @@ export default function Login() {
               value={fields[field.name]}
               onChangeText={(text) => setFields((before) => ({ ...before, [field.name]: text }))}
               placeholder={field.placeholder}
-              placeholderTextColor={colors.loginPlaceholder}
+              placeholderTextColor={palette.snow}
               keyboardType={keyboardFor(field.name)}
               secureTextEntry={field.secure}
               autoCapitalize="none"
@@ -252,17 +253,17 @@ export default function Login() {
 const ICON_ROOM = space.xxxl;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.loginBackground, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: palette.denim, overflow: 'hidden' },
   absolute: { position: 'absolute' },
   fill: { flex: 1 },
   row: {
     position: 'absolute',
     justifyContent: 'center',
     borderBottomWidth: 2,
-    borderBottomColor: colors.loginLine,
+    borderBottomColor: palette.white,
   },
   rowIcon: { position: 'absolute', left: 0 },
-  fieldBox: { flex: 1, backgroundColor: colors.transparent, borderRadius: 0 },
+  fieldBox: { flex: 1, backgroundColor: palette.transparent, borderRadius: 0 },
   input: {
     flex: 1,
     color: colors.onDark,
@@ -274,7 +275,7 @@ const styles = StyleSheet.create({
     // The browser's focus ring would draw a box around the underlined field.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
-  flatRim: { flex: 1, borderRadius: 0, paddingBottom: 0, backgroundColor: colors.loginButton },
-  flatFace: { borderRadius: 0, padding: 0, alignItems: 'center', backgroundColor: colors.loginButton },
+  flatRim: { flex: 1, borderRadius: 0, paddingBottom: 0, backgroundColor: palette.indigo },
+  flatFace: { borderRadius: 0, padding: 0, alignItems: 'center', backgroundColor: palette.indigo },
   buttonText: { color: colors.onDark, fontSize: fontSizes.menu, fontWeight: 'normal' },
 });

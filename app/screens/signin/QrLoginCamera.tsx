@@ -3,6 +3,7 @@
 import { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import camera from '@/platform/camera';
 import { AppText } from '@/ui/AppText';
 import { useScreenSize } from '@/ui/ScreenColumn';
@@ -28,8 +29,8 @@ const BAND_HEIGHT = 40;
 const CANCEL_REACH = { top: touchTarget - BAND_HEIGHT };
 
 export function QrLoginCamera({
-  focusBorderColor = colors.scannerFocus,
-  buttonColor = colors.scannerButton,
+  focusBorderColor = palette.scannerFocusBlue,
+  buttonColor = palette.scannerBlue,
   buttonTextColor = colors.onDark,
   titleText = 'Scan een QR code om in te loggen...',
   closeScannerText = 'ANNULEREN',
@@ -76,7 +77,7 @@ export function QrLoginCamera({
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: colors.cameraBackground },
+  area: { flex: 1, backgroundColor: palette.black },
   frameLayer: {
     position: 'absolute',
     top: 0,

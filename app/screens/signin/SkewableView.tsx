@@ -1,6 +1,9 @@
 // A panel whose edge is slanted (the login screen's white panel): the content stays upright and
 // is cut along the slanted edge; the opposite edge stays straight.
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette } from '@/config/palette';
+import { AppText } from '@/ui/AppText';
 
 import { skewGeometry, type SkewDirection, type SkewUnits } from './skewGeometry';
 
@@ -37,7 +40,7 @@ export function SkewableView({
     boundingBoxWidth: width,
     boundingBoxHeight: height,
   });
-  if (!geometry) return <Text>Could not render SkewableView</Text>;
+  if (!geometry) return <AppText style={styles.failed}>Could not render SkewableView</AppText>;
   return (
     <View style={[style, { width, height }, styles.clip]} testID={testID}>
       <View
@@ -77,6 +80,8 @@ export function SkewableView({
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   absolute: { position: 'absolute' },
+  /** Drawn in the toolkit's own black, as this stand-in always was. */
+  failed: { color: palette.black },
 });
 
 export default SkewableView;

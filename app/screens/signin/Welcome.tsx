@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
+import { palette } from '@/config/palette';
 import { AccountActions } from '@/data/AccountActions';
 import { withImageCache } from '@/services/imageCacheLoader';
 import { useAppDispatch, useAppSelector } from '@/shell/hooks';
@@ -12,9 +13,12 @@ import { NavigationActions, type RouteName } from '@/shell/router';
 import { AppPictures } from '@/ui/AppPictures';
 import { AppText } from '@/ui/AppText';
 import { Toast } from '@/ui/overlays';
-import { colors, welcomeGradient } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { fetchUserType, WELCOME_MIN_MS, WelcomeFlow } from './welcomeLogic';
+
+/** The welcome screen's gradient, top to bottom. */
+const GRADIENT = [palette.ocean, palette.aqua] as const;
 
 type Dispatch = ReturnType<typeof useAppDispatch>;
 
@@ -47,7 +51,7 @@ export default function Welcome() {
   }, [dispatch]);
 
   return (
-    <LinearGradient colors={welcomeGradient} style={styles.screen} testID="welcome.screen">
+    <LinearGradient colors={GRADIENT} style={styles.screen} testID="welcome.screen">
       <View style={styles.content}>
         <Image
           source={AppPictures.app.title}
