@@ -5,8 +5,9 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
 
 import { ProcessValues, type ProcessValueRecord } from '@/config/processValues';
+import type { EmotionCode } from '@/platform/contract';
 import { firstNamePart } from '@/screens/moduleTitle';
-import type { EmotionCode } from '@/services/cloudContract';
+import { personShown } from '@/shell/selectedPerson';
 import type { AppPictureKey } from '@/ui/AppPictures';
 import { sameId } from '@/ui/sameId';
 
@@ -71,10 +72,14 @@ export interface ShownUser {
 const given = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
+/** The route as the screen follows it: a caregiver's names whom she looks at, a client's nobody. */
+export const emotionsRoute = (caregiver: boolean, route: RouteUser): RouteUser | undefined =>
+  caregiver ? route : undefined;
+
 /**
  * Whose emotions the screen shows: a caregiver's route values when they name someone, else the
- * process-wide choice, which is first set to the signed-in user when it is unset. Route values never
- * change the process-wide choice; a client always sees her own.
+ * process-wide choice, which is first set to the signed-in user when it is unset. A route that names
+ * the person in full leaves the process-wide choice untouched; a client always sees her own.
  */
 export function shownUserAtStart(
   caregiver: boolean,
@@ -82,20 +87,10 @@ export function shownUserAtStart(
   user: SignedInUser,
   values: Pick<ProcessValueRecord, 'selectedUserId' | 'selectedUserName'> = ProcessValues,
 ): ShownUser {
-  const processId = () => {
-    if (values.selectedUserId === null || values.selectedUserId === undefined)
-      values.selectedUserId = user.userId ?? null;
-    return values.selectedUserId;
-  };
-  const processName = () => {
-    if (values.selectedUserName === null || values.selectedUserName === undefined)
-      values.selectedUserName = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
-    return values.selectedUserName;
-  };
-  const id = caregiver && given(route.userId) ? route.userId : processId();
-  const name =
-    caregiver && typeof route.userName === 'string' && route.userName !== '' ? route.userName : processName();
-  return { id, name };
+  const followed = emotionsRoute(caregiver, route);
+  if (followed && given(followed.userId) && typeof followed.userName === 'string' && followed.userName !== '')
+    return { id: followed.userId, name: followed.userName };
+  return personShown(followed, user, values);
 }
 
 /** A caregiver looking at her own id sees no one's history yet: she is asked to pick a client. */
