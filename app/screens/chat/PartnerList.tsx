@@ -1,0 +1,50 @@
+// The people this user can chat with, each with her picture, the last message and the unread count.
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import type { ChatPartner } from '@/platform/contract';
+import { AccountService } from '@/services/AccountService';
+import { AppText } from '@/ui/AppText';
+import { pictureScheme } from '@/ui/images/pictureAddresses';
+import { colors, space } from '@/ui/theme';
+
+import { NO_PARTNERS_TEXT, partnerList, pictureAddress, type ChatState } from './chatLogic';
+import { ConversationUserItem } from './ConversationUserItem';
+
+import type { ChatController } from './ChatController';
+
+export function PartnerList({ state, chat }: { state: ChatState; chat: ChatController }) {
+  const partners = useMemo(() => partnerList(state.userInfo, chat.myId), [state.userInfo, chat]);
+  const domain = AccountService.User.domain ?? '';
+  const scheme = pictureScheme();
+  const open = useCallback((entry: ChatPartner) => chat.openConversation(entry), [chat]);
+  if (partners.length === 0)
+    return state.busy ? null : (
+      <AppText type="body" style={styles.empty}>
+        {NO_PARTNERS_TEXT}
+      </AppText>
+    );
+  return (
+    <FlatList
+      data={partners}
+      keyExtractor={(entry) => String(entry.id)}
+      renderItem={({ item }) => (
+        <ConversationUserItem
+          data={item}
+          pictureAddress={pictureAddress(scheme, domain, item.profilepicture)}
+          onPress={open}
+        />
+      )}
+      testID="chat.partners"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    textAlign: 'center',
+    color: colors.textMuted,
+    marginTop: space.xxl,
+    paddingHorizontal: space.xl,
+  },
+});
