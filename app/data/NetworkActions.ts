@@ -1,11 +1,63 @@
-// Network: the people around a user.
-import { isSuccess } from '@/services/CloudClient';
-import { ModulePaths, type NetworkAnswer, type UserQuery } from '@/services/cloudContract';
+// Network: the people around a user, and the save of a profile (a name, birth dates, a picture).
+import { ModulePaths, type NetworkAnswer, type ProfileInfoAnswer, type UserQuery } from '@/platform/contract';
+import formFile from '@/platform/formFile';
+import { AccountService } from '@/services/AccountService';
+import { CloudClient, isSuccess } from '@/services/CloudClient';
+import { log } from '@/services/log';
 
+import { AccountActions } from './AccountActions';
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { send, type Id, type Operation } from './operation';
 
 export const NETWORK_FETCH_ERROR = 'Je netwerk worden opgehaald uit de cloud... probeer het later opnieuw!';
+export const PROFILE_TIMEOUT_MS = 10_000;
+export const PROFILE_PICTURE_NAME = 'uploadedfilename.jpg';
+
+export type ProfileSaveOutcome =
+  | { kind: 'saved'; pp: string }
+  /** The cloud answered, but not with success. */
+  | { kind: 'refused' }
+  /** No request could be made, or its answer could not be handled. */
+  | { kind: 'failed' };
+
+export interface ProfileSave {
+  /** The form's text fields, in their order. */
+  fields: readonly (readonly [name: string, value: string])[];
+  /** A newly chosen picture's local file, sent after the fields. */
+  picturePath: string | null;
+  /** The signed-in user's own new name, stored on the device once the cloud has taken it. */
+  ownName: { firstName: string; lastName: string } | null;
+}
+
+type AccountDispatch = (action: ReturnType<typeof AccountActions.getAccount>) => unknown;
+
+/** The profile post: a multipart form with the fields and, when one was chosen, the picture. */
+async function postProfile(save: ProfileSave): Promise<ProfileSaveOutcome> {
+  try {
+    const form = new FormData();
+    for (const [name, value] of save.fields) form.append(name, value);
+    if (save.picturePath)
+      await formFile.append(form, 'profilepicture', {
+        path: save.picturePath,
+        type: 'image/jpeg',
+        name: PROFILE_PICTURE_NAME,
+      });
+    const result = await CloudClient.kelvraRequest<ProfileInfoAnswer>(
+      'POST',
+      ModulePaths.profileInfos,
+      null,
+      form,
+      { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+      PROFILE_TIMEOUT_MS,
+    );
+    if (!isSuccess(result)) return { kind: 'refused' };
+    const pp = result.data && typeof result.data.pp === 'string' ? result.data.pp : '';
+    return { kind: 'saved', pp };
+  } catch (error) {
+    log('saveProfile - the profile could not be sent', error);
+    return { kind: 'failed' };
+  }
+}
 
 export const NetworkActions = {
   fetchingDataBusy: () => busy(T.NETWORK_FETCHING_BUSY),
@@ -17,6 +69,21 @@ export const NetworkActions = {
       const result = await send<NetworkAnswer, UserQuery>('GET', ModulePaths.networks, { user: userId });
       if (isSuccess(result)) dispatch(NetworkActions.fetchingDataDone(result.data));
       else dispatch(NetworkActions.fetchingDataDone([], NETWORK_FETCH_ERROR));
+    };
+  },
+
+  /**
+   * Saves a profile; the screen hears the outcome from the promise, the store is not involved. A
+   * saved own name is stored with the account and the account slice hears of the new record.
+   */
+  saveProfile(save: ProfileSave) {
+    return async (dispatch: AccountDispatch): Promise<ProfileSaveOutcome> => {
+      const outcome = await postProfile(save);
+      if (outcome.kind === 'saved' && save.ownName) {
+        AccountService.storeOwnProfile(save.ownName.firstName, save.ownName.lastName, outcome.pp);
+        dispatch(AccountActions.getAccount());
+      }
+      return outcome;
     };
   },
 };

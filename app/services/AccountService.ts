@@ -1,12 +1,17 @@
 // Who is signed in: the current user record, sign-in, sign-out and the device's push token.
 import { AppConfig } from '@/config/AppConfig';
 import { initialProcessValues, ProcessValues } from '@/config/processValues';
+import {
+  CloudPaths,
+  type LoginAnswer,
+  type LoginAnswerUser,
+  type LoginRequestBody,
+} from '@/platform/contract';
 import device from '@/platform/device';
 import localNotifications from '@/platform/localNotifications';
 
 import { AgendaNotifications } from './AgendaNotifications';
 import { CloudClient, isSuccess, type RequestResult } from './CloudClient';
-import { CloudPaths, type LoginAnswer, type LoginAnswerUser, type LoginRequestBody } from './cloudContract';
 import { withImageCache } from './imageCacheLoader';
 import { LocalDatabase } from './LocalDatabase';
 import { log } from './log';
@@ -107,6 +112,24 @@ export class AccountService {
     }
     user.fullName = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
     return user;
+  }
+
+  /**
+   * The signed-in user's own name (and picture, when the cloud gave a new one) as the cloud now
+   * keeps it: stored with the login parameters and read back into the user record. A process-wide
+   * choice of herself takes the new name too.
+   */
+  static storeOwnProfile(firstName: string, lastName: string, profilePicture: string): CurrentUser {
+    LocalDatabase.write((writer) => {
+      writer.put('loginparameter', { name: 'firstname', value: firstName });
+      writer.put('loginparameter', { name: 'lastname', value: lastName });
+      if (profilePicture !== '')
+        writer.put('loginparameter', { name: 'profilepicture', value: profilePicture });
+    });
+    const chosen = ProcessValues.selectedUserId;
+    if (chosen !== null && String(chosen) === String(AccountService.User.userId))
+      ProcessValues.selectedUserName = `${firstName} ${lastName}`;
+    return AccountService.initUser();
   }
 
   /** Completes with the sign-in request's result; rejects when a success answer lacks a user key. */

@@ -1,21 +1,22 @@
 // The goals screen: the goals the cloud keeps for a client, per user who keeps them, with their
 // evaluations; an evaluation opens in a pop-up where it is scored and commented on.
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { ProcessValues } from '@/config/processValues';
 import { GoalActions } from '@/data/GoalActions';
+import type { GoalUser as GoalUserRecord } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
-import type { GoalUser as GoalUserRecord } from '@/services/cloudContract';
-import { useAppDispatch, useAppSelector, useForegroundRefresh, useSliceChange } from '@/shell/hooks';
+import { useAppDispatch, useAppSelector, useForegroundRefresh } from '@/shell/hooks';
 import { MenuFrame } from '@/shell/MenuFrame';
+import { useFetchOnOpen, useModuleSlice } from '@/shell/screenHooks';
 import type { ScreenProps } from '@/shell/screenProps';
+import type { PersonId } from '@/shell/selectedPerson';
+import { useUserChoice } from '@/shell/useUserChoice';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Toast } from '@/ui/overlays';
 import { colors, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
-import { useUserChoice } from '@/ui/useUserChoice';
 
 import { GoalsContext, type GoalsScreenValues } from './goalsContext';
 import {
@@ -29,63 +30,32 @@ import {
 } from './goalsLogic';
 import { GoalUser } from './GoalUser';
 
-interface Selected {
-  id: string | number | null;
-  name: string;
-}
-
-/** The route's user, else the process-wide choice, first set to the signed-in user when unset. */
-function initialSelection(
-  params: { userId?: unknown; userName?: unknown },
-  user: { userId?: string | number; firstName?: string; lastName?: string },
-): Selected {
-  if (ProcessValues.selectedUserId === null || ProcessValues.selectedUserId === undefined)
-    ProcessValues.selectedUserId = user.userId ?? null;
-  if (ProcessValues.selectedUserName === null || ProcessValues.selectedUserName === undefined)
-    ProcessValues.selectedUserName = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
-  const routeId = params.userId;
-  const id =
-    (typeof routeId === 'string' && routeId !== '') || typeof routeId === 'number'
-      ? routeId
-      : ProcessValues.selectedUserId;
-  const name =
-    typeof params.userName === 'string' && params.userName !== ''
-      ? params.userName
-      : ProcessValues.selectedUserName;
-  return { id, name };
-}
-
 export default function Goals({ navigation, params }: ScreenProps) {
   const dispatch = useAppDispatch();
   const timers = useTimers();
   const user = useAppSelector((state) => state.accountReducer.user);
   const [userType] = useState(() => String(AppSettings.getSetting('userType', 'client')));
   const showList = userType !== 'client';
-  const [selected, setSelected] = useState<Selected>(() => initialSelection(params, user));
   const [target] = useState(() => openTargetOf(params.autonavdata));
   const openEvaluationId = useRef(target.openEvaluationId);
   const [userList, setUserList] = useState<SelectableUser[]>([]);
   const [listData, setListData] = useState<GoalUserRecord[]>([]);
-  const [busy, setBusy] = useState(false);
   const [scheme] = useState(() => AppSettings.getSetting('txtHttpVsHttps', 'https'));
 
-  const refreshList = (userId: string | number | null = selected.id) => {
+  const fetchFor = (userId: PersonId) => {
     if (userId === null || userId === undefined) return;
     void dispatch(GoalActions.fetchData(userId));
   };
+  const userChoice = useUserChoice(params, (person) => {
+    // The blocks of the new person are built from her own answer, not from the list shown so far.
+    setListData([]);
+    fetchFor(person.id);
+  });
+  const selected = userChoice.person;
+  const refreshList = () => fetchFor(userChoice.personRef.current.id);
 
-  useSliceChange(
-    (state) => state.goalsReducer,
-    (slice) => {
-      if (slice.fetchingInProgress) {
-        setBusy(true);
-        return;
-      }
-      setBusy(false);
-      if (!slice.fetchingSuccess) {
-        Toast.show(slice.fetchingError, 'short');
-        return;
-      }
+  const { busy } = useModuleSlice((state) => state.goalsReducer, {
+    onAnswer: (slice) => {
       if (slice.type === 'list') {
         const answer = readGoalsAnswer(slice.data);
         if (!answer) return;
@@ -93,34 +63,21 @@ export default function Goals({ navigation, params }: ScreenProps) {
         setListData(answer.list);
         return;
       }
+      if (slice.type === undefined) return;
       Toast.show(RESULT_TOASTS[slice.type], 'short');
       // After every other follower of the slice (the open pop-up) has heard this answer: a fetch
       // dispatched from here at once would replace it before they do.
       timers.set('refetch', () => refreshList(), 0);
     },
-  );
+  });
 
-  // The first fetch once the slice is followed, and the wait after which rows no longer open.
-  const opened = useRef(false);
-  const onOpen = useEffectEvent(() => {
+  // The first fetch, and the wait after which rows no longer open.
+  useFetchOnOpen(() => {
     refreshList();
     timers.set('openEvaluation', () => (openEvaluationId.current = 0), OPEN_EVALUATION_MS);
   });
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    onOpen();
-  }, []);
 
   useForegroundRefresh(() => refreshList());
-
-  const onSelectUser = (record: SelectableUser) => {
-    setSelected({ id: record.id, name: record.name });
-    // The blocks of the new person are built from her own answer, not from the list shown so far.
-    setListData([]);
-    refreshList(record.id);
-  };
-  const userChoice = useUserChoice(selected.id, onSelectUser);
 
   const domain = user.domain;
   const signedInId = user.userId;

@@ -1,8 +1,8 @@
 // The profile post the network screen makes itself: a multipart form with the editor's values and,
 // when one was chosen, the new picture.
+import { ModulePaths, type ProfileInfoAnswer } from '@/platform/contract';
 import formFile from '@/platform/formFile';
 import { CloudClient, isSuccess } from '@/services/CloudClient';
-import { ModulePaths, type ProfileInfoAnswer } from '@/services/cloudContract';
 import { log } from '@/services/log';
 
 import { PROFILE_PICTURE_NAME, PROFILE_TIMEOUT_MS, profileFields, type EditorValues } from './networkLogic';
