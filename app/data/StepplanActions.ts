@@ -1,10 +1,10 @@
 // Step plans: the plans of a day, the list of all plans, the days with plans of a month, and
 // checking off a step or a whole plan. The two fetches keep their last answer per user so that
-// the screen can show something at once, and only the latest of them may reach the store.
-import { AppSettings } from '@/services/AppSettings';
-import { isSuccess } from '@/services/CloudClient';
+// the screen can show something at once, and only the latest of them may reach the store. A step's
+// photos are sent and removed by requests whose answers go to the screen that asked, not the store.
 import {
   ModulePaths,
+  type StepFileAnswer,
   type CheckStepAnswer,
   type CheckStepBody,
   type CheckStepplanAnswer,
@@ -14,7 +14,10 @@ import {
   type StepplansAnswer,
   type StepplansForDateQuery,
   type StepplansWithStepsQuery,
-} from '@/services/cloudContract';
+} from '@/platform/contract';
+import formFile from '@/platform/formFile';
+import { AppSettings } from '@/services/AppSettings';
+import { CloudClient, isSuccess, type RequestResult } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { field, jsonBody, localDate, send, type DateInput, type Id, type Operation } from './operation';
@@ -187,3 +190,50 @@ export const StepplanActions = {
     };
   },
 };
+
+// ---- Step photos ---------------------------------------------------------------------------------
+
+/** How long a photo request waits for the cloud: a photo is larger than the other requests. */
+export const PHOTO_TIMEOUT = 10_000;
+
+/** The file name the cloud is given for every photo sent. */
+const UPLOAD_NAME = 'uploadedfilename.jpg';
+
+/** The cloud's photo requests name the multipart form type; the request client leaves the boundary to the HTTP stack. */
+const PHOTO_HEADERS = { Accept: 'application/json', 'Content-Type': 'multipart/form-data' };
+
+/**
+ * Sends a photo for a step: the form's fields in the cloud's order, the photo last. Rejects when the
+ * file cannot be read or the request cannot be made (the step photo screen says so in its own words).
+ */
+export async function sendStepPhoto(
+  path: string,
+  fields: readonly (readonly [name: string, value: string])[],
+): Promise<RequestResult<StepFileAnswer>> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  await formFile.append(form, 'file', { path, type: 'image/jpeg', name: UPLOAD_NAME });
+  return CloudClient.kelvraRequest<StepFileAnswer>(
+    'POST',
+    ModulePaths.stepFiles,
+    null,
+    form,
+    { ...PHOTO_HEADERS },
+    PHOTO_TIMEOUT,
+  );
+}
+
+/**
+ * Removes a photo from a step (the photo itself stays for other steps). It names the form type the
+ * cloud expects of its photo requests, though it carries no body.
+ */
+export function deleteStepPhoto(stepIconId: Id, userId: Id): Promise<RequestResult<StepFileAnswer>> {
+  return CloudClient.kelvraRequest<StepFileAnswer>(
+    'DELETE',
+    ModulePaths.stepFile,
+    { stepiconid: stepIconId, userid: userId },
+    null,
+    { ...PHOTO_HEADERS },
+    PHOTO_TIMEOUT,
+  );
+}

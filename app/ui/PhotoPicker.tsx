@@ -10,8 +10,11 @@
 //   the picture fills the square and can be turned; without crop it is shown whole and not turned.
 // - Files the picker made and did not hand on (camera pictures discarded, turned copies replaced,
 //   anything left when it closes without a picture) are deleted.
+//
+// `PhotoPickerView` draws a photo screen over `usePictureSteps`: the picker itself, and a screen
+// that does more with the picture (the step photo screen, which asks for keywords and sends it).
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import photoCamera from '@/platform/photoCamera';
 
@@ -21,7 +24,119 @@ import { DEFAULT_CROP_SIZE } from './photoPickerLogic';
 import { useInsets } from './SafeAreaFrame';
 import { useScreenSize } from './ScreenColumn';
 import { colors, iconSizes, radii, space, touchTarget } from './theme';
-import { usePictureSteps } from './usePictureSteps';
+import { usePictureSteps, type PictureSteps } from './usePictureSteps';
+
+import type { ReactNode } from 'react';
+
+export interface PhotoPickerViewProps {
+  steps: PictureSteps;
+  /** The screen's test id; its parts carry it with ".picture", ".camera", ".square", ".busy". */
+  testID: string;
+  /** What the picture reads as. */
+  pictureLabel: string;
+  /** Whether the picture fills the square (and can be turned) or is shown whole. */
+  fill: boolean;
+  /** "Foto opslaan". */
+  onSave: () => void;
+  /** "Annuleren" without a picture, or the back key then. */
+  onCancel: () => void;
+  /**
+   * What the screen says above the square (with a picture: its form). The square then follows it in
+   * a scroll view, as wide as the window; without it the square sits in the middle of the column.
+   */
+  above?: ReactNode;
+}
+
+export function PhotoPickerView({
+  steps,
+  testID,
+  pictureLabel,
+  fill,
+  onSave,
+  onCancel,
+  above,
+}: PhotoPickerViewProps) {
+  const column = useScreenSize();
+  const window = useWindowDimensions();
+  const insets = useInsets();
+  const { camera, picture, shownUri, busy, takePicture, choosePicture, turn, discard } = steps;
+  const form = above !== undefined;
+  const width = form ? window.width : column.width;
+
+  const square = (
+    <View style={[styles.square, { width, height: width }]} testID={`${testID}.square`}>
+      {picture ? (
+        shownUri ? (
+          <Image
+            source={{ uri: shownUri }}
+            style={StyleSheet.absoluteFill}
+            resizeMode={fill ? 'cover' : 'contain'}
+            accessibilityLabel={pictureLabel}
+            testID={`${testID}.picture`}
+          />
+        ) : null
+      ) : (
+        <photoCamera.Preview ref={camera} style={StyleSheet.absoluteFill} testID={`${testID}.camera`} />
+      )}
+      {picture && fill ? (
+        <Pressable
+          onPress={turn}
+          accessibilityRole="button"
+          accessibilityLabel="Draaien"
+          style={[styles.turn, form && styles.largeTurn]}
+          hitSlop={space.s}
+          testID={`${testID}.turn`}
+        >
+          <FontAwesome name="rotate-left" size={iconSizes.large} color={colors.onDark} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={() => (picture ? discard() : onCancel())}
+      statusBarTranslucent
+    >
+      <View style={[styles.screen, form && { paddingTop: insets.top + space.m }]} testID={testID}>
+        {form ? (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {above}
+            {square}
+          </ScrollView>
+        ) : (
+          <>
+            <View style={styles.dark} />
+            {square}
+            <View style={styles.dark} />
+          </>
+        )}
+        <View style={[styles.buttons, { paddingBottom: (form ? space.xl : space.xxl) + insets.bottom }]}>
+          {picture ? (
+            <>
+              <AppButton type="grey" title="Annuleren" onPress={discard} containerStyle={styles.button} />
+              <AppButton type="blue" title="Foto opslaan" onPress={onSave} containerStyle={styles.button} />
+            </>
+          ) : (
+            <>
+              <AppButton type="grey" title="Annuleren" onPress={onCancel} containerStyle={styles.button} />
+              <AppButton type="blue" title="Maak foto" onPress={takePicture} containerStyle={styles.button} />
+              <AppButton
+                type="blue"
+                title="Kies foto"
+                onPress={choosePicture}
+                containerStyle={styles.button}
+              />
+            </>
+          )}
+        </View>
+        <KelvraSpinner isVisible={busy} color={colors.busy} testID={`${testID}.busy`} />
+      </View>
+    </Modal>
+  );
+}
 
 export interface PhotoPickerProps {
   done: (path?: string) => void;
@@ -36,10 +151,7 @@ export function PhotoPicker({
   cropWidth = DEFAULT_CROP_SIZE,
   cropHeight = DEFAULT_CROP_SIZE,
 }: PhotoPickerProps) {
-  const { width } = useScreenSize();
-  const insets = useInsets();
   const steps = usePictureSteps({ who: 'PhotoPicker', crop, width: cropWidth, height: cropHeight });
-  const { camera, picture, shownUri, busy, takePicture, choosePicture, turn, discard } = steps;
 
   const end = (path?: string) => {
     if (steps.finish()) done(path);
@@ -51,70 +163,21 @@ export function PhotoPicker({
   };
 
   return (
-    <Modal
-      visible
-      animationType="fade"
-      onRequestClose={() => (picture ? discard() : end())}
-      statusBarTranslucent
-    >
-      <View style={styles.screen} testID="photopicker">
-        <View style={styles.dark} />
-        <View style={[styles.square, { width, height: width }]} testID="photopicker.square">
-          {picture ? (
-            shownUri ? (
-              <Image
-                source={{ uri: shownUri }}
-                style={StyleSheet.absoluteFill}
-                resizeMode={crop ? 'cover' : 'contain'}
-                accessibilityLabel="Gekozen foto"
-                testID="photopicker.picture"
-              />
-            ) : null
-          ) : (
-            <photoCamera.Preview ref={camera} style={StyleSheet.absoluteFill} testID="photopicker.camera" />
-          )}
-          {picture && crop ? (
-            <Pressable
-              onPress={turn}
-              accessibilityRole="button"
-              accessibilityLabel="Draaien"
-              style={styles.turn}
-              hitSlop={space.s}
-              testID="photopicker.turn"
-            >
-              <FontAwesome name="rotate-left" size={iconSizes.large} color={colors.onDark} />
-            </Pressable>
-          ) : null}
-        </View>
-        <View style={styles.dark} />
-        <View style={[styles.buttons, { paddingBottom: space.xxl + insets.bottom }]}>
-          {picture ? (
-            <>
-              <AppButton type="grey" title="Annuleren" onPress={discard} containerStyle={styles.button} />
-              <AppButton type="blue" title="Foto opslaan" onPress={save} containerStyle={styles.button} />
-            </>
-          ) : (
-            <>
-              <AppButton type="grey" title="Annuleren" onPress={() => end()} containerStyle={styles.button} />
-              <AppButton type="blue" title="Maak foto" onPress={takePicture} containerStyle={styles.button} />
-              <AppButton
-                type="blue"
-                title="Kies foto"
-                onPress={choosePicture}
-                containerStyle={styles.button}
-              />
-            </>
-          )}
-        </View>
-        <KelvraSpinner isVisible={busy} color={colors.busy} testID="photopicker.busy" />
-      </View>
-    </Modal>
+    <PhotoPickerView
+      steps={steps}
+      testID="photopicker"
+      pictureLabel="Gekozen foto"
+      fill={crop}
+      onSave={save}
+      onCancel={() => end()}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pickerBackground },
   dark: { flex: 1, backgroundColor: colors.pickerBackground },
+  content: { flexGrow: 1, justifyContent: 'center', gap: space.l, paddingBottom: space.l },
   square: { backgroundColor: colors.pickerBackground, overflow: 'hidden' },
   turn: {
     position: 'absolute',
@@ -127,6 +190,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The step photo screen's turn button is a little larger.
+  largeTurn: { width: touchTarget + 4, height: touchTarget + 4 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,6 +1,6 @@
 // The picture work of a photo screen: the camera's picture, the gallery's, a quarter turn and a
 // discard, one at a time, with the files each step leaves behind deleted. The photo picker and the
-// step photo screen draw it their own way and do their own thing with the picture.
+// step photo screen both draw it with `PhotoPickerView` and do their own thing with the picture.
 //
 // - `run(work)` runs one piece of work at a time (also the caller's own, such as an upload); a
 //   step it returns becomes the picture. What arrives after `finish()` or the screen's end is
@@ -37,6 +37,9 @@ export function removeQuietly(path: string | undefined): void {
   if (!path) return;
   files.deletePath(path).catch((error: unknown) => log('Picture - file could not be deleted', error));
 }
+
+/** The picture work of one photo screen, as `usePictureSteps` gives it. */
+export type PictureSteps = ReturnType<typeof usePictureSteps>;
 
 export function usePictureSteps({ who, crop, width, height }: PictureStepsOptions) {
   const camera = useRef<PhotoCameraHandle>(null);
