@@ -3,13 +3,15 @@
 // a screen reader hears one sentence of the texts in the order shown: the day, the headline, the
 // text and the author. Rows are memoised: their texts are worked out once per answer.
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { appPicture } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { profilePictureAddress } from '@/ui/images/pictureAddresses';
-import { scaledSize } from '@/ui/textScale';
-import { colors, fontSizes, lineHeights, space } from '@/ui/theme';
+import { useScaledMeasure } from '@/ui/textScale';
+import { colors, lineHeights, space } from '@/ui/theme';
 
 import { avatarLetter, type ActivityItem, type ActivityRowView, type UserInfo } from './dashboardLogic';
 
@@ -23,8 +25,6 @@ export interface ActivityRowProps {
   row: ActivityRowView;
   /** Called with the row's item; only rows whose item leads to a screen take a press. */
   onOpen: (item: ActivityItem) => void;
-  /** The "Grotere tekst" factor for the smaller texts. */
-  textFactor: number;
 }
 
 const pictureAddress = (info: UserInfo | undefined) =>
@@ -39,7 +39,9 @@ function Avatar({ info, address }: { info: UserInfo | undefined; address: string
         info?.typecolor ? { borderColor: info.typecolor } : null,
       ]}
     >
-      <Text style={styles.avatarLetter}>{avatarLetter(info)}</Text>
+      <AppText type="menu" style={styles.avatarLetter}>
+        {avatarLetter(info)}
+      </AppText>
       {address ? (
         <CachedImage source={{ uri: address }} cacheName="general" style={styles.avatarPicture} />
       ) : null}
@@ -47,48 +49,48 @@ function Avatar({ info, address }: { info: UserInfo | undefined; address: string
   );
 }
 
-function ActivityRowItem({ row, onOpen, textFactor }: ActivityRowProps) {
+function ActivityRowItem({ row, onOpen }: ActivityRowProps) {
   const { item, viewed, by, headline, text, author, date, label, first, last, opens, testID } = row;
   const pictureSource = row.picture ? appPicture(row.picture) : undefined;
-  const small = {
-    fontSize: scaledSize(fontSizes.small, textFactor),
-    lineHeight: scaledSize(lineHeights.small, textFactor),
-  };
-
-  const dateWidth = space.s + Math.ceil(DATE_WIDTH * textFactor);
+  // The day's column grows with the day's text.
+  const dateWidth = space.s + Math.ceil(useScaledMeasure(DATE_WIDTH));
   // Each text ends in a space, so that the row's words stay apart in the page's text, in the order
   // the row shows them and its name reads them.
   const content = (
     <>
       <View style={[styles.dateColumn, { width: dateWidth }]}>
         {viewed ? null : (
-          <Text style={[styles.date, small]} numberOfLines={1} testID="dashboard.activity.date">
+          <AppText type="small" scaled style={styles.date} numberOfLines={1} testID="dashboard.activity.date">
             {`${date} `}
-          </Text>
+          </AppText>
         )}
       </View>
       {/* Room for the time line, drawn over the row. */}
       <View style={styles.lineColumn} />
       <View style={styles.content}>
-        <Text
-          style={[
-            styles.headline,
-            viewed && styles.viewedText,
-            {
-              fontSize: scaledSize(fontSizes.normal, textFactor),
-              lineHeight: scaledSize(lineHeights.normal, textFactor),
-            },
-          ]}
+        <AppText
+          scaled
+          style={[styles.headline, viewed && styles.viewedText]}
           // A long headline wraps rather than lose its end, at any text size.
           testID="dashboard.activity.headline"
         >
           {`${headline} `}
-        </Text>
-        {text ? <Text style={[styles.text, viewed && styles.viewedText, small]}>{`${text} `}</Text> : null}
+        </AppText>
+        {text ? (
+          <AppText type="small" scaled style={[styles.text, viewed && styles.viewedText]}>
+            {`${text} `}
+          </AppText>
+        ) : null}
         {author ? (
-          <Text style={[styles.author, small]} numberOfLines={1} testID="dashboard.activity.author">
+          <AppText
+            type="small"
+            scaled
+            style={styles.author}
+            numberOfLines={1}
+            testID="dashboard.activity.author"
+          >
             {author}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <View style={styles.kindColumn} aria-hidden importantForAccessibility="no-hide-descendants">
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: colors.pressedTint },
   dateColumn: { paddingTop: AVATAR_TOP + space.s, paddingLeft: space.s, alignItems: 'flex-start' },
-  date: { color: colors.textMuted },
+  date: { color: colors.textMuted, lineHeight: lineHeights.small },
   lineColumn: { width: AVATAR + space.l },
   lineLayer: {
     position: 'absolute',
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
   stroke: {
     position: 'absolute',
     width: 2,
-    backgroundColor: colors.timeline,
+    backgroundColor: palette.lilacLine,
     left: (AVATAR + space.l) / 2 - 1,
   },
   strokeAbove: { top: 0, height: AVATAR_TOP + AVATAR / 2 },
@@ -174,18 +176,23 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
     borderWidth: 2,
-    borderColor: colors.timeline,
+    borderColor: palette.lilacLine,
     backgroundColor: colors.row,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarLetter: { color: colors.onDark, fontSize: fontSizes.menu, fontWeight: '600' },
+  avatarLetter: { color: colors.onDark, fontWeight: '600' },
   avatarPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: AVATAR / 2 },
   content: { flex: 1, minWidth: 0, paddingVertical: space.m, paddingLeft: space.xs, paddingRight: space.s },
-  headline: { color: colors.text, fontWeight: '600' },
-  text: { color: colors.textSoft, marginTop: space.xxs },
-  author: { color: colors.textMuted, marginTop: space.xxs, fontStyle: 'italic' },
+  headline: { color: colors.text, fontWeight: '600', lineHeight: lineHeights.normal },
+  text: { color: colors.textSoft, marginTop: space.xxs, lineHeight: lineHeights.small },
+  author: {
+    color: colors.textMuted,
+    marginTop: space.xxs,
+    fontStyle: 'italic',
+    lineHeight: lineHeights.small,
+  },
   viewedText: { color: colors.textMuted, fontWeight: 'normal' },
   kindColumn: { width: KIND_PICTURE, paddingTop: AVATAR_TOP + (AVATAR - KIND_PICTURE) / 2 },
   kindPicture: { width: KIND_PICTURE, height: KIND_PICTURE },

@@ -3,8 +3,9 @@
 // caregiver can look at a client's dashboard instead of her own. The rows are a virtualised list:
 // only those near the view are drawn, each worked out once per answer.
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { DashboardActions } from '@/data/DashboardActions';
 import { AppSettings } from '@/services/AppSettings';
 import { useAppDispatch, useAppSelector, useForegroundRefresh } from '@/shell/hooks';
@@ -14,10 +15,10 @@ import type { ScreenProps } from '@/shell/screenProps';
 import { useUserChoice } from '@/shell/useUserChoice';
 import { AppButton } from '@/ui/AppButton';
 import { AppPictures } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { sameId } from '@/ui/sameId';
-import { scaledSize, useTextScale } from '@/ui/textScale';
-import { colors, fontSizes, lineHeights, space } from '@/ui/theme';
+import { colors, lineHeights, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
 
 import { ActivityRow } from './ActivityRow';
@@ -49,7 +50,6 @@ export const NO_ACTIVITY_TEXT = 'Er zijn geen recente activiteiten...';
 export default function Dashboard({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.accountReducer.user);
-  const textFactor = useTextScale();
   const [showList] = useState(() => isCaregiverType(AppSettings.getSetting<null>('userType', null)));
   const [userList, setUserList] = useState<SelectableUser[]>([]);
   const [datalist, setDatalist] = useState<ActivityItem[]>([]);
@@ -113,9 +113,7 @@ export default function Dashboard({ navigation }: ScreenProps) {
     () => activityRows(datalist, datausers, userList, selected.id, new Date()),
     [datalist, datausers, userList, selected.id],
   );
-  const renderRow = ({ item }: { item: ActivityRowView }) => (
-    <ActivityRow row={item} onOpen={openActivity} textFactor={textFactor} />
-  );
+  const renderRow = ({ item }: { item: ActivityRowView }) => <ActivityRow row={item} onOpen={openActivity} />;
 
   const header = (
     <View style={styles.header} testID="dashboard.header">
@@ -127,26 +125,17 @@ export default function Dashboard({ navigation }: ScreenProps) {
       />
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
       <View style={styles.headerLines}>
-        <Text style={styles.greeting} accessibilityRole="header" testID="dashboard.greeting">
+        <AppText type="title" style={styles.greeting} accessibilityRole="header" testID="dashboard.greeting">
           {greeting(now, selected.name)}
-        </Text>
-        <Text style={styles.counter} testID="dashboard.counter">
+        </AppText>
+        <AppText type="large" style={styles.counter} testID="dashboard.counter">
           {counter.text}
-        </Text>
+        </AppText>
       </View>
       {counter.showHint ? (
-        <Text
-          style={[
-            styles.hint,
-            {
-              fontSize: scaledSize(fontSizes.small, textFactor),
-              lineHeight: scaledSize(lineHeights.small, textFactor),
-            },
-          ]}
-          testID="dashboard.hint"
-        >
+        <AppText type="small" scaled style={styles.hint} testID="dashboard.hint">
           {BIRTH_HINT}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -177,9 +166,9 @@ export default function Dashboard({ navigation }: ScreenProps) {
         }
         ListEmptyComponent={
           answered ? (
-            <Text style={styles.empty} testID="dashboard.empty">
+            <AppText type="body" style={styles.empty} testID="dashboard.empty">
               {NO_ACTIVITY_TEXT}
-            </Text>
+            </AppText>
           ) : null
         }
         ListFooterComponent={
@@ -203,10 +192,10 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.surface },
   scrollContent: { paddingBottom: space.xl },
   header: { height: HEADER_HEIGHT, width: '100%', overflow: 'hidden', justifyContent: 'center' },
-  tint: { backgroundColor: colors.dashHeaderTint },
+  tint: { backgroundColor: palette.dashTint },
   headerLines: { paddingHorizontal: space.xl },
-  greeting: { color: colors.onDark, fontSize: fontSizes.title, fontWeight: '700' },
-  counter: { color: colors.onDark, fontSize: fontSizes.large, marginTop: space.xs },
+  greeting: { color: colors.onDark, fontWeight: '700' },
+  counter: { color: colors.onDark, marginTop: space.xs },
   hint: {
     position: 'absolute',
     right: space.m,
@@ -214,11 +203,11 @@ const styles = StyleSheet.create({
     left: space.xl,
     textAlign: 'right',
     color: colors.onDark,
+    lineHeight: lineHeights.small,
   },
   timelineTop: { height: space.s },
   empty: {
     color: colors.textMuted,
-    fontSize: fontSizes.body,
     textAlign: 'center',
     marginVertical: space.xxl,
     marginHorizontal: space.xl,
