@@ -2,7 +2,7 @@
 // caregiver picks whose tasks she sees; a notification or the dashboard can open one task's card.
 // The cards are a virtualised list: only those near the view are drawn.
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ChecklistActions } from '@/data/ChecklistActions';
 import { useAppDispatch, useAppSelector, useForegroundRefresh } from '@/shell/hooks';
@@ -11,11 +11,11 @@ import { useFetchOnOpen, useModuleSlice } from '@/shell/screenHooks';
 import type { ScreenProps } from '@/shell/screenProps';
 import { processPerson } from '@/shell/selectedPerson';
 import { useUserChoice } from '@/shell/useUserChoice';
+import { AppText } from '@/ui/AppText';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { sameId } from '@/ui/sameId';
 import { TabSelector } from '@/ui/TabSelector';
-import { useTextScale } from '@/ui/textScale';
-import { colors, fontSizes, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
 
@@ -46,7 +46,6 @@ const SCROLL_RETRY_MS = 50;
 export default function Checklist({ navigation, params }: ScreenProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.accountReducer.user);
-  const textFactor = useTextScale();
   const [opening] = useState(() => {
     const chosen = processPerson(user);
     return checklistOpening(params, { userId: chosen.id, userName: chosen.name });
@@ -166,7 +165,6 @@ export default function Checklist({ navigation, params }: ScreenProps) {
         data={item}
         expanded={sameId(item.id, autoOpenItemId)}
         event={eventFor(event, item.id)}
-        textFactor={textFactor}
         viewerIsEmployee={chooser}
         gone={folded.includes(String(item.id))}
         memory={memory}
@@ -209,9 +207,9 @@ export default function Checklist({ navigation, params }: ScreenProps) {
         ListFooterComponent={
           <>
             {answered && shown.length === 0 ? (
-              <Text style={styles.empty} testID="checklist.empty">
+              <AppText type="body" style={styles.empty} testID="checklist.empty">
                 {NO_TASKS_TEXT}
-              </Text>
+              </AppText>
             ) : null}
             <View style={styles.end} />
           </>
@@ -229,7 +227,6 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: space.xl },
   empty: {
     color: colors.textMuted,
-    fontSize: fontSizes.body,
     textAlign: 'center',
     marginTop: space.xxl,
     marginHorizontal: space.xl,

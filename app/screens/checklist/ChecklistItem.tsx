@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { colors, radii, space } from '@/ui/theme';
 
 import { cardMarkers, checkMark, isOverdue, taskDateLabel } from './checklistLogic';
@@ -13,8 +14,6 @@ import { TaskCardHeader } from './TaskCardHeader';
 import { useTaskCard, type TaskCardInput } from './useTaskCard';
 
 export interface ChecklistItemProps extends Omit<TaskCardInput, 'gone' | 'memoryKey'> {
-  /** The "Grotere tekst" factor for the smaller texts. */
-  textFactor: number;
   /** A caregiver looks: the card shows whose task it is. */
   viewerIsEmployee: boolean;
   /** Folded away after its check, in this list. */
@@ -24,7 +23,6 @@ export interface ChecklistItemProps extends Omit<TaskCardInput, 'gone' | 'memory
 
 function ChecklistCard({
   data,
-  textFactor,
   viewerIsEmployee,
   gone = false,
   memoryKey = String(data.id),
@@ -52,7 +50,6 @@ function ChecklistCard({
         mark={checkMark(data, card.userId, card.checked)}
         overdue={isOverdue(data, new Date())}
         markers={cardMarkers(data, card.comments, viewerIsEmployee)}
-        textFactor={textFactor}
         onCheck={card.onCheck}
         onToggle={card.toggle}
       />
@@ -63,7 +60,6 @@ function ChecklistCard({
           commentInput={card.commentInput}
           onComment={card.setCommentInput}
           onAddComment={card.onAddComment}
-          textFactor={textFactor}
         />
       ) : null}
     </Animated.View>
@@ -75,7 +71,7 @@ const styles = StyleSheet.create({
     marginHorizontal: space.m,
     borderRadius: radii.card,
     overflow: 'hidden',
-    backgroundColor: colors.taskBody,
+    backgroundColor: palette.lilacTint,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.sectionBorder,
   },

@@ -1,11 +1,13 @@
 // An open task card's body: the notes, the comments and the field and button for a new comment.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { AppButton } from '@/ui/AppButton';
 import { AppPictures } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
-import { scaledSize } from '@/ui/textScale';
+import { useScaledMeasure } from '@/ui/textScale';
 import { colors, fontSizes, iconSizes, lineHeights, space } from '@/ui/theme';
 
 import { commentHeading, type TaskComment } from './checklistLogic';
@@ -16,8 +18,6 @@ export interface TaskCardBodyProps {
   commentInput: string;
   onComment(text: string): void;
   onAddComment(): void;
-  /** The "Grotere tekst" factor for the smaller texts. */
-  textFactor: number;
 }
 
 export function TaskCardBody({
@@ -26,40 +26,39 @@ export function TaskCardBody({
   commentInput,
   onComment,
   onAddComment,
-  textFactor,
 }: TaskCardBodyProps) {
-  const small = (base: number, line?: number) => ({
-    fontSize: scaledSize(base, textFactor),
-    ...(line ? { lineHeight: scaledSize(line, textFactor) } : null),
-  });
+  // The field's text grows with the card's texts.
+  const inputSize = useScaledMeasure(fontSizes.normal);
   return (
     <View style={styles.body}>
       {description ? (
         <View style={styles.block}>
           <View style={styles.blockHeading}>
-            <FontAwesome name="thumb-tack" size={iconSizes.small} color={colors.taskHeader} />
-            <Text style={styles.blockTitle} accessibilityRole="header">
+            <FontAwesome name="thumb-tack" size={iconSizes.small} color={palette.dusk} />
+            <AppText type="body" style={styles.blockTitle} accessibilityRole="header">
               Notities
-            </Text>
+            </AppText>
           </View>
-          <Text style={[styles.blockText, small(fontSizes.normal, lineHeights.normal)]}>{description}</Text>
+          <AppText scaled style={styles.blockText}>
+            {description}
+          </AppText>
         </View>
       ) : null}
       <View style={styles.block}>
         <View style={styles.blockHeading}>
           <Image source={AppPictures.app.remark} style={styles.blockPicture} aria-hidden />
-          <Text style={styles.blockTitle} accessibilityRole="header">
+          <AppText type="body" style={styles.blockTitle} accessibilityRole="header">
             Opmerkingen
-          </Text>
+          </AppText>
         </View>
         {comments.map((comment, index) => (
           <View key={`${String(comment.id ?? '')}-${index}`} style={styles.comment}>
-            <Text style={[styles.commentHeading, small(fontSizes.small, lineHeights.small)]}>
+            <AppText type="small" scaled style={styles.commentHeading}>
               {commentHeading(comment)}
-            </Text>
-            <Text style={[styles.blockText, small(fontSizes.normal, lineHeights.normal)]}>
+            </AppText>
+            <AppText scaled style={styles.blockText}>
               {comment.comment}
-            </Text>
+            </AppText>
           </View>
         ))}
       </View>
@@ -73,7 +72,7 @@ export function TaskCardBody({
         spellCheck={false}
         submitBehavior="blurAndSubmit"
         onSubmitEditing={() => Keyboard.dismiss()}
-        style={[styles.input, small(fontSizes.normal)]}
+        style={[styles.input, { fontSize: inputSize }]}
         containerStyle={styles.inputBox}
         testID="checklist.item.comment"
       />
@@ -92,11 +91,11 @@ const styles = StyleSheet.create({
   body: { padding: space.m, gap: space.m },
   block: { gap: space.xs },
   blockHeading: { flexDirection: 'row', alignItems: 'center', gap: space.s },
-  blockTitle: { color: colors.sectionTitle, fontSize: fontSizes.body, fontWeight: '600' },
+  blockTitle: { color: colors.sectionTitle, fontWeight: '600' },
   blockPicture: { width: iconSizes.small, height: iconSizes.small },
-  blockText: { color: colors.text },
+  blockText: { color: colors.text, lineHeight: lineHeights.normal },
   comment: { paddingLeft: space.xs, paddingTop: space.xs },
-  commentHeading: { color: colors.textMuted, fontWeight: '600' },
+  commentHeading: { color: colors.textMuted, fontWeight: '600', lineHeight: lineHeights.small },
   inputBox: { marginTop: space.xs },
   input: { textAlign: 'center' },
   addButton: { alignSelf: 'stretch' },

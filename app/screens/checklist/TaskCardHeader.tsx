@@ -1,10 +1,12 @@
 // A task card's header: the check button, the button that opens the card with the task's name and
 // date, and the small markers drawn beside the date.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { AppPictures } from '@/ui/AppPictures';
-import { scaledSize } from '@/ui/textScale';
+import { AppText } from '@/ui/AppText';
+import { useScaledMeasure } from '@/ui/textScale';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 
 import { CHECK_TITLE, type CardMarkers, type CheckMark } from './checklistLogic';
@@ -19,8 +21,6 @@ export interface TaskCardHeaderProps {
   mark: CheckMark;
   overdue: boolean;
   markers: CardMarkers;
-  /** The "Grotere tekst" factor for the smaller texts. */
-  textFactor: number;
   onCheck(): void;
   onToggle(): void;
 }
@@ -32,13 +32,13 @@ export function TaskCardHeader({
   mark,
   overdue,
   markers,
-  textFactor,
   onCheck,
   onToggle,
 }: TaskCardHeaderProps) {
   // The name holds what the header shows, in its order: the task's name, its date, what a tap does.
   const headerName = [name, dateLabel, open ? 'Sluiten' : 'Openen'].filter(Boolean).join(', ');
-  const small = (base: number) => ({ fontSize: scaledSize(base, textFactor) });
+  // The pin grows with the texts beside it.
+  const markerSize = useScaledMeasure(fontSizes.small);
   return (
     <View style={styles.header}>
       <Pressable
@@ -55,7 +55,7 @@ export function TaskCardHeader({
             <FontAwesome
               name="check"
               size={iconSizes.medium}
-              color={mark === 'green' ? colors.taskChecked : colors.taskUnchecked}
+              color={mark === 'green' ? palette.checkGreen : palette.checkGrey}
             />
           )}
         </View>
@@ -71,12 +71,12 @@ export function TaskCardHeader({
       >
         <View style={styles.headerText}>
           {/* The space keeps the name and the date two words apart in the page's text. */}
-          <Text style={styles.name} numberOfLines={open ? 999 : 1}>
+          <AppText type="menu" style={styles.name} numberOfLines={open ? 999 : 1}>
             {`${name} `}
-          </Text>
-          <Text style={[styles.date, small(fontSizes.caption)]} numberOfLines={1}>
+          </AppText>
+          <AppText type="caption" scaled style={styles.date} numberOfLines={1}>
             {dateLabel}
-          </Text>
+          </AppText>
         </View>
         <FontAwesome
           name={open ? 'angle-down' : 'angle-right'}
@@ -89,21 +89,19 @@ export function TaskCardHeader({
           its name holds every word it shows, and the letters are decoration. Taps go through. */}
       <View style={styles.markers} aria-hidden importantForAccessibility="no-hide-descendants">
         {markers.remark ? <Image source={AppPictures.app.remark} style={styles.remarkMarker} /> : null}
-        {markers.notes ? (
-          <FontAwesome
-            name="thumb-tack"
-            size={scaledSize(fontSizes.small, textFactor)}
-            color={colors.onDark}
-          />
-        ) : null}
+        {markers.notes ? <FontAwesome name="thumb-tack" size={markerSize} color={colors.onDark} /> : null}
         {markers.assignee ? (
           <View style={[styles.letter, styles.letterRound]}>
-            <Text style={[styles.letterText, small(fontSizes.tiny)]}>{markers.assignee}</Text>
+            <AppText type="tiny" scaled style={styles.letterText}>
+              {markers.assignee}
+            </AppText>
           </View>
         ) : null}
         {markers.owner ? (
           <View style={styles.letter}>
-            <Text style={[styles.letterText, small(fontSizes.tiny)]}>{markers.owner}</Text>
+            <AppText type="tiny" scaled style={styles.letterText}>
+              {markers.owner}
+            </AppText>
           </View>
         ) : null}
       </View>
@@ -116,7 +114,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: touchTarget,
-    backgroundColor: colors.taskHeader,
+    backgroundColor: palette.dusk,
     paddingLeft: space.xs,
   },
   // The touch area is a full target; the round button drawn inside it keeps its size.
@@ -134,7 +132,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkOverdue: { backgroundColor: colors.taskOverdue },
+  checkOverdue: { backgroundColor: palette.overdueRed },
   headerButton: {
     flex: 1,
     flexDirection: 'row',
@@ -144,7 +142,7 @@ const styles = StyleSheet.create({
   },
   headerPressed: { backgroundColor: colors.pressedOnDark },
   headerText: { flex: 1, minWidth: 0, paddingVertical: space.xs },
-  name: { color: colors.onDark, fontSize: fontSizes.menu },
+  name: { color: colors.onDark },
   date: { color: colors.onDark, marginTop: space.xxs, alignSelf: 'flex-start', maxWidth: '60%' },
   markers: {
     position: 'absolute',
