@@ -2,6 +2,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
@@ -18,7 +19,7 @@ export function ChatImageViewer({ uri, onClose }: { uri: string; onClose(): void
   const height = window.height - insets.top - insets.bottom;
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
-      <SafeAreaFrame bgAll={colors.chatZoomGround} bgSafe={colors.chatZoomGround} testID="chat.imageviewer">
+      <SafeAreaFrame bgAll={palette.black} bgSafe={palette.black} testID="chat.imageviewer">
         <ZoomView width={width} height={height}>
           <CachedImage
             source={{ uri }}
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: touchTarget / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.chatZoomButton,
+    backgroundColor: palette.chatZoomShade,
   },
   pressed: { opacity: 0.6 },
 });

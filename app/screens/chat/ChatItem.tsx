@@ -3,9 +3,11 @@
 // typing). Items draw again only when what they show changes.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChatMessage } from '@/services/cloudContract';
+import { palette } from '@/config/palette';
+import type { ChatMessage } from '@/platform/contract';
+import { AppText } from '@/ui/AppText';
 import { EmojiLabel } from '@/ui/EmojiLabel';
 import { KelvraCachedImgWithBase64Preview } from '@/ui/images/KelvraCachedImgWithBase64Preview';
 import { colors, fontSizes, space } from '@/ui/theme';
@@ -41,11 +43,13 @@ function LoadMoreItem({ onLoadMore }: { onLoadMore(): void }) {
       testID="chat.loadmore"
     >
       <View style={styles.loadDots}>
-        <FontAwesome name="circle" size={5} color={colors.chatLoadDotLight} />
-        <FontAwesome name="circle" size={5} color={colors.chatLoadDotDark} />
+        <FontAwesome name="circle" size={5} color={palette.chatBubbleGrey} />
+        <FontAwesome name="circle" size={5} color={palette.chatEmojiPanel} />
       </View>
-      <FontAwesome name="arrow-down" size={fontSizes.small} color={colors.chatLoadArrow} />
-      <Text style={styles.loadText}>{LOAD_MORE_TEXT}</Text>
+      <FontAwesome name="arrow-down" size={fontSizes.small} color={palette.chatSilver} />
+      <AppText type="small" style={styles.loadText}>
+        {LOAD_MORE_TEXT}
+      </AppText>
     </Pressable>
   );
 }
@@ -78,9 +82,15 @@ function ChatItemView({
       style={[styles.item, isLast && !typing && styles.last]}
       testID={typing ? 'chat.typing' : 'chat.message'}
     >
-      {dateHeader ? <Text style={styles.date}>{dateOf(item.datetime)}</Text> : null}
+      {dateHeader ? (
+        <AppText type="small" style={styles.date}>
+          {dateOf(item.datetime)}
+        </AppText>
+      ) : null}
       {senderLine !== null ? (
-        <Text style={[styles.sender, mine ? styles.senderMine : styles.senderOther]}>{senderLine}</Text>
+        <AppText type="tiny" style={[styles.sender, mine ? styles.senderMine : styles.senderOther]}>
+          {senderLine}
+        </AppText>
       ) : null}
       <View
         style={[
@@ -107,13 +117,13 @@ function ChatItemView({
           </Pressable>
         ) : null}
         {typing ? (
-          <ThreeBounce size={fontSizes.menu} color={colors.chatOtherText} />
+          <ThreeBounce size={fontSizes.menu} color={colors.accent} />
         ) : item.text ? (
           <EmojiLabel
             value={item.text}
             fontSize={fontSizes.menu}
             lineHeight={Math.round(fontSizes.menu * 1.3)}
-            color={mine ? colors.chatOwnText : colors.chatOtherText}
+            color={mine ? palette.snow : colors.accent}
             style={hasPicture ? styles.captionAfterPicture : styles.caption}
           />
         ) : null}
@@ -126,7 +136,7 @@ function ChatItemView({
             <FontAwesome
               name="check"
               size={8}
-              color={readMark === 'green' ? colors.chatReadByAll : colors.chatReadBySome}
+              color={readMark === 'green' ? palette.chatReadGreen : palette.chatReadGrey}
             />
           </View>
         ) : null}
@@ -156,29 +166,27 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   loadMore: { alignItems: 'center', paddingVertical: space.m, gap: space.xxs },
   loadDots: { alignItems: 'center', gap: space.xxs },
-  loadText: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.chatMeta },
+  loadText: { fontWeight: 'bold', color: palette.slate },
   date: {
     alignSelf: 'center',
     marginTop: space.l,
     marginBottom: space.xxs,
-    fontSize: fontSizes.small,
-    color: colors.chatMeta,
+    color: palette.slate,
   },
   sender: {
-    fontSize: fontSizes.tiny,
-    color: colors.chatMeta,
+    color: palette.slate,
     marginTop: space.s,
     marginHorizontal: space.xs,
   },
   senderMine: { textAlign: 'right' },
   senderOther: { textAlign: 'left' },
   bubble: { padding: BUBBLE.padding, borderRadius: BUBBLE.radius },
-  bubbleMine: { alignSelf: 'flex-end', backgroundColor: colors.chatOwnBubble },
-  bubbleOther: { alignSelf: 'flex-start', backgroundColor: colors.chatOtherBubble },
+  bubbleMine: { alignSelf: 'flex-end', backgroundColor: colors.accentStrong },
+  bubbleOther: { alignSelf: 'flex-start', backgroundColor: palette.chatBubbleGrey },
   preview: {
     borderRadius: BUBBLE.radius / 2,
     overflow: 'hidden',
-    backgroundColor: colors.chatPreviewGround,
+    backgroundColor: palette.chatPreviewGrey,
   },
   caption: { paddingVertical: 0 },
   captionAfterPicture: { paddingTop: space.s, paddingBottom: 0 },
@@ -191,7 +199,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.chatReadBadge,
+    backgroundColor: colors.accent,
   },
 });
 

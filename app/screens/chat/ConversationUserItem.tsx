@@ -1,9 +1,11 @@
 // One person to chat with: picture, online dot, name, the last message and the unread count.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChatPartner } from '@/services/cloudContract';
+import { palette } from '@/config/palette';
+import type { ChatPartner } from '@/platform/contract';
+import { AppText } from '@/ui/AppText';
 import { EmojiLabel } from '@/ui/EmojiLabel';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { colors, fontSizes, iconSizes, space } from '@/ui/theme';
@@ -35,21 +37,24 @@ function ConversationUserItemView({ data, pictureAddress, onPress }: Conversatio
       <View>
         <CachedImage source={{ uri: pictureAddress }} cacheName="chat" style={styles.picture} />
         <View
-          style={[styles.dot, { backgroundColor: data.online ? colors.chatOnline : colors.chatOffline }]}
+          style={[
+            styles.dot,
+            { backgroundColor: data.online ? palette.chatOnlineGreen : palette.chatAlertRed },
+          ]}
           accessibilityRole="image"
           accessibilityLabel={data.online ? 'Online' : 'Offline'}
         />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText type="menu" style={styles.name} numberOfLines={1}>
           {name}
-        </Text>
+        </AppText>
         {data.lastConversationMessageText ? (
           <EmojiLabel
             value={data.lastConversationMessageText}
             fontSize={fontSizes.small}
             lineHeight={fontSizes.small + 4}
-            color={colors.chatQuiet}
+            color={colors.textFaint}
             numberOfLines={1}
             style={styles.last}
           />
@@ -57,10 +62,12 @@ function ConversationUserItemView({ data, pictureAddress, onPress }: Conversatio
       </View>
       {unread > 0 ? (
         <View style={styles.badge} accessibilityLabel={unreadLabel(unread)}>
-          <Text style={styles.badgeText}>{unread}</Text>
+          <AppText type="small" style={styles.badgeText}>
+            {unread}
+          </AppText>
         </View>
       ) : (
-        <FontAwesome name="angle-right" size={iconSizes.medium} color={colors.chatNoUnread} />
+        <FontAwesome name="angle-right" size={iconSizes.medium} color={palette.slate} />
       )}
     </Pressable>
   );
@@ -100,7 +107,7 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   texts: { flex: 1 },
-  name: { fontSize: fontSizes.menu, color: colors.text, fontWeight: '600' },
+  name: { color: colors.text, fontWeight: '600' },
   last: { paddingVertical: 0, marginTop: space.xxs },
   badge: {
     minWidth: 24,
@@ -109,9 +116,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xs,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.chatUnread,
+    backgroundColor: palette.chatAlertRed,
   },
-  badgeText: { color: colors.onDark, fontSize: fontSizes.small, fontWeight: 'bold' },
+  badgeText: { color: colors.onDark, fontWeight: 'bold' },
 });
 
 export default ConversationUserItem;
