@@ -1,6 +1,8 @@
 // The pop-up's comment field and its send button, whose caption says what the press sends.
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { palette } from '@/config/palette';
+import { AppText } from '@/ui/AppText';
 import { noSuggestionKeyboard } from '@/ui/keyboardKind';
 import { colors, fontSizes, radii, space, touchTarget } from '@/ui/theme';
 
@@ -51,10 +53,10 @@ export function GoalComposer({
         accessibilityRole="button"
         accessibilityState={{ disabled: !caption.active }}
         aria-disabled={!caption.active}
-        style={[styles.send, { backgroundColor: caption.active ? colors.goalSend : colors.goalSendIdle }]}
+        style={[styles.send, { backgroundColor: caption.active ? palette.steelBlue : palette.iceBlue }]}
         testID="goals.popup.send"
       >
-        <Text style={[styles.sendText, !caption.active && styles.sendTextIdle]}>{caption.caption}</Text>
+        <AppText style={[styles.sendText, !caption.active && styles.sendTextIdle]}>{caption.caption}</AppText>
       </Pressable>
     </View>
   );
@@ -87,5 +89,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendText: { color: colors.onDark, fontSize: fontSizes.body, fontWeight: '600' },
-  sendTextIdle: { color: colors.goalSendIdleText },
+  sendTextIdle: { color: palette.steelBlueDeep },
 });

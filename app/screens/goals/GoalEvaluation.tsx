@@ -2,9 +2,11 @@
 // star tapped on the signed-in user's own open evaluation is carried into the pop-up as its choice.
 // The row's open button and the stars stand side by side: a control never holds another one.
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { AppPictures } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { sameId } from '@/ui/sameId';
 import { colors, fontSizes, space, touchTarget } from '@/ui/theme';
 
@@ -50,12 +52,12 @@ export function GoalEvaluation({ data, iconPrioInfo, opened }: GoalEvaluationPro
           accessibilityLabel={evaluationRowLabel(data.date, data.comments.length)}
         >
           <StatusMark status={status} info={iconPrioInfo} />
-          <Text style={styles.date}>{rowDate(data.date)}</Text>
+          <AppText style={styles.date}>{rowDate(data.date)}</AppText>
           <View style={styles.count}>
             {data.comments.length ? (
               <>
                 {/* The space keeps the date and the number apart when the row's text is read as one. */}
-                <Text style={styles.countText}>{` ${data.comments.length}`}</Text>
+                <AppText style={styles.countText}>{` ${data.comments.length}`}</AppText>
                 <Image
                   source={AppPictures.app.remark_black}
                   style={styles.remark}
@@ -69,7 +71,7 @@ export function GoalEvaluation({ data, iconPrioInfo, opened }: GoalEvaluationPro
         <View style={styles.stars}>
           <GoalRating
             value={data.score}
-            color={colors.goalRating}
+            color={palette.goalPink}
             size={24}
             editable={false}
             onValueChanged={onStar}

@@ -9,11 +9,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   type TextInput,
   View,
 } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { SafeAreaFrame } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
@@ -114,9 +114,9 @@ export function GoalEvaluationPopup({
               <>
                 <GoalUserHeader user={parentGoal.parentgoaluser} status={status} info={iconPrioInfo} />
                 <GoalHeader name={parentGoal.name} status={status} info={iconPrioInfo} />
-                <Text style={styles.date} accessibilityRole="header">
+                <AppText style={styles.date} accessibilityRole="header">
                   {popupDate(data.date)}
-                </Text>
+                </AppText>
                 <GoalScoring data={data} status={status} choice={entry.choice} choose={entry.choose} />
               </>
             ) : null}

@@ -1,8 +1,10 @@
 // The headers of a user block and of a goal block, as the tree and the pop-up show them.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { GoalUser as GoalUserRecord } from '@/services/cloudContract';
+import { palette } from '@/config/palette';
+import type { GoalUser as GoalUserRecord } from '@/platform/contract';
+import { AppText } from '@/ui/AppText';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 
@@ -21,7 +23,7 @@ export function StatusMark({
 }) {
   const mark = info[status];
   return (
-    <FontAwesome name={mark.icon} size={size} color={colors[mark.color]} testID={`goals.status.${status}`} />
+    <FontAwesome name={mark.icon} size={size} color={palette[mark.color]} testID={`goals.status.${status}`} />
   );
 }
 
@@ -47,13 +49,13 @@ export function GoalUserHeader({ user, status, info, opened, onPress }: UserHead
       testID="goals.user.header"
     >
       <View style={[styles.avatar, { backgroundColor: user.color || colors.accent }]}>
-        <Text style={styles.initial}>{(user.firstName ?? '').charAt(0).toUpperCase()}</Text>
+        <AppText style={styles.initial}>{(user.firstName ?? '').charAt(0).toUpperCase()}</AppText>
         {/* The photo, once the cache has it, lies over the letter. */}
         {picture ? <CachedImage source={{ uri: picture }} style={styles.avatarImage} /> : null}
       </View>
-      <Text style={styles.userName} numberOfLines={1}>
+      <AppText style={styles.userName} numberOfLines={1}>
         {user.firstName}
-      </Text>
+      </AppText>
       {hasGoals ? (
         <View style={styles.userMarks}>
           {onPress ? (
@@ -94,7 +96,7 @@ export function GoalHeader({ name, status, info, opened, onPress }: GoalHeaderPr
       testID="goals.goal.header"
     >
       <StatusMark status={status} info={info} />
-      <Text style={styles.goalName}>{name}</Text>
+      <AppText style={styles.goalName}>{name}</AppText>
     </Pressable>
   );
 }

@@ -1,9 +1,10 @@
 // The pop-up's comments: the "Opmerkingen" band and the list below it. A tap on the band, on a
 // comment or on the room below them puts the focus into the comment field.
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { GoalComment as GoalCommentRecord } from '@/platform/contract';
 import { AppPictures } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, space } from '@/ui/theme';
 
 import { GoalComment } from './GoalComment';
@@ -25,7 +26,7 @@ export function GoalPopupComments({ comments, onFocusField, listRef }: GoalPopup
     <>
       <Pressable onPress={onFocusField} style={styles.commentsBar} accessibilityRole="header">
         <Image source={AppPictures.app.remark} style={styles.remark} resizeMode="contain" aria-hidden />
-        <Text style={styles.commentsTitle}>Opmerkingen</Text>
+        <AppText style={styles.commentsTitle}>Opmerkingen</AppText>
       </Pressable>
       <ScrollView
         ref={listRef}
@@ -44,7 +45,7 @@ export function GoalPopupComments({ comments, onFocusField, listRef }: GoalPopup
           ))
         ) : (
           <Pressable onPress={onFocusField}>
-            <Text style={styles.noComments}>{NO_COMMENTS_TEXT}</Text>
+            <AppText style={styles.noComments}>{NO_COMMENTS_TEXT}</AppText>
           </Pressable>
         )}
         {/* The room below short comment lists puts the focus into the field too. */}

@@ -4,8 +4,9 @@
 // never lands on a neighbour, and their touch reaches above and below the drawing.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import { chosenState } from '@/ui/chosenState';
 import { HitArea, hitSlopFor } from '@/ui/HitArea';
 import { Toast } from '@/ui/overlays';
@@ -70,7 +71,7 @@ export function GoalRating({
             <HitArea width={width} height={height} />
             <FontAwesome name={glyph} size={size} color={color} />
             {shown === -1 ? (
-              <Text
+              <AppText
                 style={[
                   styles.mark,
                   { color, fontSize: size / 2.5, top: size / 3, lineHeight: size / 2.5 + 2 },
@@ -78,7 +79,7 @@ export function GoalRating({
                 aria-hidden
               >
                 ?
-              </Text>
+              </AppText>
             ) : null}
           </Pressable>
         );

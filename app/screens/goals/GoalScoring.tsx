@@ -1,7 +1,9 @@
 // The pop-up's scoring row: the stars and, for a caregiver scoring a client's evaluation, the "A"
 // that records the client's absence before them.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
+import { AppText } from '@/ui/AppText';
 import { chosenState } from '@/ui/chosenState';
 import { colors, fontSizes, space, touchTarget } from '@/ui/theme';
 
@@ -28,7 +30,7 @@ export interface GoalScoringProps {
 
 export function GoalScoring({ data, status, choice, choose }: GoalScoringProps) {
   const screen = useGoalsScreen();
-  const absentColor = choice.absent ? colors.goalRating : colors.goalRatingAbsent;
+  const absentColor = choice.absent ? palette.goalPink : palette.goalGrey;
   return (
     <View style={styles.scoring}>
       {showsAbsent(screen.userType, data, status, screen.signedInId) ? (
@@ -41,14 +43,14 @@ export function GoalScoring({ data, status, choice, choose }: GoalScoringProps) 
             style={[styles.absent, { borderColor: absentColor }]}
             testID="goals.popup.absent"
           >
-            <Text style={[styles.absentLetter, { color: absentColor }]}>A</Text>
+            <AppText style={[styles.absentLetter, { color: absentColor }]}>A</AppText>
           </Pressable>
-          <Text style={styles.dash}>-</Text>
+          <AppText style={styles.dash}>-</AppText>
         </View>
       ) : null}
       <GoalRating
         value={shownScore(choice, data.score)}
-        color={choice.absent ? colors.goalRatingAbsent : colors.goalRating}
+        color={choice.absent ? palette.goalGrey : palette.goalPink}
         size={34}
         editable={mayScore(data, status, screen.signedInId)}
         notEditableMessage={notEditableMessage(data, status, screen.signedInId)}

@@ -4,10 +4,10 @@ import dayjs from 'dayjs';
 
 import 'dayjs/locale/nl';
 
+import type { PaletteColour } from '@/config/palette';
+import type { Goal, GoalComment, GoalEvaluation, GoalUser } from '@/platform/contract';
 import { firstNamePart } from '@/screens/moduleTitle';
-import type { Goal, GoalComment, GoalEvaluation, GoalUser } from '@/services/cloudContract';
 import { sameId } from '@/ui/sameId';
-import type { ColorRole } from '@/ui/theme';
 
 // ---- Statuses ---------------------------------------------------------------------------------
 
@@ -16,16 +16,16 @@ export type IconPrio = 1 | 2 | 3 | 4;
 
 export interface IconPrioMark {
   icon: 'circle' | 'check';
-  color: ColorRole;
+  color: PaletteColour;
 }
 
 export type IconPrioInfo = Readonly<Record<IconPrio, IconPrioMark>>;
 
 export const ICON_PRIO_INFO: IconPrioInfo = Object.freeze({
-  1: { icon: 'circle', color: 'goalOverdue' },
-  2: { icon: 'circle', color: 'goalDue' },
-  3: { icon: 'check', color: 'goalDue' },
-  4: { icon: 'circle', color: 'goalUpcoming' },
+  1: { icon: 'circle', color: 'goalPink' },
+  2: { icon: 'circle', color: 'goalSky' },
+  3: { icon: 'check', color: 'goalSky' },
+  4: { icon: 'circle', color: 'goalGrey' },
 });
 
 /** A cloud date-time ("YYYY-MM-DD HH:mm:ss", local time). */

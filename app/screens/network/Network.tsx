@@ -2,7 +2,7 @@
 // editor for her own and her child's name, birth dates and picture. A caregiver looking at her own
 // network sees and edits herself.
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NetworkActions } from '@/data/NetworkActions';
 import type { NetworkMother, NetworkPerson } from '@/platform/contract';
@@ -13,6 +13,7 @@ import { useFetchOnOpen, useModuleSlice } from '@/shell/screenHooks';
 import type { ScreenProps } from '@/shell/screenProps';
 import type { PersonId } from '@/shell/selectedPerson';
 import { useUserChoice } from '@/shell/useUserChoice';
+import { AppText } from '@/ui/AppText';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Toast } from '@/ui/overlays';
 import { PhotoPicker } from '@/ui/PhotoPicker';
@@ -127,9 +128,9 @@ export default function Network({ navigation }: ScreenProps) {
         ListHeaderComponent={header}
         ListEmptyComponent={
           answered ? (
-            <Text style={styles.empty} testID="network.empty">
+            <AppText style={styles.empty} testID="network.empty">
               {emptyListText(ownView)}
-            </Text>
+            </AppText>
           ) : null
         }
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}

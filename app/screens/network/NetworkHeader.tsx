@@ -1,9 +1,10 @@
 // The head of the network list: the big picture and name of the person whose network it is, with
 // the pencil that edits her, and (not in a caregiver's own view) her child with its birth date.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NetworkMother } from '@/platform/contract';
+import { AppText } from '@/ui/AppText';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 
@@ -26,9 +27,9 @@ export function NetworkHeader({ mother, name, picture, child, onEdit }: NetworkH
         {picture ? <CachedImage source={{ uri: picture }} style={styles.fillPicture} /> : null}
       </View>
       <View style={styles.headerLine}>
-        <Text style={styles.headerName} testID="network.header.name">
+        <AppText style={styles.headerName} testID="network.header.name">
           {name}
-        </Text>
+        </AppText>
         <Pencil label="Gegevens wijzigen" onPress={() => onEdit('user')} />
       </View>
       {child ? (
@@ -39,8 +40,8 @@ export function NetworkHeader({ mother, name, picture, child, onEdit }: NetworkH
             ) : null}
           </View>
           <View style={styles.childText}>
-            <Text style={styles.childName}>{childName(mother)}</Text>
-            <Text style={styles.birth}>{birthText(mother)}</Text>
+            <AppText style={styles.childName}>{childName(mother)}</AppText>
+            <AppText style={styles.birth}>{birthText(mother)}</AppText>
           </View>
           <Pencil label="Gegevens kind wijzigen" onPress={() => onEdit('child')} />
         </View>

@@ -2,18 +2,19 @@
 // calls) and the e-mail address.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { NetworkPerson } from '@/platform/contract';
 import phone from '@/platform/phone';
-import type { NetworkPerson } from '@/services/cloudContract';
+import { AppText, type AppTextProps } from '@/ui/AppText';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 
 import { hasDetail, personName } from './networkLogic';
 
 /** Text that is a link where the platform calls through links (react-native-web draws an <a>). */
-type LinkText = TextProps & { href?: string };
-const LinkableText = Text as unknown as (props: LinkText) => React.ReactNode;
+type LinkText = AppTextProps & { href?: string };
+const LinkableText = AppText as unknown as (props: LinkText) => React.ReactNode;
 
 export function NetworkItem({ data, picture }: { data: NetworkPerson; picture: string | undefined }) {
   const [open, setOpen] = useState(false);
@@ -26,9 +27,9 @@ export function NetworkItem({ data, picture }: { data: NetworkPerson; picture: s
         <View style={styles.avatar}>
           {picture ? <CachedImage source={{ uri: picture }} style={styles.avatarImage} /> : null}
         </View>
-        <Text style={styles.name} numberOfLines={2}>
+        <AppText style={styles.name} numberOfLines={2}>
           {personName(data)}
-        </Text>
+        </AppText>
         <Pressable
           onPress={() => setOpen((o) => !o)}
           accessibilityRole="button"
@@ -61,7 +62,7 @@ export function NetworkItem({ data, picture }: { data: NetworkPerson; picture: s
                 style={styles.detailRow}
               >
                 <FontAwesome name="phone" size={iconSizes.small} color={colors.accent} style={styles.icon} />
-                <Text style={styles.detailText}>{mobile}</Text>
+                <AppText style={styles.detailText}>{mobile}</AppText>
               </Pressable>
             )
           ) : null}
@@ -73,9 +74,9 @@ export function NetworkItem({ data, picture }: { data: NetworkPerson; picture: s
                 color={colors.accent}
                 style={styles.icon}
               />
-              <Text style={styles.detailText} selectable>
+              <AppText style={styles.detailText} selectable>
                 {email}
-              </Text>
+              </AppText>
             </View>
           ) : null}
         </View>

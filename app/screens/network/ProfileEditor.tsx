@@ -1,20 +1,12 @@
 // The editor of the user's or the child's name, birth dates and picture, drawn in place of the
 // framed screen. It only gathers the values; the screen saves them.
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import files from '@/platform/files';
-import { log } from '@/services/log';
+import { log } from '@/platform/log';
 import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
@@ -38,7 +30,7 @@ export interface ProfileEditorProps {
 function Field({ label, ...input }: TextInputProps & { label: string }) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText style={styles.label}>{label}</AppText>
       <AppTextInput {...input} accessibilityLabel={label} autoCapitalize="words" style={styles.input} />
     </View>
   );
@@ -90,14 +82,14 @@ export function ProfileEditor({
         <View
           style={[styles.header, { marginTop: Platform.OS === 'ios' ? 0 : Math.max(0, 20 - insets.top) }]}
         >
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {editorTitle(mode)}
-          </Text>
+          </AppText>
         </View>
       }
     >
       <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>Profielfoto</Text>
+        <AppText style={styles.label}>Profielfoto</AppText>
         <Pressable
           onPress={onChoosePicture}
           accessibilityRole="button"
@@ -113,7 +105,7 @@ export function ProfileEditor({
               <CachedImage source={{ uri: currentPicture }} style={styles.pictureImage} />
             ) : null}
           </View>
-          <Text style={styles.pictureHint}>Tik om een foto te kiezen</Text>
+          <AppText style={styles.pictureHint}>Tik om een foto te kiezen</AppText>
         </Pressable>
         <Field label="Voornaam" value={values.editFn} onChangeText={set('editFn')} />
         <Field label="Achternaam" value={values.editLn} onChangeText={set('editLn')} />

@@ -1,5 +1,6 @@
 // The picture cache sections of the settings: the step plans' (update ahead of time, empty, and the
 // step plan options) and the chat's (empty).
+import { palette } from '@/config/palette';
 import { SettingsButtonRow, SettingsSection } from '@/ui/SettingsRows';
 import { colors } from '@/ui/theme';
 
@@ -14,8 +15,8 @@ import type { ReactNode } from 'react';
 
 const deleteButton = {
   buttonText: 'Verwijderen',
-  buttonColor: colors.settingsButton,
-  pressedColor: colors.settingsDeletePressed,
+  buttonColor: colors.accent,
+  pressedColor: palette.signalRed,
 };
 
 export interface StepplansSectionProps {
@@ -34,8 +35,8 @@ export function StepplansSection({ size, progress, onUpdate, onClear, children }
         title="Afbeeldingcache bijwerken"
         description={CACHE_UPDATE_EXPLANATION}
         buttonText={cacheUpdateCaption(progress.counter, progress.total)}
-        buttonColor={colors.settingsButton}
-        pressedColor={colors.settingsButtonPressed}
+        buttonColor={colors.accent}
+        pressedColor={palette.plumInk}
         onPress={onUpdate}
         testID="settings.cacheupdate"
       />

@@ -4,9 +4,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { AppText } from '@/ui/AppText';
-import { scaledSize, useTextScale } from '@/ui/textScale';
-import { colors, fontSizes, iconSizes, space } from '@/ui/theme';
+import { colors, iconSizes, space } from '@/ui/theme';
 
 const EMBLEM = 88;
 
@@ -17,14 +17,13 @@ export interface PlaceholderBodyProps {
 }
 
 export function PlaceholderBody({ text, icon, testID }: PlaceholderBodyProps) {
-  const scale = useTextScale();
   return (
     <View style={styles.body} testID={testID}>
       {/* Decoration: the line says it all. */}
       <View style={styles.emblem} importantForAccessibility="no-hide-descendants" aria-hidden>
         <FontAwesome name={icon} size={iconSizes.large * 1.5} color={colors.accent} />
       </View>
-      <AppText centered style={[styles.line, { fontSize: scaledSize(fontSizes.menu, scale) }]}>
+      <AppText centered scaled type="menu" style={styles.line}>
         {text}
       </AppText>
     </View>
@@ -37,7 +36,7 @@ const styles = StyleSheet.create({
     width: EMBLEM,
     height: EMBLEM,
     borderRadius: EMBLEM / 2,
-    backgroundColor: colors.placeholderFace,
+    backgroundColor: palette.lilacBand,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: space.xl,

@@ -5,6 +5,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
+import { palette } from '@/config/palette';
 import { AccountService, type CurrentUser } from '@/services/AccountService';
 import { AppSettings } from '@/services/AppSettings';
 import { useForegroundRefresh, useSliceChange } from '@/shell/hooks';
@@ -130,8 +131,8 @@ export default function Settings({ navigation }: ScreenProps) {
               title="Verbindingstest"
               description={CONNECTION_TEST_EXPLANATION}
               buttonText="Test"
-              buttonColor={colors.settingsButton}
-              pressedColor={colors.settingsButtonPressed}
+              buttonColor={colors.accent}
+              pressedColor={palette.plumInk}
               onPress={actions.testConnection}
               testID="settings.connectiontest"
             />

@@ -3,6 +3,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { AppText } from '@/ui/AppText';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { colors, space } from '@/ui/theme';
@@ -29,7 +30,7 @@ export function UserBlock({ name, type, pictureAddress }: UserBlockProps) {
         ) : null}
       </View>
       <View style={styles.picture}>
-        <FontAwesome name="user" size={PICTURE / 2} color={colors.avatarIcon} />
+        <FontAwesome name="user" size={PICTURE / 2} color={palette.lilacBorder} />
         {pictureAddress ? (
           <CachedImage
             source={{ uri: pictureAddress }}
@@ -54,9 +55,9 @@ const styles = StyleSheet.create({
     width: PICTURE,
     height: PICTURE,
     borderRadius: PICTURE / 2,
-    backgroundColor: colors.avatarFace,
+    backgroundColor: palette.lilacTint,
     borderWidth: 2,
-    borderColor: colors.avatarRing,
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
