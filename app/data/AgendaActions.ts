@@ -3,14 +3,14 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
 
-import { isSuccess } from '@/services/CloudClient';
 import {
   ModulePaths,
   type AgendaEventsAnswer,
   type AgendaEventsQuery,
   type MarkedDatesAnswer,
   type MarkedDatesQuery,
-} from '@/services/cloudContract';
+} from '@/platform/contract';
+import { isSuccess } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { DATE_FORMAT, field, localDate, send, type DateInput, type Id, type Operation } from './operation';

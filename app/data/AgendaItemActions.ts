@@ -1,16 +1,19 @@
 // The agenda item editor: the step plans it may plan, and sending a new item. A new item may
 // bring new reminders, so they are synchronised before the editor hears that the item was saved.
-import { AgendaNotifications } from '@/services/AgendaNotifications';
-import { isSuccess } from '@/services/CloudClient';
 import {
   ModulePaths,
+  type AgendaEvent,
+  type AgendaEventsAnswer,
+  type AgendaEventsQuery,
   type NewAgendaItemAnswer,
   type NewAgendaItemBody,
   type SuggestionsAnswer,
-} from '@/services/cloudContract';
+} from '@/platform/contract';
+import { AgendaNotifications } from '@/services/AgendaNotifications';
+import { isSuccess } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
-import { jsonBody, send, type Operation } from './operation';
+import { jsonBody, send, type Id, type Operation } from './operation';
 
 export const SUGGESTIONS_FETCH_ERROR =
   'De beschikbare stappenplannen konden niet worden opgehaald... je kan momenteel waarschijnlijk ook geen agendaitems toevoegen, controleer je netwerkverbinding of probeer later opnieuw!';
@@ -52,6 +55,24 @@ export function newAgendaItemBody(item: NewAgendaItem): NewAgendaItemBody {
   // The list names every key of the item (the typing test holds it to that), each with its own
   // value, which the entries' union type cannot say.
   return jsonBody([['id', 0], ...entries]) as NewAgendaItemBody;
+}
+
+/**
+ * Whether the person's agenda holds, on the days from `range.start` up to (not including)
+ * `range.end`, an event that `matches`. False when the cloud cannot tell: a new item whose save
+ * is unsure is then sent again rather than taken as saved.
+ */
+export async function agendaHolds(
+  userId: Id,
+  range: { start: string; end: string },
+  matches: (event: AgendaEvent) => boolean,
+): Promise<boolean> {
+  const answer = await send<AgendaEventsAnswer, AgendaEventsQuery>('GET', ModulePaths.agendaEvents, {
+    userid: userId,
+    start: range.start,
+    end: range.end,
+  });
+  return isSuccess(answer) && Array.isArray(answer.data?.list) && answer.data.list.some(matches);
 }
 
 export const AgendaItemActions = {

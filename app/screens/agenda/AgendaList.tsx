@@ -3,7 +3,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AgendaEvent } from '@/services/cloudContract';
+import type { AgendaEvent } from '@/platform/contract';
 import { colors, fontSizes, iconSizes, radii, space } from '@/ui/theme';
 
 import { itemColours, kindWord, NO_ITEMS_TEXT, shownTitle, showsCheck, timeRange } from './agendaLogic';

@@ -1,128 +1,21 @@
 // The 24-hour grid of the week and day views: hour rows with their labels, a block per item in its
 // day's column, today's column shaded (week view) and the now marker. Blocks are drawn apart from
 // the grid, each only when its own place, colour or text changed, so one changed item redraws one
-// block; many new blocks come a batch a frame, those in the hours in view first.
+// block (`GridBlock.tsx`); many new blocks come a batch a frame, those in the hours in view first.
 import { memo, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { AgendaEvent } from '@/services/cloudContract';
-import { HitArea, hitSlopFor } from '@/ui/HitArea';
 import { colors, fontSizes, touchTarget } from '@/ui/theme';
 
-import {
-  blockReaches,
-  clockOf,
-  drawOrder,
-  itemColours,
-  LABEL_COLUMN,
-  shownTitle,
-  type Block,
-  type GridGeometry,
-} from './agendaLogic';
+import { blockReaches, drawOrder, LABEL_COLUMN, type Block, type GridGeometry } from './agendaLogic';
+import { blockKey, BlockView, drawnWidth, type GridItem } from './GridBlock';
 
 /** New blocks put in the page per frame: about a frame's work on a mid-range phone. */
 const BLOCKS_PER_FRAME = 120;
 
-/** Inside a block, content keeps this far from its edges. */
-const BLOCK_INSET = 3;
 const NOW_DOT = 7;
 
 const HOUR_LABELS = Array.from({ length: 24 }, (_, hour) => String(hour).padStart(2, '0'));
-
-export type GridItem = Pick<AgendaEvent, 'type' | 'title' | 'start' | 'end' | 'backgroundColor'> & {
-  id?: AgendaEvent['id'];
-};
-
-export const blockKey = (item: GridItem, index: number) =>
-  `${item.type}-${String(item.id ?? index)}-${item.start}`;
-
-interface BlockViewProps {
-  item: GridItem;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  week: boolean;
-  /** Whether the block takes touches past its drawing (it has no neighbour that close). */
-  reach: boolean;
-  onPress: (item: GridItem, title: string) => void;
-}
-
-const TIME_LINE = 10;
-const TITLE_LINE = 14;
-
-/** As many whole lines of the title as the block holds below its time (at least one, clipped). */
-const titleLines = (height: number) =>
-  Math.max(1, Math.floor((height - 2 * BLOCK_INSET - TIME_LINE) / TITLE_LINE));
-
-/** A block redraws when what it shows changes, not when a refetch hands it an equal item. */
-function sameBlock(a: BlockViewProps, b: BlockViewProps): boolean {
-  return (
-    a.x === b.x &&
-    a.y === b.y &&
-    a.width === b.width &&
-    a.height === b.height &&
-    a.week === b.week &&
-    a.reach === b.reach &&
-    a.onPress === b.onPress &&
-    a.item.type === b.item.type &&
-    a.item.title === b.item.title &&
-    a.item.start === b.item.start &&
-    a.item.end === b.item.end &&
-    a.item.backgroundColor === b.item.backgroundColor
-  );
-}
-
-/** A unit of room between blocks side by side, taken from the block's own width. */
-const drawnWidth = (width: number) => Math.max(1, width - 1);
-
-const BlockView = memo(function BlockView({
-  item,
-  x,
-  y,
-  width,
-  height,
-  week,
-  reach,
-  onPress,
-}: BlockViewProps) {
-  const title = shownTitle(item.title, week);
-  const time = clockOf(item.start);
-  const { face, text } = itemColours(item.backgroundColor);
-  const drawn = drawnWidth(width);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${time} ${title}`.trim()}
-      onPress={() => onPress(item, title)}
-      hitSlop={reach ? hitSlopFor(drawn, height) : undefined}
-      style={({ pressed }) => [
-        styles.block,
-        { left: x, top: y, width: drawn, height, backgroundColor: face },
-        reach && styles.blockReaching,
-        pressed && styles.blockPressed,
-      ]}
-      testID="agenda.block"
-    >
-      {reach ? <HitArea width={drawn} height={height} /> : null}
-      {/* The space keeps time and title two words where the text is read as one. */}
-      <Text style={[styles.blockTime, { color: text }]} numberOfLines={1}>
-        {`${time} `}
-      </Text>
-      <Text style={[styles.blockTitle, { color: text }]} numberOfLines={titleLines(height)}>
-        {title}
-      </Text>
-    </Pressable>
-  );
-}, sameBlock);
 
 /** The hour rows and their labels, which only change with the grid's size. */
 const HourRows = memo(function HourRows({
@@ -314,26 +207,6 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   hourMinutes: { fontSize: fontSizes.tiny, color: colors.textFaint },
-  block: {
-    position: 'absolute',
-    padding: BLOCK_INSET,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  // The reaching layer lies outside the drawing, so the block does not clip it.
-  blockReaching: { overflow: 'visible' },
-  blockPressed: { opacity: 0.75 },
-  // The time never gives way to the title: it stays readable in the lowest block.
-  blockTime: {
-    fontSize: fontSizes.tiny,
-    lineHeight: TIME_LINE,
-    fontWeight: '600',
-    flexShrink: 0,
-  },
-  blockTitle: {
-    fontSize: fontSizes.small,
-    lineHeight: TITLE_LINE,
-  },
   now: { position: 'absolute', left: 20, right: 0, height: NOW_DOT, marginTop: -NOW_DOT / 2 },
   nowLine: {
     position: 'absolute',

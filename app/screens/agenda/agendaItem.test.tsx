@@ -2,15 +2,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { NEW_AGENDA_ITEM_ERROR } from '@/data/AgendaItemActions';
+import { ModulePaths, type NewAgendaItemBody, type SuggestionsAnswer } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient, DEFAULT_TIMEOUT } from '@/services/CloudClient';
-import { ModulePaths, type NewAgendaItemBody, type SuggestionsAnswer } from '@/services/cloudContract';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, signInAs, withDevCloud } from '@/testing/renderScreen';
 import { Overlays } from '@/ui/overlays';
 import { colors } from '@/ui/theme';
 
-import { ITEM_ADDED_TEXT } from './AgendaItem';
+import { ITEM_ADDED_TEXT } from './AgendaItemController';
 import { addToClock, planEnd } from './agendaItemLogic';
 
 const cloud = withDevCloud();

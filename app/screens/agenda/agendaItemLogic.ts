@@ -11,7 +11,7 @@ import type {
   RepeatType,
   SuggestionsAnswer,
   SuggestionStepplan,
-} from '@/services/cloudContract';
+} from '@/platform/contract';
 import { sameId } from '@/ui/sameId';
 import type { SelectableUser } from '@/ui/UserSelector';
 import type { WheelSpec } from '@/ui/WheelPicker';

@@ -4,8 +4,8 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
 
+import type { AgendaEvent } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
-import type { AgendaEvent } from '@/services/cloudContract';
 import { contrastRatio } from '@/ui/contrast';
 import { dataColour } from '@/ui/dataColour';
 import { colors } from '@/ui/theme';
