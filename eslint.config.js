@@ -47,6 +47,8 @@ const colourLiteral = `Literal[value=${colourPattern}]`;
 const colourTemplate = `TemplateLiteral > TemplateElement[value.raw=/^(#|rgba?\\(|hsla?\\()/]`;
 const namedColour = 'Property[key.name=/(^c|C)olor$/] > Literal[value=/^[a-z]+$/]';
 const literalFontSize = "Property[key.name='fontSize'] > Literal";
+const colourMessage =
+  'Use a colour role of the theme (app/ui/theme.ts) or a palette colour by name (app/config/palette.ts).';
 
 module.exports = defineConfig([
   expoConfig,
@@ -142,10 +144,30 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         { selector: secretInLog, message: 'Never log tokens or passwords.' },
-        { selector: colourLiteral, message: 'Use a colour of the theme (app/ui/theme.ts).' },
-        { selector: colourTemplate, message: 'Use a colour of the theme (app/ui/theme.ts).' },
-        { selector: namedColour, message: 'Use a colour of the theme (app/ui/theme.ts).' },
+        { selector: colourLiteral, message: colourMessage },
+        { selector: colourTemplate, message: colourMessage },
+        { selector: namedColour, message: colourMessage },
         { selector: literalFontSize, message: 'Use a type size of the theme (app/ui/theme.ts).' },
+      ],
+    },
+  },
+  {
+    // One text part: AppText draws the theme's sizes and text colour and applies "Grotere tekst";
+    // it alone draws the toolkit's Text. (A rule of its own, so the import rules above stay apart.)
+    files: ['app/screens/**/*.{ts,tsx}', 'app/ui/**/*.{ts,tsx}', 'app/shell/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'app/ui/AppText.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw text with AppText (app/ui/AppText.tsx).',
+            },
+          ],
+        },
       ],
     },
   },

@@ -14,11 +14,11 @@ const eslint = new ESLint({
   overrideConfig: jest.requireActual('../eslint.config.js'),
 });
 
+const ruledBy = ['no-restricted-syntax', 'no-restricted-imports', '@typescript-eslint/no-restricted-imports'];
+
 async function messagesFor(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages
-    .filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'no-restricted-imports')
-    .map((m) => m.message);
+  return result.messages.filter((m) => ruledBy.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 const screen = (style: string) => `import { StyleSheet } from 'react-native';
@@ -29,6 +29,12 @@ export const styles = StyleSheet.create({ box: ${style} });
 const importing = (from: string) => `import { thing } from '${from}';
 
 export const value = thing;
+`;
+
+/** A file that imports one name from the toolkit and draws with it. */
+const drawing = (specifier: string) => `import { ${specifier} } from 'react-native';
+
+export const parts = [${specifier.split(' as ').pop()}];
 `;
 
 describe('lint rules', () => {
@@ -75,6 +81,14 @@ describe('lint rules', () => {
       "it('hides', () => expect(screen.queryByText('Sluiten')).toBeNull());\n",
       'not.toBeOnTheScreen',
     ],
+    ["the toolkit's Text in a screen", 'app/screens/planted/Planted.tsx', drawing('Text'), 'AppText'],
+    [
+      "the toolkit's Text, renamed, in a shared part",
+      'app/ui/Planted.tsx',
+      drawing('Text as Label'),
+      'AppText',
+    ],
+    ["the toolkit's Text in the shell", 'app/shell/Planted.tsx', drawing('Text'), 'AppText'],
   ])('refuses %s', async (_case, file, code, words) => {
     const messages = await messagesFor(file, code);
     expect(messages.join('\n')).toContain(words);
@@ -99,6 +113,8 @@ export const styles = StyleSheet.create({ box: { color: colors.text, fontSize: f
       'app/screens/planted/planted.test.tsx',
       "it('clears', () => expect(Overlays.current().dialog).toBeNull());\n",
     ],
+    ["the toolkit's Text in AppText itself", 'app/ui/AppText.tsx', drawing('Text')],
+    ["the toolkit's TextInput in a shared part", 'app/ui/Planted.tsx', drawing('TextInput')],
   ])('allows %s', async (_case, file, code) => {
     expect(await messagesFor(file, code)).toEqual([]);
   });
