@@ -4,7 +4,7 @@
 // option: its resulting font size and line height are multiplied by the factor, here and nowhere
 // else. A text inside another one inherits its size and colour, as the toolkit's own nested texts do,
 // unless it says otherwise.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 // The one place that draws the toolkit's text (lint refuses it everywhere else).
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
@@ -32,6 +32,14 @@ export function fontSizeOf(type: unknown): number {
 /** Whether a text is drawn inside another text (and so inherits its size and colour). */
 const InsideText = createContext(false);
 
+/** The children under the context; a bare string or number holds no text to tell, and stays as it is. */
+const inside = (children: ReactNode) =>
+  typeof children === 'string' || typeof children === 'number' ? (
+    children
+  ) : (
+    <InsideText.Provider value>{children}</InsideText.Provider>
+  );
+
 function textStyle(
   { type, bold, italic, centered, style }: AppTextProps,
   nested: boolean,
@@ -50,7 +58,7 @@ function Plain(props: AppTextProps & { nested: boolean }) {
   const { type, scaled, bold, italic, centered, style, nested, children, ...rest } = props;
   return (
     <Text {...rest} style={textStyle(props, nested)}>
-      <InsideText.Provider value>{children}</InsideText.Provider>
+      {inside(children)}
     </Text>
   );
 }
@@ -64,7 +72,7 @@ function Scaled(props: AppTextProps & { nested: boolean }) {
   if (typeof flat.lineHeight === 'number') grown.lineHeight = scaledSize(flat.lineHeight, factor);
   return (
     <Text {...rest} style={[flat, grown]}>
-      <InsideText.Provider value>{children}</InsideText.Provider>
+      {inside(children)}
     </Text>
   );
 }
