@@ -16,6 +16,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import photoCamera from '@/platform/photoCamera';
 
 import { AppButton } from './AppButton';
@@ -175,10 +176,10 @@ export function PhotoPicker({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pickerBackground },
-  dark: { flex: 1, backgroundColor: colors.pickerBackground },
+  screen: { flex: 1, backgroundColor: palette.black },
+  dark: { flex: 1, backgroundColor: palette.black },
   content: { flexGrow: 1, justifyContent: 'center', gap: space.l, paddingBottom: space.l },
-  square: { backgroundColor: colors.pickerBackground, overflow: 'hidden' },
+  square: { backgroundColor: palette.black, overflow: 'hidden' },
   turn: {
     position: 'absolute',
     right: space.m,

@@ -5,11 +5,12 @@
 // `done(stepplanId?)` is called once: with the plan whose photos changed after a saved upload, or
 // with nothing when the person cancels.
 import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput } from 'react-native';
+import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { sendStepPhoto } from '@/data/StepplanActions';
+import { log } from '@/platform/log';
 import { isSuccess } from '@/services/CloudClient';
-import { log } from '@/services/log';
+import { AppText } from '@/ui/AppText';
 import { noSuggestionKeyboard } from '@/ui/keyboardKind';
 import { Toast } from '@/ui/overlays';
 import { PhotoPickerView } from '@/ui/PhotoPicker';
@@ -79,11 +80,11 @@ export function IconUploader({ stepid, userid, replaceid, done }: IconUploaderPr
       onCancel={() => end()}
       above={
         <>
-          <Text style={styles.text}>
+          <AppText style={styles.text}>
             {picture
               ? 'Is de foto ok? Geef trefwoorden in om ze later gemakkelijk terug te vinden en sla ze op...'
               : 'Maak een foto om als icoon te gebruiken'}
-          </Text>
+          </AppText>
           {picture ? (
             <TextInput
               value={keywords}

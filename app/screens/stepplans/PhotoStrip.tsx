@@ -3,9 +3,11 @@
 // photo has a pencil and a cross on its upper corners, and an add slide ends the strip.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Animated, Image, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { AppPictures } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { chosenState } from '@/ui/chosenState';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { personalIconAddress } from '@/ui/images/pictureAddresses';
@@ -101,7 +103,7 @@ export function PhotoStrip({
                 style={styles.addPicture}
                 resizeMode="contain"
               />
-              <Text style={styles.addText}>Foto toevoegen</Text>
+              <AppText style={styles.addText}>Foto toevoegen</AppText>
             </>
           ) : (
             <CachedImage
@@ -229,7 +231,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderStyle: 'dashed',
     borderColor: colors.accent,
-    backgroundColor: colors.transparent,
+    backgroundColor: palette.transparent,
     gap: space.m,
   },
   addPicture: { width: '45%', height: '45%' },

@@ -3,12 +3,14 @@
 // it only turns the mark over on the screen.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
+import type { Step as StepRecord } from '@/platform/contract';
 import links from '@/platform/links';
-import type { Step as StepRecord } from '@/services/cloudContract';
-import { log } from '@/services/log';
+import { log } from '@/platform/log';
 import { AppPictures } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { personalIconAddress } from '@/ui/images/pictureAddresses';
 import { Dialogs, Toast } from '@/ui/overlays';
@@ -146,14 +148,14 @@ export function Step({
       ) : null}
       <View style={styles.main}>
         <Pressable onPress={press} style={styles.namePress}>
-          <Text style={styles.name}>{text}</Text>
+          <AppText style={styles.name}>{text}</AppText>
         </Pressable>
         {link ? (
           <Pressable onPress={() => openLink(link)} accessibilityRole="link" style={styles.link}>
-            <FontAwesome name="film" size={fontSizes.small} color={colors.stepLink} />
-            <Text style={styles.linkText} numberOfLines={1} ellipsizeMode="tail">
+            <FontAwesome name="film" size={fontSizes.small} color={palette.whisper} />
+            <AppText style={styles.linkText} numberOfLines={1} ellipsizeMode="tail">
               {linkTitle(data.url_title)}
-            </Text>
+            </AppText>
           </Pressable>
         ) : null}
       </View>
@@ -180,7 +182,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.stepRow,
+    backgroundColor: palette.pebble,
     minHeight: 56,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.surface,
@@ -192,7 +194,7 @@ const styles = StyleSheet.create({
   namePress: { flexGrow: 1, justifyContent: 'center', paddingVertical: space.s },
   name: { color: colors.onDark, fontSize: fontSizes.normal, fontWeight: '600' },
   link: { flexDirection: 'row', alignItems: 'center', gap: space.xs, minHeight: touchTarget },
-  linkText: { flexShrink: 1, color: colors.stepLink, fontSize: fontSizes.tiny },
+  linkText: { flexShrink: 1, color: palette.whisper, fontSize: fontSizes.tiny },
   check: {
     width: touchTarget + 12,
     height: touchTarget + 12,

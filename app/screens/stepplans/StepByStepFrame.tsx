@@ -1,8 +1,10 @@
 // The frame of the step-by-step views: a header bar with a back button, the title and, where the
 // view offers it, the pencil of the edit mode; the content below on the page colour.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
+import { AppText } from '@/ui/AppText';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 
@@ -38,8 +40,8 @@ export function StepByStepFrame({
     <SafeAreaFrame
       bgAll={colors.header}
       bgTop={colors.header}
-      bgSafe={colors.stepplanCanvas}
-      bgBot={colors.stepplanCanvas}
+      bgSafe={palette.parchment}
+      bgBot={palette.parchment}
       contentBot={footer}
       testID={testID}
       contentTop={
@@ -52,9 +54,9 @@ export function StepByStepFrame({
           >
             <FontAwesome name="angle-left" size={iconSizes.large + 10} color={colors.onDark} />
           </Pressable>
-          <Text style={styles.title} accessibilityRole="header" testID="stepbystep.title">
+          <AppText style={styles.title} accessibilityRole="header" testID="stepbystep.title">
             {title}
-          </Text>
+          </AppText>
           {onPressEdit ? (
             <Pressable
               onPress={onPressEdit}
@@ -67,7 +69,7 @@ export function StepByStepFrame({
               <FontAwesome
                 name="pencil"
                 size={iconSizes.large}
-                color={editActive ? colors.stepplanEditActive : colors.onDark}
+                color={editActive ? palette.peach : colors.onDark}
               />
             </Pressable>
           ) : (

@@ -1,10 +1,12 @@
 // One step on the full screen: its number, its photos, its text (read aloud on request) and the
 // bar with the previous button, the check button (day view) and the next button.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Step, Stepplan } from '@/services/cloudContract';
+import { palette } from '@/config/palette';
+import type { Step, Stepplan } from '@/platform/contract';
 import { AppPictures } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 
@@ -12,6 +14,7 @@ import { PhotoStrip } from './PhotoStrip';
 import { speak } from './readAloud';
 import { StepByStepFrame } from './StepByStepFrame';
 import { slidesOf, stepViewText, withoutLinks, type NavButton, type Slide } from './stepplanLogic';
+import { useStepplanTextSize } from './stepplanTextSize';
 
 export interface StepByStepItemProps {
   title: string;
@@ -21,7 +24,6 @@ export interface StepByStepItemProps {
   checked: boolean;
   editActive: boolean;
   textToSpeech: boolean;
-  textSize: number;
   onPressBack: () => void;
   onPressEdit: () => void;
   onPressImageEdit: (slide: Slide) => void;
@@ -60,7 +62,7 @@ function NavControl({
       ]}
     >
       {iconFirst ? <FontAwesome name={button.icon} size={button.size} color={colors.header} /> : null}
-      <Text style={styles.navText}>{button.text}</Text>
+      <AppText style={styles.navText}>{button.text}</AppText>
       {iconFirst ? null : <FontAwesome name={button.icon} size={button.size} color={colors.header} />}
     </Pressable>
   );
@@ -73,7 +75,6 @@ export function StepByStepItem({
   checked,
   editActive,
   textToSpeech,
-  textSize,
   onPressBack,
   onPressEdit,
   onPressImageEdit,
@@ -90,7 +91,7 @@ export function StepByStepItem({
   const step: Step | undefined = stepplan.steps[currentStep];
   const slides = slidesOf(step, editActive);
   const text = step ? stepViewText(step) : '';
-  const size = Math.round(fontSizes.menu * textSize);
+  const size = useStepplanTextSize(fontSizes.menu);
 
   const footer = (
     <View style={styles.bar}>
@@ -128,9 +129,9 @@ export function StepByStepItem({
       testID="stepbystep.step"
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.number, { fontSize: size }]} accessibilityRole="header">
+        <AppText style={[styles.number, { fontSize: size }]} accessibilityRole="header">
           {`Stap ${currentStep + 1}`}
-        </Text>
+        </AppText>
         {slides.length ? (
           <PhotoStrip
             // A new step starts at its first photo, without sliding there.
@@ -152,15 +153,15 @@ export function StepByStepItem({
               accessibilityLabel="Voorlezen"
               style={styles.speaker}
             >
-              <FontAwesome name="volume-up" size={iconSizes.large} color={colors.stepplanSpeaker} />
+              <FontAwesome name="volume-up" size={iconSizes.large} color={palette.apricot} />
             </Pressable>
           ) : null}
-          <Text
+          <AppText
             style={[styles.text, { fontSize: size, lineHeight: Math.round(size * 1.4) }]}
             testID="stepbystep.text"
           >
             {text}
-          </Text>
+          </AppText>
         </View>
       </ScrollView>
     </StepByStepFrame>
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.s,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.sectionBorder,
-    backgroundColor: colors.stepplanCanvas,
+    backgroundColor: palette.parchment,
   },
   nav: {
     flexDirection: 'row',

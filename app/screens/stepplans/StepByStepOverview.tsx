@@ -1,16 +1,17 @@
 // The overview of a plan followed step by step: its steps by number, and "START".
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Step } from '@/services/cloudContract';
+import type { Step } from '@/platform/contract';
+import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 import { StepByStepFrame } from './StepByStepFrame';
 import { withoutLinks } from './stepplanLogic';
+import { useStepplanTextSize } from './stepplanTextSize';
 
 export interface StepByStepOverviewProps {
   title: string;
   list: readonly Step[];
-  textSize: number;
   onPressBack: () => void;
   onPressItem: (row: { step: Step; index: number }) => void;
   onPressStart: () => void;
@@ -19,12 +20,11 @@ export interface StepByStepOverviewProps {
 export function StepByStepOverview({
   title,
   list,
-  textSize,
   onPressBack,
   onPressItem,
   onPressStart,
 }: StepByStepOverviewProps) {
-  const size = Math.round(fontSizes.normal * textSize);
+  const size = useStepplanTextSize(fontSizes.normal);
   return (
     <StepByStepFrame
       title={title}
@@ -37,7 +37,7 @@ export function StepByStepOverview({
             accessibilityRole="button"
             style={({ pressed }) => [styles.start, pressed && styles.startPressed]}
           >
-            <Text style={styles.startText}>START</Text>
+            <AppText style={styles.startText}>START</AppText>
           </Pressable>
         </View>
       }
@@ -51,9 +51,9 @@ export function StepByStepOverview({
             style={({ pressed }) => [styles.row, index > 0 && styles.separator, pressed && styles.pressed]}
           >
             <View style={styles.number}>
-              <Text style={[styles.numberText, { fontSize: size }]}>{index + 1}</Text>
+              <AppText style={[styles.numberText, { fontSize: size }]}>{index + 1}</AppText>
             </View>
-            <Text style={[styles.name, { fontSize: size }]}>{withoutLinks(step.name)}</Text>
+            <AppText style={[styles.name, { fontSize: size }]}>{withoutLinks(step.name)}</AppText>
           </Pressable>
         ))}
       </ScrollView>

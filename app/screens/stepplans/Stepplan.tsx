@@ -2,11 +2,13 @@
 // list of all plans (searchable, optionally by category); a plan followed step by step on the full
 // screen; photos of steps taken, replaced and removed. A caregiver chooses the client she works for.
 // The flow is the controller's (`useStepplan`); this view draws its state.
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import type { StepplanEntry } from '@/platform/contract';
 import { MenuFrame } from '@/shell/MenuFrame';
 import type { ScreenProps } from '@/shell/screenProps';
+import { AppText } from '@/ui/AppText';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { TabSelector } from '@/ui/TabSelector';
 import { colors, fontSizes, space } from '@/ui/theme';
@@ -74,7 +76,7 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
         <View
           style={[
             styles.fill,
-            { backgroundColor: settings.colorsActive ? colors.surface : colors.stepplanCanvas },
+            { backgroundColor: settings.colorsActive ? colors.surface : palette.parchment },
           ]}
         >
           {modes.showSwitch ? (
@@ -126,9 +128,9 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
                   />
                 ))}
             {empty ? (
-              <Text style={styles.empty} testID="stepplan.empty">
+              <AppText style={styles.empty} testID="stepplan.empty">
                 {EMPTY_LIST_TEXT}
-              </Text>
+              </AppText>
             ) : null}
           </ScrollView>
         </View>
@@ -163,7 +165,6 @@ function StepByStep({
         <StepByStepOverview
           title={withoutLinks(plan.name)}
           list={plan.steps}
-          textSize={settings.textSize}
           onPressBack={() => c.closeStepByStep()}
           onPressItem={({ step: row, index: rowIndex }) => c.openStep(row, rowIndex)}
           onPressStart={() => c.start()}
@@ -176,7 +177,6 @@ function StepByStep({
           checked={checked}
           editActive={state.editStepActive}
           textToSpeech={settings.textToSpeechActive}
-          textSize={settings.textSize}
           onPressBack={() => c.backToOverview()}
           onPressEdit={() => c.toggleEdit()}
           onPressImageEdit={(slide) => c.editPhoto(slide)}

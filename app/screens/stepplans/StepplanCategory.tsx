@@ -3,8 +3,9 @@
 // show whether it is open or not.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, iconSizes, space } from '@/ui/theme';
 
 import { StepplanItem, type StepplanItemProps } from './StepplanItem';
@@ -30,9 +31,9 @@ export function StepplanCategory({ data, filter, ...cardProps }: StepplanCategor
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
         <FontAwesome name="tag" size={iconSizes.small} color={colors.onDark} />
-        <Text style={styles.name} numberOfLines={1} testID="stepplan.category.name">
+        <AppText style={styles.name} numberOfLines={1} testID="stepplan.category.name">
           {data.name}
-        </Text>
+        </AppText>
         <FontAwesome
           name={unfolded ? 'angle-down' : 'angle-right'}
           size={iconSizes.medium}

@@ -1,10 +1,11 @@
 // The day view's header bar: the step plan picture, a caret back, the shown day (a tap opens the
 // month calendar) and a caret forwards, all in the menu highlight colour.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { appPicture } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from '@/ui/theme';
 
 export interface StepplanHeaderDateSelectProps {
@@ -43,9 +44,9 @@ export function StepplanHeaderDateSelect({
         style={({ pressed }) => [styles.date, pressed && styles.pressed]}
         testID="stepplan.date"
       >
-        <Text style={styles.dateText} numberOfLines={1}>
+        <AppText style={styles.dateText} numberOfLines={1}>
           {selectedDate}
-        </Text>
+        </AppText>
       </Pressable>
       <Pressable
         onPress={onPressRight}

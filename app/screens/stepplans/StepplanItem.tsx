@@ -2,10 +2,12 @@
 // unfolds its steps, or opens the plan step by step when that setting is on.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { StepplanEntry } from '@/services/cloudContract';
+import { palette } from '@/config/palette';
+import type { StepplanEntry } from '@/platform/contract';
 import { AppPictures } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { Dialogs, Toast } from '@/ui/overlays';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from '@/ui/theme';
 
@@ -25,6 +27,7 @@ import {
   type CardCheck,
   type Id,
 } from './stepplanLogic';
+import { useStepplanTextSize } from './stepplanTextSize';
 
 export const PLAN_ALREADY_CHECKED = 'Dit stappenplan is volledig afgevinkt...';
 export const NOT_YOUR_PLAN = 'Alleen de gebruiker zelf kan zijn stappenplannen afvinken...';
@@ -35,8 +38,6 @@ export interface CardSettings {
   markPersonalActive: boolean;
   stepByStepActive: boolean;
   textToSpeechActive: boolean;
-  /** The factor of the main text sizes. */
-  textSize: number;
 }
 
 export interface StepplanItemProps {
@@ -81,13 +82,13 @@ export function StepplanItem({
   const checked = state.checked;
 
   const colours = settings.colorsActive;
-  const face = colours ? readableFace(cardColorDigits(data), colors.onDark, colors.stepRow) : colors.surface;
-  const ink = colours ? colors.onDark : colors.stepplanCardText;
+  const face = colours ? readableFace(cardColorDigits(data), colors.onDark, palette.pebble) : colors.surface;
+  const ink = colours ? colors.onDark : palette.charcoal;
   const title = withoutLinks(plan.name);
   const link = firstLink(plan.name);
   const checkAllowed = mayCheck(data, signedInUserId);
-  const titleSize = Math.round(fontSizes.normal * settings.textSize);
-  const linkSize = Math.round(fontSizes.tiny * settings.textSize);
+  const titleSize = useStepplanTextSize(fontSizes.normal);
+  const linkSize = useStepplanTextSize(fontSizes.tiny);
 
   const pressCard = () => {
     if (settings.stepByStepActive) itemPressed(data);
@@ -141,7 +142,7 @@ export function StepplanItem({
             <FontAwesome
               name="volume-up"
               size={iconSizes.large}
-              color={colours ? colors.onDark : colors.stepplanSpeaker}
+              color={colours ? colors.onDark : palette.apricot}
             />
           </Pressable>
         ) : null}
@@ -154,7 +155,7 @@ export function StepplanItem({
               style={styles.titlePress}
               testID="stepplan.card.title"
             >
-              <Text style={[styles.title, { color: ink, fontSize: titleSize }]}>{title}</Text>
+              <AppText style={[styles.title, { color: ink, fontSize: titleSize }]}>{title}</AppText>
             </Pressable>
             {settings.markPersonalActive && type === 'list' && Number(plan.user) > 0 ? (
               <FontAwesome
@@ -170,13 +171,13 @@ export function StepplanItem({
           {link ? (
             <Pressable onPress={() => openLink(link)} accessibilityRole="link" style={styles.link}>
               <FontAwesome name="film" size={fontSizes.small} color={ink} />
-              <Text
+              <AppText
                 style={[styles.linkText, { color: ink, fontSize: linkSize }]}
                 numberOfLines={1}
                 ellipsizeMode="tail"
               >
                 {linkTitle(data.url_title)}
-              </Text>
+              </AppText>
             </Pressable>
           ) : null}
         </View>
@@ -189,7 +190,7 @@ export function StepplanItem({
                 resizeMode="contain"
                 aria-hidden
               />
-              <Text style={[styles.timeText, { color: ink }]}>{startTime(data.start)}</Text>
+              <AppText style={[styles.timeText, { color: ink }]}>{startTime(data.start)}</AppText>
             </View>
             <Pressable
               onPress={pressCheck}

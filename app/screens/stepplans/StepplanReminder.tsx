@@ -1,9 +1,11 @@
 // The overdue reminder: a box over the screen naming the plans of today that were not finished in
 // time.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { AppPictures } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, iconSizes, lineHeights, radii, space, touchTarget } from '@/ui/theme';
 
 export interface StepplanReminderProps {
@@ -32,9 +34,9 @@ export function StepplanReminder({ content, onPressClose }: StepplanReminderProp
               resizeMode="contain"
               aria-hidden
             />
-            <Text style={styles.title} accessibilityRole="header">
+            <AppText style={styles.title} accessibilityRole="header">
               Herinnering
-            </Text>
+            </AppText>
             <Pressable
               onPress={onPressClose}
               accessibilityRole="button"
@@ -45,11 +47,11 @@ export function StepplanReminder({ content, onPressClose }: StepplanReminderProp
             </Pressable>
           </View>
           <View style={styles.body}>
-            <Text style={styles.text}>Je hebt onderstaande stappenplannen niet tijdig voltooid:</Text>
-            <Text style={[styles.text, styles.content]} testID="stepplan.reminder.content">
+            <AppText style={styles.text}>Je hebt onderstaande stappenplannen niet tijdig voltooid:</AppText>
+            <AppText style={[styles.text, styles.content]} testID="stepplan.reminder.content">
               {content}
-            </Text>
-            <Text style={styles.text}>Mogelijk ben je deze vergeten... kijk je dit even na a.u.b?</Text>
+            </AppText>
+            <AppText style={styles.text}>Mogelijk ben je deze vergeten... kijk je dit even na a.u.b?</AppText>
           </View>
         </View>
       </View>
@@ -58,12 +60,12 @@ export function StepplanReminder({ content, onPressClose }: StepplanReminderProp
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: colors.stepplanVeil, alignItems: 'center', justifyContent: 'center' },
+  veil: { flex: 1, backgroundColor: palette.whiteVeil, alignItems: 'center', justifyContent: 'center' },
   box: {
     backgroundColor: colors.surface,
     borderRadius: radii.card,
     overflow: 'hidden',
-    shadowColor: colors.shadow,
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -72,7 +74,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.stepplanReminder,
+    backgroundColor: palette.raspberry,
     paddingLeft: space.m,
   },
   warning: { width: 28, height: 28 },

@@ -32,7 +32,6 @@ const SETTINGS: StepplanSettings = {
   markPersonalActive: false,
   stepByStepActive: true,
   textToSpeechActive: false,
-  textSize: 1,
 };
 
 function step(id: number, icons: number[] = []): Step {

@@ -4,8 +4,8 @@
 import 'dayjs/locale/nl';
 import dayjs from 'dayjs';
 
+import type { Step, Stepplan, StepplanEntry } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
-import type { Step, Stepplan, StepplanEntry } from '@/services/cloudContract';
 import { contrastRatio } from '@/ui/contrast';
 import { markedMonthKey } from '@/ui/kelvraCalendarLogic';
 import { sameId } from '@/ui/sameId';
@@ -32,13 +32,11 @@ export interface StepplanSettings {
   markPersonalActive: boolean;
   stepByStepActive: boolean;
   textToSpeechActive: boolean;
-  textSize: number;
 }
 
-/** The settings of the step plans as stored now (a text size that could draw nothing counts as 1). */
+/** The settings of the step plans as stored now. */
 export function readStepplanSettings(): StepplanSettings {
   const on = (name: string, whenAbsent: boolean) => AppSettings.getSettingBool(name, whenAbsent);
-  const size = AppSettings.getSettingFloat('floatTextSize', 1);
   return {
     dailyActive: on('boolStepplanDailyActive', false),
     listStyleActive: on('boolStepplanListStyleActive', false),
@@ -47,7 +45,6 @@ export function readStepplanSettings(): StepplanSettings {
     markPersonalActive: on('boolStepplanMarkPersonalActive', false),
     stepByStepActive: on('boolStepplanStepByStepActive', false),
     textToSpeechActive: on('boolTextToSpeechActive', false),
-    textSize: Number.isFinite(size) && size > 0 ? size : 1,
   };
 }
 
