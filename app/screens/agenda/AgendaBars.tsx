@@ -3,8 +3,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
+import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 
 import { DAY_LABELS, type GridGeometry } from './agendaLogic';
@@ -46,9 +48,9 @@ export function DateBar({
         testID="agenda.datebar.label"
       >
         <FontAwesome name="calendar" size={iconSizes.small} color={colors.accent} />
-        <Text style={styles.dateText} numberOfLines={1}>
+        <AppText style={styles.dateText} numberOfLines={1}>
           {label}
-        </Text>
+        </AppText>
       </Pressable>
       {caret('right')}
     </View>
@@ -92,10 +94,10 @@ export function WeekHeader({
             testID={`agenda.daylabel.${column}`}
           >
             {/* One text over two lines, so that read as one it is still two words. */}
-            <Text style={[styles.dayName, today && styles.todayText]}>
+            <AppText style={[styles.dayName, today && styles.todayText]}>
               {`${DAY_LABELS[column]}\n`}
-              <Text style={[styles.dayNumber, today && styles.todayText]}>{date.date()}</Text>
-            </Text>
+              <AppText style={[styles.dayNumber, today && styles.todayText]}>{date.date()}</AppText>
+            </AppText>
           </Pressable>
         );
       })}
@@ -135,8 +137,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   dayLabel: { minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
-  todayLabel: { backgroundColor: colors.agendaTodayShade },
+  todayLabel: { backgroundColor: palette.agendaNowShade },
   dayName: { fontSize: fontSizes.small, color: colors.textMuted, fontWeight: '600', textAlign: 'center' },
   dayNumber: { fontSize: fontSizes.body, color: colors.text, fontWeight: '400' },
-  todayText: { color: colors.agendaTodayText },
+  todayText: { color: palette.agendaTodayRed },
 });

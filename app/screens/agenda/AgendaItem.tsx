@@ -2,12 +2,14 @@
 // search among the person's step plans; its day, times, reminder, repetition and colour. "gereed"
 // sends it once; the agenda follows when it is saved, and a failure keeps everything as it was. The
 // flow lives in the controller (`useAgendaItem`); this view draws its state.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { MenuFrame } from '@/shell/MenuFrame';
 import type { ScreenProps } from '@/shell/screenProps';
 import { AppButton } from '@/ui/AppButton';
 import { appPicture } from '@/ui/AppPictures';
+import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { SuggestionInput } from '@/ui/SuggestionInput';
@@ -56,9 +58,9 @@ export default function AgendaItem({ navigation }: ScreenProps) {
         </View>
 
         <View style={styles.band}>
-          <Text style={styles.bandText} accessibilityRole="header">
+          <AppText style={styles.bandText} accessibilityRole="header">
             {state.stepplanActive ? 'Nieuw stappenplan toevoegen' : 'Nieuwe afspraak toevoegen'}
-          </Text>
+          </AppText>
           <Pressable
             accessibilityRole="switch"
             accessibilityLabel="Afspraak of stappenplan"
@@ -150,7 +152,7 @@ export default function AgendaItem({ navigation }: ScreenProps) {
         <ColourPalette chosen={state.color} onChoose={(code) => act({ type: 'colourChosen', code })} />
         <View style={styles.keyboardRoom} />
       </ScrollView>
-      <KelvraSpinner isVisible={busy} color={colors.agendaItemBusy} />
+      <KelvraSpinner isVisible={busy} color={palette.skyBlue} />
       {state.picker ? (
         <WheelPicker
           visible

@@ -1,9 +1,11 @@
 // The item editor's parts: a field row that opens a picker, the repetition section and the colour
 // palette.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import type { RepeatType } from '@/platform/contract';
+import { AppText } from '@/ui/AppText';
 import { dataColour } from '@/ui/dataColour';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from '@/ui/theme';
 
@@ -32,10 +34,10 @@ export function FieldRow({
       testID={testID}
     >
       <FontAwesome name={icon} size={iconSizes.small} color={colors.accent} style={styles.fieldIcon} />
-      {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
-      <Text style={styles.fieldValue} numberOfLines={1} testID={`${testID}.value`}>
+      {label ? <AppText style={styles.fieldLabel}>{label}</AppText> : null}
+      <AppText style={styles.fieldValue} numberOfLines={1} testID={`${testID}.value`}>
         {value}
-      </Text>
+      </AppText>
       <FontAwesome name="angle-down" size={iconSizes.small} color={colors.textFaint} />
     </Pressable>
   );
@@ -76,7 +78,7 @@ export function RepeatPanel({
         style={styles.choice}
         testID="agendaitem.repeat"
       >
-        <Text style={choiceText(repeatType !== 'none')}>{'> Herhalen'}</Text>
+        <AppText style={choiceText(repeatType !== 'none')}>{'> Herhalen'}</AppText>
       </Pressable>
       {open ? (
         <View style={styles.repeatBody}>
@@ -88,7 +90,7 @@ export function RepeatPanel({
                 onPress={() => onChoose(choice.type)}
                 style={styles.choice}
               >
-                <Text style={choiceText(repeatType === choice.type)}>{choice.label}</Text>
+                <AppText style={choiceText(repeatType === choice.type)}>{choice.label}</AppText>
               </Pressable>
               {choice.type === 'weekly' && repeatType === 'weekly' ? (
                 <View style={styles.weekdays}>
@@ -100,7 +102,7 @@ export function RepeatPanel({
                       onPress={() => onToggleWeekday(index)}
                       style={[styles.weekday, weekdays[index] && styles.weekdayOn]}
                     >
-                      <Text style={choiceText(weekdays[index])}>{day}</Text>
+                      <AppText style={choiceText(weekdays[index])}>{day}</AppText>
                     </Pressable>
                   ))}
                 </View>
@@ -115,8 +117,8 @@ export function RepeatPanel({
               style={styles.range}
               testID="agendaitem.repeatfrom"
             >
-              <Text style={styles.rangeLabel}>Van:</Text>
-              <Text style={styles.rangeValue}>{repeatStart}</Text>
+              <AppText style={styles.rangeLabel}>Van:</AppText>
+              <AppText style={styles.rangeValue}>{repeatStart}</AppText>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -125,8 +127,8 @@ export function RepeatPanel({
               style={styles.range}
               testID="agendaitem.repeatuntil"
             >
-              <Text style={styles.rangeLabel}>Tot:</Text>
-              <Text style={styles.rangeValue}>{repeatEnd}</Text>
+              <AppText style={styles.rangeLabel}>Tot:</AppText>
+              <AppText style={styles.rangeValue}>{repeatEnd}</AppText>
             </Pressable>
           </View>
         </View>
@@ -186,8 +188,8 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.accent, borderRadius: radii.card, padding: space.s },
   choice: { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: space.s },
   choiceText: { fontSize: fontSizes.menu },
-  choiceOn: { color: colors.agendaChoiceOn, fontWeight: '600' },
-  choiceOff: { color: colors.agendaChoiceOff },
+  choiceOn: { color: palette.white, fontWeight: '600' },
+  choiceOff: { color: palette.agendaWhiteDim },
   repeatBody: { paddingLeft: space.m },
   weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, paddingHorizontal: space.s },
   weekday: {
@@ -197,9 +199,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.agendaChoiceOff,
+    borderColor: palette.agendaWhiteDim,
   },
-  weekdayOn: { borderColor: colors.agendaChoiceOn, backgroundColor: colors.pressedOnDark },
+  weekdayOn: { borderColor: palette.white, backgroundColor: colors.pressedOnDark },
   rangeRow: { flexDirection: 'row', gap: space.s, marginTop: space.s, paddingHorizontal: space.s },
   range: {
     flex: 1,
@@ -212,11 +214,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pressedOnDark,
   },
   // The dimmed white does not read on the lighter face of the range buttons.
-  rangeLabel: { color: colors.agendaChoiceOn, fontSize: fontSizes.body },
-  rangeValue: { color: colors.agendaChoiceOn, fontSize: fontSizes.body, fontWeight: '600' },
+  rangeLabel: { color: palette.white, fontSize: fontSizes.body },
+  rangeValue: { color: palette.white, fontSize: fontSizes.body, fontWeight: '600' },
   palette: { paddingVertical: space.m, paddingHorizontal: space.none },
   swatchRow: { flexDirection: 'row' },
   swatchCell: { flex: 1, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
   swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2 },
-  swatchChosen: { borderWidth: 4, borderColor: colors.agendaSwatchRing },
+  swatchChosen: { borderWidth: 4, borderColor: palette.white },
 });

@@ -1,9 +1,10 @@
 // The day view as a list: one row per item on its own colour, with its times, its kind, a mark for
 // a repetition and for a done task or step plan, and its title without web addresses.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AgendaEvent } from '@/platform/contract';
+import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, iconSizes, radii, space } from '@/ui/theme';
 
 import { itemColours, kindWord, NO_ITEMS_TEXT, shownTitle, showsCheck, timeRange } from './agendaLogic';
@@ -48,15 +49,15 @@ export function AgendaList({
                 <FontAwesome name="refresh" size={iconSizes.small - 4} color={text} />
               ) : null}
               {/* Each text ends in a space: read as one, they stay words apart. */}
-              <Text style={[styles.time, textColour]}>{`${timeRange(item)} `}</Text>
-              {kind ? <Text style={[styles.kind, textColour]}>{`${kind} `}</Text> : null}
+              <AppText style={[styles.time, textColour]}>{`${timeRange(item)} `}</AppText>
+              {kind ? <AppText style={[styles.kind, textColour]}>{`${kind} `}</AppText> : null}
               {showsCheck(item) ? <FontAwesome name="check" size={iconSizes.small - 2} color={text} /> : null}
             </View>
-            <Text style={[styles.title, textColour]}>{title}</Text>
+            <AppText style={[styles.title, textColour]}>{title}</AppText>
           </Pressable>
         );
       })}
-      {answered && items.length === 0 ? <Text style={styles.empty}>{NO_ITEMS_TEXT}</Text> : null}
+      {answered && items.length === 0 ? <AppText style={styles.empty}>{NO_ITEMS_TEXT}</AppText> : null}
     </ScrollView>
   );
 }

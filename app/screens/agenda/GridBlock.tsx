@@ -1,9 +1,10 @@
 // One item's block in the hour grid: its start time and as much of its title as it holds, on the
 // item's own colour. A block redraws only when its own place, colour or text changed.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { AgendaEvent } from '@/platform/contract';
+import { AppText } from '@/ui/AppText';
 import { HitArea, hitSlopFor } from '@/ui/HitArea';
 import { fontSizes } from '@/ui/theme';
 
@@ -89,12 +90,12 @@ export const BlockView = memo(function BlockView({
     >
       {reach ? <HitArea width={drawn} height={height} /> : null}
       {/* The space keeps time and title two words where the text is read as one. */}
-      <Text style={[styles.blockTime, { color: text }]} numberOfLines={1}>
+      <AppText style={[styles.blockTime, { color: text }]} numberOfLines={1}>
         {`${time} `}
-      </Text>
-      <Text style={[styles.blockTitle, { color: text }]} numberOfLines={titleLines(height)}>
+      </AppText>
+      <AppText style={[styles.blockTitle, { color: text }]} numberOfLines={titleLines(height)}>
         {title}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }, sameBlock);

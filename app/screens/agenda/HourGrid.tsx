@@ -3,8 +3,10 @@
 // the grid, each only when its own place, colour or text changed, so one changed item redraws one
 // block (`GridBlock.tsx`); many new blocks come a batch a frame, those in the hours in view first.
 import { memo, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { palette } from '@/config/palette';
+import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, touchTarget } from '@/ui/theme';
 
 import { blockReaches, drawOrder, LABEL_COLUMN, type Block, type GridGeometry } from './agendaLogic';
@@ -46,10 +48,10 @@ const HourRows = memo(function HourRows({
           style={[styles.hourRow, { top: hour * hourHeight, height: hourHeight }]}
           pointerEvents="none"
         >
-          <Text style={styles.hourLabel}>
+          <AppText style={styles.hourLabel}>
             {label}
-            <Text style={styles.hourMinutes}>00</Text>
-          </Text>
+            <AppText style={styles.hourMinutes}>00</AppText>
+          </AppText>
         </View>
       ))}
     </>
@@ -183,27 +185,27 @@ export function HourGrid({
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.surface },
-  todayShade: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.agendaTodayShade },
+  todayShade: { position: 'absolute', top: 0, bottom: 0, backgroundColor: palette.agendaNowShade },
   columnLine: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     width: StyleSheet.hairlineWidth,
-    backgroundColor: colors.agendaHourLine,
+    backgroundColor: palette.agendaHourLine,
   },
   hourRow: {
     position: 'absolute',
     left: 0,
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.agendaHourLine,
+    borderTopColor: palette.agendaHourLine,
   },
   hourLabel: {
     width: LABEL_COLUMN,
     paddingLeft: 2,
     paddingTop: 1,
     fontSize: fontSizes.small,
-    color: colors.agendaHourLabel,
+    color: colors.textMuted,
     fontVariant: ['tabular-nums'],
   },
   hourMinutes: { fontSize: fontSizes.tiny, color: colors.textFaint },
@@ -214,7 +216,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: (NOW_DOT - 1) / 2,
     height: 1,
-    backgroundColor: colors.agendaNow,
+    backgroundColor: palette.agendaNowRed,
   },
   nowDot: {
     position: 'absolute',
@@ -223,6 +225,6 @@ const styles = StyleSheet.create({
     width: NOW_DOT,
     height: NOW_DOT,
     borderRadius: NOW_DOT / 2,
-    backgroundColor: colors.agendaNow,
+    backgroundColor: palette.agendaNowRed,
   },
 });

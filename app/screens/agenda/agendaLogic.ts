@@ -4,6 +4,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
 
+import { palette } from '@/config/palette';
 import type { AgendaEvent } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
 import { contrastRatio } from '@/ui/contrast';
@@ -318,17 +319,14 @@ export function itemColours(code: string | null | undefined): ItemColours {
   if (/^#[0-9a-f]{3}$/.test(hex)) hex = '#' + [...hex.slice(1)].map((d) => d + d).join('');
   let found: ItemColours | undefined;
   // A colour written otherwise (a name, rgb()) is drawn as it comes.
-  if (!/^#[0-9a-f]{6}$/.test(hex))
-    found = { face: dataColour(code) ?? colors.accent, text: colors.agendaItemText };
-  else if (contrastRatio(colors.agendaItemText, hex) >= READABLE)
-    found = { face: hex, text: colors.agendaItemText };
-  else if (contrastRatio(colors.agendaItemTextDark, hex) >= READABLE)
-    found = { face: hex, text: colors.agendaItemTextDark };
+  if (!/^#[0-9a-f]{6}$/.test(hex)) found = { face: dataColour(code) ?? colors.accent, text: palette.white };
+  else if (contrastRatio(palette.white, hex) >= READABLE) found = { face: hex, text: palette.white };
+  else if (contrastRatio(palette.ink, hex) >= READABLE) found = { face: hex, text: palette.ink };
   for (let step = 1; !found && step <= 100; step++) {
     const face = darkened(hex, step);
-    if (contrastRatio(colors.agendaItemText, face) >= READABLE) found = { face, text: colors.agendaItemText };
+    if (contrastRatio(palette.white, face) >= READABLE) found = { face, text: palette.white };
   }
-  const result = found ?? { face: colors.accent, text: colors.agendaItemText };
+  const result = found ?? { face: colors.accent, text: palette.white };
   shadeCache.set(key, result);
   return result;
 }
