@@ -35,10 +35,40 @@ const elementToBeNull = [
 ].join(', ');
 
 const facadeOnly = { group: deviceModules, message: 'Reach device services through app/platform.' };
-const noUpperLayers = {
-  group: ['@/shell/*', '@/screens/*', '**/shell/*', '**/screens/*'],
-  message: 'Lower layers never import the shell or the screens; move what both need to app/config.',
-};
+
+// The layers, bottom first: each imports only the layers before it; data and ui stand side by side
+// and do not import each other. Test helpers (app/testing) are for tests only.
+const layers = [
+  ['platform', []],
+  ['config', ['platform']],
+  ['services', ['platform', 'config']],
+  ['data', ['platform', 'config', 'services']],
+  ['ui', ['platform', 'config', 'services']],
+  ['shell', ['platform', 'config', 'services', 'data', 'ui']],
+  ['screens', ['platform', 'config', 'services', 'data', 'ui', 'shell']],
+];
+const layerOrder = 'platform ← config ← services ← data / ui ← shell ← screens';
+const layerZones = layers.flatMap(([layer, below]) =>
+  [...layers.map(([name]) => name), 'testing']
+    .filter((other) => other !== layer && !below.includes(other))
+    .map((other) => ({
+      target: `./app/${layer}`,
+      from: `./app/${other}`,
+      message:
+        other === 'testing'
+          ? 'Test helpers are for tests only.'
+          : `Layers import downwards only (${layerOrder}): ${layer} may not import ${other}; move what both need down a layer, or pass it in.`,
+    })),
+);
+// The route table is where the shell meets the screens it draws: it alone may name them.
+const routeTable = [
+  'app/shell/AppNavigator.tsx',
+  'app/shell/moduleScreens.ts',
+  'app/shell/welcomeScreens.ts',
+];
+const routeTableZone = layerZones.find(
+  (zone) => zone.target === './app/shell' && zone.from === './app/screens',
+);
 
 // A colour written as a literal: "#rgb"/"#rrggbb(aa)", rgb()/rgba()/hsl()/hsla(), or a named colour in a
 // colour property.
@@ -122,18 +152,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // Lower layers never reach up: platform ← config ← services ← data / ui ← shell ← screens.
-    files: ['app/ui/**', 'app/services/**', 'app/data/**', 'app/config/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: ['app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...routeTable],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [facadeOnly, noUpperLayers] }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
     },
   },
   {
-    files: ['app/platform/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: routeTable,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [noUpperLayers] }],
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: layerZones.filter((zone) => zone !== routeTableZone) },
+      ],
     },
   },
   {

@@ -1,7 +1,7 @@
 // What the cloud received, for tests and for a developer watching a phone: the newest last, with
 // every credential masked. Masking never throws: it runs on whatever a client sent, also on
 // requests that are refused for being malformed.
-import { isSecretName } from '../app/services/secretNames';
+import { isSecretName } from '../app/platform/log/secretNames';
 
 const LIMIT = 2000;
 /** Deeper than this a logged value is cut off rather than walked. */

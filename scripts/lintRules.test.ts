@@ -1,6 +1,6 @@
 // The team's lint rules refuse what they promise to: colour literals and literal font sizes in
-// screens and shared parts, upward imports from the lower layers, device modules outside the
-// platform layer. Each case lints a planted file at the path where the rule applies.
+// screens and shared parts, every import across the layers other than downwards, device modules
+// outside the platform layer. Each case lints a planted file at the path where the rule applies.
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -14,7 +14,12 @@ const eslint = new ESLint({
   overrideConfig: jest.requireActual('../eslint.config.js'),
 });
 
-const ruledBy = ['no-restricted-syntax', 'no-restricted-imports', '@typescript-eslint/no-restricted-imports'];
+const ruledBy = [
+  'no-restricted-syntax',
+  'no-restricted-imports',
+  'import/no-restricted-paths',
+  '@typescript-eslint/no-restricted-imports',
+];
 
 async function messagesFor(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
@@ -30,6 +35,96 @@ const importing = (from: string) => `import { thing } from '${from}';
 
 export const value = thing;
 `;
+
+// platform ← config ← services ← data / ui ← shell ← screens: each layer with the layers it may
+// import, a planted file in it and a real module of it to import.
+const layers: { name: string; below: string[]; file: string; module: string }[] = [
+  { name: 'platform', below: [], file: 'app/platform/planted/index.ts', module: '@/platform/http' },
+  { name: 'config', below: ['platform'], file: 'app/config/Planted.ts', module: '@/config/AppConfig' },
+  {
+    name: 'services',
+    below: ['platform', 'config'],
+    file: 'app/services/Planted.ts',
+    module: '@/services/CloudClient',
+  },
+  {
+    name: 'data',
+    below: ['platform', 'config', 'services'],
+    file: 'app/data/Planted.ts',
+    module: '@/data/actionTypes',
+  },
+  { name: 'ui', below: ['platform', 'config', 'services'], file: 'app/ui/Planted.tsx', module: '@/ui/theme' },
+  {
+    name: 'shell',
+    below: ['platform', 'config', 'services', 'data', 'ui'],
+    file: 'app/shell/Planted.ts',
+    module: '@/shell/router',
+  },
+  {
+    name: 'screens',
+    below: ['platform', 'config', 'services', 'data', 'ui', 'shell'],
+    file: 'app/screens/planted/Planted.tsx',
+    module: '@/screens/signin/Login',
+  },
+];
+const pairs = layers.flatMap((importer) =>
+  layers.filter((other) => other !== importer).map((imported) => ({ importer, imported })),
+);
+const upwards = pairs.filter(({ importer, imported }) => !importer.below.includes(imported.name));
+const downwards = pairs.filter(({ importer, imported }) => importer.below.includes(imported.name));
+
+describe('layer rules', () => {
+  it.each(upwards.map(({ importer, imported }) => [`${importer.name}→${imported.name}`, importer, imported]))(
+    'refuses %s',
+    async (_pair, importer, imported) => {
+      const messages = await messagesFor(importer.file, importing(imported.module));
+      expect(messages.join('\n')).toContain(`${importer.name} may not import ${imported.name}`);
+    },
+  );
+
+  it.each(
+    downwards.map(({ importer, imported }) => [`${importer.name}→${imported.name}`, importer, imported]),
+  )('allows %s', async (_pair, importer, imported) => {
+    expect(await messagesFor(importer.file, importing(imported.module))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a relative path upwards',
+      'app/services/Planted.ts',
+      importing('../ui/theme'),
+      'services may not import ui',
+    ],
+    [
+      'a type import upwards',
+      'app/platform/planted/index.ts',
+      "import type { RootState } from '@/shell/store';\n\nexport type S = RootState;\n",
+      'platform may not import shell',
+    ],
+    [
+      'a test helper in the app',
+      'app/ui/Planted.tsx',
+      importing('@/testing/eventually'),
+      'Test helpers are for tests only',
+    ],
+    [
+      'the screens from the shell outside its route table',
+      'app/shell/Planted.ts',
+      importing('@/screens/signin/Login'),
+      'shell may not import screens',
+    ],
+  ])('refuses %s', async (_case, file, code, words) => {
+    expect((await messagesFor(file, code)).join('\n')).toContain(words);
+  });
+
+  it.each([
+    ['the screens from the route table', 'app/shell/AppNavigator.tsx', importing('@/screens/signin/Login')],
+    ['any layer from a test', 'app/services/planted.test.ts', importing('@/screens/signin/Login')],
+    ['a test helper from a test', 'app/platform/planted/planted.test.ts', importing('@/testing/eventually')],
+  ])('allows %s', async (_case, file, code) => {
+    expect(await messagesFor(file, code)).toEqual([]);
+  });
+});
 
 /** A file that imports one name from the toolkit and draws with it. */
 const drawing = (specifier: string) => `import { ${specifier} } from 'react-native';
@@ -54,20 +149,6 @@ describe('lint rules', () => {
       'colour',
     ],
     ['a literal font size', 'app/screens/planted/Planted.tsx', screen('{ fontSize: 13 }'), 'type size'],
-    ['the shell from a service', 'app/services/Planted.ts', importing('@/shell/store'), 'Lower layers'],
-    [
-      'a screen from the data layer',
-      'app/data/Planted.ts',
-      importing('@/screens/signin/Login'),
-      'Lower layers',
-    ],
-    ['the shell from a shared part', 'app/ui/Planted.tsx', importing('@/shell/router'), 'Lower layers'],
-    [
-      'the shell from a platform adapter',
-      'app/platform/planted/index.web.ts',
-      importing('@/shell/router'),
-      'Lower layers',
-    ],
     ['a device module in a service', 'app/services/Planted.ts', importing('expo-sqlite'), 'app/platform'],
     [
       'a device module in a screen',
@@ -105,9 +186,7 @@ import { colors, fontSizes } from '@/ui/theme';
 export const styles = StyleSheet.create({ box: { color: colors.text, fontSize: fontSizes.normal } });
 `,
     ],
-    ['the shell from a screen', 'app/screens/planted/Planted.tsx', importing('@/shell/router')],
     ['a device module in its adapter', 'app/platform/planted/index.native.ts', importing('expo-sqlite')],
-    ['configuration from a service', 'app/services/Planted.ts', importing('@/config/AppConfig')],
     [
       'toBeNull on a plain value in a component test',
       'app/screens/planted/planted.test.tsx',

@@ -1,6 +1,6 @@
 // Sign-in, sign-out and push-token actions for the screens.
+import { log } from '@/platform/log';
 import { AccountService, type CurrentUser } from '@/services/AccountService';
-import { log } from '@/services/log';
 
 import { ActionTypes } from './actionTypes';
 

@@ -1,9 +1,9 @@
 // Network: the people around a user, and the save of a profile (a name, birth dates, a picture).
 import { ModulePaths, type NetworkAnswer, type ProfileInfoAnswer, type UserQuery } from '@/platform/contract';
 import formFile from '@/platform/formFile';
+import { log } from '@/platform/log';
 import { AccountService } from '@/services/AccountService';
 import { CloudClient, isSuccess } from '@/services/CloudClient';
-import { log } from '@/services/log';
 
 import { AccountActions } from './AccountActions';
 import { ActionTypes as T, busy, done } from './actionTypes';

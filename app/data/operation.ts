@@ -2,6 +2,7 @@
 // JSON bodies that keep every key, and the local dates the cloud expects.
 import dayjs, { type Dayjs } from 'dayjs';
 
+import { log } from '@/platform/log';
 import {
   CloudClient,
   isSuccess,
@@ -10,7 +11,6 @@ import {
   type QueryValue,
   type RequestResult,
 } from '@/services/CloudClient';
-import { log } from '@/services/log';
 
 import { answerShape } from './answerShapes';
 

@@ -9,12 +9,12 @@ import {
 } from '@/platform/contract';
 import device from '@/platform/device';
 import localNotifications from '@/platform/localNotifications';
+import { log } from '@/platform/log';
 
 import { AgendaNotifications } from './AgendaNotifications';
 import { CloudClient, isSuccess, type RequestResult } from './CloudClient';
 import { withImageCache } from './imageCacheLoader';
 import { LocalDatabase } from './LocalDatabase';
-import { log } from './log';
 import { runSignOutHooks } from './signOutHooks';
 
 export interface CurrentUser {

@@ -1,7 +1,8 @@
 // Typed access to the app parameters. Everything is stored as text; a missing or unreadable value
 // reads back as the caller's default, and no getter raises.
+import { log } from '@/platform/log';
+
 import { LocalDatabase } from './LocalDatabase';
-import { log } from './log';
 
 const WEB_ADDRESS = /https?:\/\/\S+/g;
 

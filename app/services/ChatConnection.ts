@@ -10,6 +10,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { io, type Socket } from 'socket.io-client';
 
 import { AppConfig } from '@/config/AppConfig';
+import { log } from '@/platform/log';
 
 import { buildQueryString, CloudClient, isSuccess } from './CloudClient';
 import {
@@ -21,7 +22,6 @@ import {
   type OneTimeTokenAnswer,
 } from './cloudContract';
 import { mayUsePlainHttp } from './developmentHost';
-import { log } from './log';
 import { onSignOut } from './signOutHooks';
 
 export const CHAT_CONNECT_TIMEOUT_MS = 3000;

@@ -1,9 +1,17 @@
 import http from '@/platform/http';
 import { openRecordStore } from '@/platform/recordStore/index.node';
+import { eventually } from '@/testing/eventually';
 import { json, startLocalServer } from '@/testing/localServer';
 
 import { AppSettings } from './AppSettings';
-import { CloudClient, DOMAIN_NOT_SET, NO_CONNECTION_TEXT, TIMEOUT_TEXT } from './CloudClient';
+import { CHAT_CONNECT_TIMEOUT_MS } from './ChatConnection';
+import {
+  CloudClient,
+  DOMAIN_NOT_SET,
+  NO_CONNECTION_TEXT,
+  STANDARD_TIMEOUTS,
+  TIMEOUT_TEXT,
+} from './CloudClient';
 import { LocalDatabase } from './LocalDatabase';
 
 import type { ServerResponse } from 'node:http';
@@ -121,6 +129,21 @@ describe('kelvraRequest against a plain-HTTP loopback server', () => {
     expect(result).toEqual({ status: 'error', code: 666, data: TIMEOUT_TEXT });
   });
 
+  it('aborts a request at the time-out in force, so the server sees it given up before its late answer', async () => {
+    answer = (_url, res) => {
+      const late = setTimeout(() => json(res, 200, { late: true }), 2000);
+      res.on('close', () => clearTimeout(late));
+    };
+    CloudClient.timeouts.request = 150;
+    try {
+      const result = await CloudClient.kelvraRequest('GET', '/slow');
+      expect(result).toEqual({ status: 'error', code: 666, data: TIMEOUT_TEXT });
+      await eventually(() => server.received.length === 1 && server.received[0].abandoned);
+    } finally {
+      CloudClient.timeouts = { ...STANDARD_TIMEOUTS };
+    }
+  });
+
   it('does not bound reading the body by the timer once the status line arrived', async () => {
     answer = (_url, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -231,5 +254,34 @@ describe('kelvraRequest failures without a server', () => {
       code: 666,
       data: NO_CONNECTION_TEXT,
     });
+  });
+});
+
+describe('the standard time-outs', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('are in force unless a test shortens them: 5000 ms a request attempt, 10000 ms an upload, 3000 ms the chat connection', () => {
+    expect(STANDARD_TIMEOUTS).toEqual({ request: 5000, upload: 10_000 });
+    expect(CloudClient.timeouts).toEqual(STANDARD_TIMEOUTS);
+    expect(CHAT_CONNECT_TIMEOUT_MS).toBe(3000);
+  });
+
+  it('bound a request without a time-out of its own by 5000 ms, after which the exchange is aborted', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    jest.spyOn(http, 'send').mockImplementation((request) => {
+      signal = request.signal;
+      return new Promise(() => undefined);
+    });
+    CloudClient.setDomain('zorg.example.nl');
+    let settled: unknown = null;
+    void CloudClient.kelvraRequest('GET', '/x').then((result) => (settled = result));
+    await jest.advanceTimersByTimeAsync(4999);
+    expect([settled, signal?.aborted]).toEqual([null, false]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([settled, signal?.aborted]).toEqual([{ status: 'error', code: 666, data: TIMEOUT_TEXT }, true]);
   });
 });

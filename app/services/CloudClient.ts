@@ -2,9 +2,9 @@
 // outcome becomes a request result record. The only raised error is the unset domain.
 import http from '@/platform/http';
 import type { HttpOutcome } from '@/platform/http/types';
+import { log } from '@/platform/log';
 
 import { mayUsePlainHttp } from './developmentHost';
-import { log } from './log';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -39,7 +39,12 @@ export type HttpCodeHandler = (info: RequestInformation) => unknown;
 export const NO_CONNECTION_TEXT = 'Verbinding met de cloud kon niet tot stand gebracht worden.';
 export const TIMEOUT_TEXT = 'Verbinding met de cloud kon niet tot stand gebracht worden: Timeout.';
 export const DOMAIN_NOT_SET = 'Domain must be set before making requests!';
-export const DEFAULT_TIMEOUT = 5000;
+/**
+ * The standard time-outs in ms: one request attempt, and an upload (a multipart post, the deletion
+ * of a step photo, a chat picture).
+ */
+export const STANDARD_TIMEOUTS = Object.freeze({ request: 5000, upload: 10_000 });
+export const DEFAULT_TIMEOUT = STANDARD_TIMEOUTS.request;
 
 const NO_USABLE_ANSWER = 666;
 const DEFAULT_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -105,6 +110,11 @@ export class CloudClient {
   static domain: string | undefined = undefined;
   static authToken: string | undefined = undefined;
   static globalHttpCodeHandlers: Record<number, HttpCodeHandler> = {};
+  /**
+   * The time-outs in force, read at each request: the standard ones, which tests shorten to run
+   * the time-out paths without waiting seconds.
+   */
+  static timeouts: { request: number; upload: number } = { ...STANDARD_TIMEOUTS };
 
   static setDomain(domain: string | undefined) {
     CloudClient.domain = domain;
@@ -125,7 +135,7 @@ export class CloudClient {
     query?: Query | null,
     body?: RequestBody,
     headers?: Record<string, string> | null,
-    timeout: number = DEFAULT_TIMEOUT,
+    timeout: number = CloudClient.timeouts.request,
     useGlobalHandlers = true,
   ): Promise<RequestResult<T>> {
     const fullQuery: Query = { ...(query ?? {}) };
@@ -180,10 +190,14 @@ export class CloudClient {
       return Promise.resolve(failure(NO_CONNECTION_TEXT));
     }
 
-    // The timer races the exchange up to the arrival of the status line; reading the body is not
-    // bounded by it. A late answer after the time-out is ignored.
+    // The time-out bounds the exchange up to the arrival of the status line; reading the body is
+    // not bounded by it. At the time-out the exchange is aborted, so its late answer never arrives.
     const firstOutcome = new Promise<HttpOutcome | 'timeout' | 'failed'>((resolve) => {
-      const timer = setTimeout(() => resolve('timeout'), timeout);
+      const abort = new AbortController();
+      const timer = setTimeout(() => {
+        resolve('timeout');
+        abort.abort();
+      }, timeout);
       let sending: Promise<HttpOutcome>;
       try {
         sending = http.send({
@@ -191,6 +205,7 @@ export class CloudClient {
           url,
           headers: headersFor(body, headers ?? DEFAULT_HEADERS),
           body: payload,
+          signal: abort.signal,
         });
       } catch {
         sending = Promise.reject(new Error('send failed'));
@@ -209,8 +224,9 @@ export class CloudClient {
     });
 
     return firstOutcome.then((outcome): RequestResult<T> | Promise<RequestResult<T>> => {
-      if (outcome === 'timeout') return failure(TIMEOUT_TEXT);
       if (outcome === 'failed') return failure(NO_CONNECTION_TEXT);
+      // Only the time-out aborts an exchange.
+      if (outcome === 'timeout' || outcome.kind === 'aborted') return failure(TIMEOUT_TEXT);
       if (outcome.kind === 'response')
         return CloudClient.readAnswer<T>(outcome.response, info, useGlobalHandlers);
       if (https && mayUsePlainHttp(domain)) {

@@ -4,9 +4,9 @@
 import download from '@/platform/download';
 import type { DownloadTask } from '@/platform/download/types';
 import files from '@/platform/files';
+import { log } from '@/platform/log';
 
 import { cacheFileName, plainHttpAlternative, usageText } from './imageCacheRules';
-import { log } from './log';
 
 export type CacheName = 'general' | 'stepplans' | 'chat';
 export const CACHE_NAMES: readonly CacheName[] = ['general', 'stepplans', 'chat'];

@@ -2,7 +2,7 @@
 // hashing and the download adapter, travels in the module screens' chunk: the sign-out and the
 // welcome screen are in the first chunk, and a chunk of its own would be shared with the module
 // screens, which the bundler turns into a chunk that the page loads at start.
-import { log } from './log';
+import { log } from '@/platform/log';
 
 import type * as imageCache from './ImageCache';
 

@@ -1,7 +1,7 @@
 // Work that must run when the user signs out, registered by the parts that hold something of the
 // signed-in user outside the database (the chat connection, the text size readers): the sign-out
 // calls every hook once, after the device's copy of the account is gone.
-import { log } from './log';
+import { log } from '@/platform/log';
 
 export type SignOutHook = () => void | Promise<void>;
 

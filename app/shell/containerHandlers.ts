@@ -7,12 +7,12 @@ import { AppConfig } from '@/config/AppConfig';
 import { ProcessValues } from '@/config/processValues';
 import type { AppStateName } from '@/platform/appState/types';
 import badge from '@/platform/badge';
+import { log } from '@/platform/log';
 import type { PushNotification } from '@/platform/push/types';
 import vibration from '@/platform/vibration';
 import { AccountService } from '@/services/AccountService';
 import { AgendaNotifications } from '@/services/AgendaNotifications';
 import { LocalDatabase } from '@/services/LocalDatabase';
-import { log } from '@/services/log';
 import { Toast } from '@/ui/overlays';
 
 import {

@@ -5,7 +5,7 @@
 // that replaces a suspended part for up to 300 ms, which the start on the welcome screen would pay.
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { log } from '@/services/log';
+import { log } from '@/platform/log';
 
 import type { ScreenComponent, ScreenProps } from './screenProps';
 

@@ -4,6 +4,7 @@
 import dayjs from 'dayjs';
 
 import { AppConfig } from '@/config/AppConfig';
+import { log } from '@/platform/log';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient, isSuccess } from '@/services/CloudClient';
 import {
@@ -12,7 +13,6 @@ import {
   type ModuleKey,
   type ModulesAndRightsAnswer,
 } from '@/services/cloudContract';
-import { log } from '@/services/log';
 
 export const LAST_FETCH_SETTING = 'modulesandrightslastfetch';
 export const STORED_ANSWER_SETTING = 'modulesandrights';

@@ -1,7 +1,9 @@
 // Every cloud exchange of the app against the dev cloud, under each fault a phone on one bar of
 // signal meets: no answer within the time-out, a refused connection, an error status, an HTML page
 // and JSON of the wrong shape. Each cell checks the outcome the app promises for that exchange,
-// that no other slice moved, and what the local database may and may not keep.
+// that no other slice moved, and what the local database may and may not keep. The time-out cells
+// run with the client's time-outs shortened, so that each waits a fraction of a second rather than
+// the standard five or ten; the standard values themselves are checked beside the client.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,7 +48,7 @@ import { AccountService } from '@/services/AccountService';
 import { NOTIFICATION_IDS, AgendaNotifications } from '@/services/AgendaNotifications';
 import { AppSettings } from '@/services/AppSettings';
 import { createChatConnector, type ChatSocket } from '@/services/ChatConnection';
-import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from '@/services/CloudClient';
+import { CloudClient, NO_CONNECTION_TEXT, STANDARD_TIMEOUTS, TIMEOUT_TEXT } from '@/services/CloudClient';
 import { ChatPaths, CloudPaths, DEFAULT_USER_PICTURE, ModulePaths } from '@/services/cloudContract';
 import { ImageCache, type CacheEvent } from '@/services/ImageCache';
 import { LocalDatabase } from '@/services/LocalDatabase';
@@ -67,9 +69,17 @@ type FaultName = 'time-out' | 'refused' | 'HTTP 500' | 'HTML 200' | 'wrong shape
 /** Answers of the wrong shape, taken in turn so every kind meets several exchanges. */
 const WRONG_SHAPES: unknown[] = [[1, 'twee'], null, {}, { list: '12', users: '3', items: 'x' }];
 
+/** The time-outs in force during a time-out cell. */
+const SHORT_TIMEOUTS = { request: 200, upload: 200 };
+/** How much later than the shortened time-out a held request is answered. */
+const LATE_BY_MS = 400;
+
 const FAULTS: { name: FaultName; fault: (cell: Exchange, index: number) => Record<string, unknown> }[] = [
-  // Held past the client's time-out, then answered normally.
-  { name: 'time-out', fault: (cell) => ({ kind: 'delay', delayMs: (cell.timeoutMs ?? 5000) + 1500 }) },
+  // Held past the client's time-out, then answered normally (to a client that has given up).
+  {
+    name: 'time-out',
+    fault: (cell) => ({ kind: 'delay', delayMs: SHORT_TIMEOUTS[cell.timeout ?? 'request'] + LATE_BY_MS }),
+  },
   { name: 'refused', fault: () => ({ kind: 'refuse' }) },
   { name: 'HTTP 500', fault: () => ({ kind: 'status', status: 500 }) },
   { name: 'HTML 200', fault: () => ({ kind: 'nonjson' }) },
@@ -129,7 +139,8 @@ interface Exchange {
   name: string;
   /** The path pattern the fault is set on. */
   faultPath: string;
-  timeoutMs?: number;
+  /** The client's time-out that bounds the exchange. */
+  timeout?: keyof typeof STANDARD_TIMEOUTS;
   wrongShape?: unknown;
   /** The slices this exchange may change; every other one must stay as it was. */
   slices: Slice[];
@@ -459,7 +470,7 @@ const services: Exchange[] = [
   {
     name: 'chat file upload',
     faultPath: ChatPaths.uploads,
-    timeoutMs: 10_000,
+    timeout: 'upload',
     wrongShape: { file: 12 },
     slices: [],
     run: async () => {
@@ -585,6 +596,7 @@ test.each(cells)('$exchange.name under $faultName', async ({ exchange, faultName
   try {
     // The exchange's own ids are read at run time, after the set-up found them.
     await dev('POST', '/dev/faults', { path: exchange.faultPath, ...fault });
+    if (faultName === 'time-out') CloudClient.timeouts = { ...SHORT_TIMEOUTS };
     const store = createAppStore('Login');
     const actions: ModuleAction[] = [];
     const before = store.getState();
@@ -608,6 +620,7 @@ test.each(cells)('$exchange.name under $faultName', async ({ exchange, faultName
     outcome.failed.push(label);
     throw error;
   } finally {
+    CloudClient.timeouts = { ...STANDARD_TIMEOUTS };
     await dev('DELETE', '/dev/faults');
     await exchange.restore?.();
   }

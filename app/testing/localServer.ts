@@ -8,6 +8,8 @@ export interface ReceivedRequest {
   url: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** The client closed the connection before the answer was written in full: it gave up. */
+  abandoned: boolean;
 }
 
 export type Answer = (request: ReceivedRequest, response: http.ServerResponse) => void;
@@ -18,12 +20,16 @@ export async function startLocalServer(answer: Answer) {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const request = {
+      const request: ReceivedRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        abandoned: false,
       };
+      res.on('close', () => {
+        if (!res.writableFinished) request.abandoned = true;
+      });
       received.push(request);
       answer(request, res);
     });
@@ -45,4 +51,15 @@ export async function startLocalServer(answer: Answer) {
 export function json(res: http.ServerResponse, status: number, body: unknown) {
   res.writeHead(status, { 'Content-Type': 'application/json' });
   res.end(JSON.stringify(body));
+}
+
+/**
+ * A server slower than its client's patience: `answer` runs `ms` after the request arrived, unless
+ * the client has closed the connection by then.
+ */
+export function answerLate(ms: number, answer: Answer): Answer {
+  return (request, response) => {
+    const timer = setTimeout(() => answer(request, response), ms);
+    response.on('close', () => clearTimeout(timer));
+  };
 }

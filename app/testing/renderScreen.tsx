@@ -63,7 +63,8 @@ export function withDevCloud(): TestCloud {
         headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      if (outcome.kind !== 'response') throw new Error(outcome.error);
+      if (outcome.kind !== 'response')
+        throw new Error(outcome.kind === 'aborted' ? 'aborted' : outcome.error);
       const text = await outcome.response.text();
       return text ? (JSON.parse(text) as unknown) : null;
     };

@@ -8,7 +8,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
 import Animated from '@/platform/animated';
-import { log } from '@/services/log';
+import { log } from '@/platform/log';
 
 import { AppText } from './AppText';
 import { loadDialogView } from './dialogChunk';

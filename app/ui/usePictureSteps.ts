@@ -12,8 +12,8 @@ import { useEffect, useRef, useState } from 'react';
 import files from '@/platform/files';
 import gallery from '@/platform/gallery';
 import imageResize from '@/platform/imageResize';
+import { log } from '@/platform/log';
 import type { PhotoCameraHandle } from '@/platform/photoCamera/types';
-import { log } from '@/services/log';
 
 import {
   CROP_TITLE,

@@ -3,7 +3,7 @@
 // loaded with the first scanner, not with the app.
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-import { log } from '@/services/log';
+import { log } from '@/platform/log';
 
 import { CameraView, openBackCamera, useBackCamera } from './webStream';
 

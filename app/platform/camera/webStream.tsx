@@ -4,7 +4,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { log } from '@/services/log';
+import { log } from '@/platform/log';
 
 import { NO_CAMERA_TEXT } from './types';
 

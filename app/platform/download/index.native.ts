@@ -2,6 +2,8 @@
 // that names the status; that status is handed back as a result like any other answer.
 import { Directory, File } from 'expo-file-system';
 
+import { onAbort } from '../http/onAbort';
+
 import type { DownloadOptions, DownloadResult, DownloadService, DownloadTask } from './types';
 
 const toUri = (path: string) => `file://${path}`;
@@ -16,6 +18,7 @@ export function statusFromError(error: unknown): number | null {
 
 export function download(url: string, toPath: string, options: DownloadOptions = {}): DownloadTask {
   const abort = new AbortController();
+  const untie = onAbort(options.signal, () => abort.abort());
   const run = async (): Promise<DownloadResult> => {
     new Directory(toUri(parentOf(toPath))).create({ intermediates: true, idempotent: true });
     try {
@@ -31,7 +34,7 @@ export function download(url: string, toPath: string, options: DownloadOptions =
       return { status, path: toPath };
     }
   };
-  return { result: run(), cancel: () => abort.abort() };
+  return { result: run().finally(untie), cancel: () => abort.abort() };
 }
 
 export default { download } satisfies DownloadService;

@@ -7,12 +7,15 @@ import https from 'node:https';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { onAbort } from '../http/onAbort';
+
 import type { DownloadOptions, DownloadResult, DownloadService, DownloadTask } from './types';
 
 let partCounter = 0;
 
 export function download(url: string, toPath: string, options: DownloadOptions = {}): DownloadTask {
   const abort = new AbortController();
+  const untie = onAbort(options.signal, () => abort.abort());
   const client = url.startsWith('https:') ? https : http;
 
   const answer = new Promise<http.IncomingMessage>((resolve, reject) => {
@@ -44,7 +47,7 @@ export function download(url: string, toPath: string, options: DownloadOptions =
     }
     return { status, path: toPath };
   };
-  return { result: run(), cancel: () => abort.abort() };
+  return { result: run().finally(untie), cancel: () => abort.abort() };
 }
 
 export default { download } satisfies DownloadService;

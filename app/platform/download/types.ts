@@ -9,6 +9,8 @@ export interface DownloadResult {
 export interface DownloadOptions {
   method?: 'GET';
   headers?: Record<string, string>;
+  /** Aborting it stops the download as `cancel` does. */
+  signal?: AbortSignal;
 }
 
 export interface DownloadTask {

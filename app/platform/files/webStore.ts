@@ -1,7 +1,7 @@
 // File storage in the browser: the Origin Private File System where the browser offers it, else an
 // in-memory tree (an insecure origin has no OPFS; pictures then last as long as the page). Shared by
 // the web file service and the web download service, which writes downloaded bodies through it.
-import { log } from '@/services/log';
+import { log } from '@/platform/log';
 
 import type { FileEntry } from './types';
 

@@ -8,8 +8,10 @@ export async function send(request: HttpRequest): Promise<HttpOutcome> {
       method: request.method,
       headers: request.headers,
       body: request.body ?? undefined,
+      signal: request.signal,
     });
   } catch (error) {
+    if (request.signal?.aborted) return { kind: 'aborted' };
     return { kind: 'no-connection', error: error instanceof Error ? error.message : String(error) };
   }
   const headers: Record<string, string> = {};

@@ -1,5 +1,6 @@
 // One HTTP exchange. The adapter tells "no connection could be made" apart from "an answer with
-// some status arrived"; the body is read separately so that reading it is not bounded by a timer.
+// some status arrived" and from "the caller gave the exchange up"; the body is read separately so
+// that reading it is not bounded by a timer.
 
 export interface HttpRequest {
   method: string;
@@ -7,6 +8,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** A JSON text, a multipart form, or none. */
   body?: string | FormData | null;
+  /** Aborting it stops the exchange: the connection is closed and no later answer is delivered. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -16,7 +19,9 @@ export interface HttpResponse {
 }
 
 export type HttpOutcome =
-  { kind: 'response'; response: HttpResponse } | { kind: 'no-connection'; error: string };
+  | { kind: 'response'; response: HttpResponse }
+  | { kind: 'no-connection'; error: string }
+  | { kind: 'aborted' };
 
 export interface HttpService {
   send(request: HttpRequest): Promise<HttpOutcome>;

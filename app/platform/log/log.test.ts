@@ -1,4 +1,4 @@
-import { log, maskSecrets } from './log';
+import { log, maskSecrets } from './index';
 
 describe('diagnostic lines', () => {
   it.each([

@@ -2,7 +2,7 @@
 // call with the person's own confirmation (a call needs no permission then).
 import * as Linking from 'expo-linking';
 
-import { log } from '@/services/log';
+import { log } from '@/platform/log';
 
 import { dialableNumber, type PhoneService } from './types';
 

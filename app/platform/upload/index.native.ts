@@ -3,6 +3,7 @@
 import { File, UploadType, type UploadTask } from 'expo-file-system';
 
 import { nextUploadId, withoutContentType } from './formHeaders';
+import { onAbort } from '../http/onAbort';
 
 import type { UploadOutcome, UploadRequest, UploadService } from './types';
 
@@ -17,6 +18,8 @@ export function start(
   const id = nextUploadId();
   const run = async (): Promise<UploadOutcome> => {
     let entry: { task: UploadTask; cancelled: boolean } | undefined;
+    let untie: () => void = () => undefined;
+    if (request.signal?.aborted) return { kind: 'cancelled' };
     try {
       const task = new File(toUri(request.path)).createUploadTask(request.url, {
         httpMethod: 'POST',
@@ -31,12 +34,14 @@ export function start(
       });
       entry = { task, cancelled: false };
       running.set(id, entry);
+      untie = onAbort(request.signal, () => cancel(id));
       const result = await task.uploadAsync();
       return { kind: 'completed', status: result.status, body: result.body };
     } catch (error) {
       if (entry?.cancelled) return { kind: 'cancelled' };
       return { kind: 'error', error: error instanceof Error ? error.message : String(error) };
     } finally {
+      untie();
       running.delete(id);
     }
   };

@@ -6,6 +6,7 @@ import http from 'node:http';
 import https from 'node:https';
 
 import { nextUploadId, withoutContentType } from './formHeaders';
+import { onAbort } from '../http/onAbort';
 
 import type { UploadOutcome, UploadRequest, UploadService } from './types';
 
@@ -38,6 +39,7 @@ export function start(
   const id = nextUploadId();
   const abort = new AbortController();
   running.set(id, abort);
+  const untie = onAbort(request.signal, () => abort.abort());
   const run = async (): Promise<UploadOutcome> => {
     try {
       const boundary = `----ovelani${crypto.randomBytes(12).toString('hex')}`;
@@ -76,6 +78,7 @@ export function start(
       if (abort.signal.aborted) return { kind: 'cancelled' };
       return { kind: 'error', error: error instanceof Error ? error.message : String(error) };
     } finally {
+      untie();
       running.delete(id);
     }
   };

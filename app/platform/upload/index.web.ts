@@ -2,6 +2,7 @@
 // fetch, such as a picture's object URL) and posted as a form with fetch.
 import { nextUploadId, withoutContentType } from './formHeaders';
 import { webStore } from '../files/webStore';
+import { onAbort } from '../http/onAbort';
 
 import type { UploadOutcome, UploadRequest, UploadService } from './types';
 
@@ -19,6 +20,7 @@ export function start(
   const id = nextUploadId();
   const abort = new AbortController();
   running.set(id, abort);
+  const untie = onAbort(request.signal, () => abort.abort());
   const run = async (): Promise<UploadOutcome> => {
     try {
       const picture = await fileOf(request.path, abort.signal);
@@ -38,6 +40,7 @@ export function start(
       if (abort.signal.aborted) return { kind: 'cancelled' };
       return { kind: 'error', error: error instanceof Error ? error.message : String(error) };
     } finally {
+      untie();
       running.delete(id);
     }
   };

@@ -9,6 +9,8 @@ export interface UploadRequest {
   parameters: Record<string, string>;
   headers?: Record<string, string>;
   notificationTitle?: string;
+  /** Aborting it stops the upload as `cancel` does: the outcome is "cancelled". */
+  signal?: AbortSignal;
 }
 
 export type UploadOutcome =

@@ -1,18 +1,23 @@
 // The upload adapters against a real local server: a multipart form the server can read (the
 // boundary in the Content-Type, never a hand-written one), the answer's status and body, a failed
-// connection and a cancelled upload. The browser adapter runs on Node's own fetch and FormData.
+// connection, a cancelled upload, and an upload given up through its signal while the server takes
+// its time. The browser adapter runs on Node's own fetch and FormData; the phone's adapter on a
+// stand-in for its upload task that posts the form over Node's fetch too.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { createMemoryStore, useStoreForTests } from '@/platform/files/webStore';
 import { eventually } from '@/testing/eventually';
-import { json, startLocalServer } from '@/testing/localServer';
+import { answerLate, json, startLocalServer } from '@/testing/localServer';
 
+import nativeUpload from './index.native';
 import nodeUpload from './index.node';
 import webUpload from './index.web';
 
 import type { UploadService } from './types';
+
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/expoFileSystemStandIn'));
 
 const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 0x0d, 0x0a, 0xff, 0xd9]);
 let dir: string;
@@ -34,6 +39,7 @@ afterAll(() => {
 });
 
 const adapters: [string, UploadService, () => string][] = [
+  ['phone', nativeUpload, () => diskFile],
   ['node', nodeUpload, () => diskFile],
   ['web', webUpload, () => webFile],
 ];
@@ -116,6 +122,47 @@ describe.each(adapters)('the %s upload adapter', (_name, upload, file) => {
       await eventually(() => server.received.length === 1);
       upload.cancel(id);
       expect(await done).toEqual({ kind: 'cancelled' });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('stops an upload whose signal aborts while the server takes its time, closing the connection', async () => {
+    const server = await startLocalServer(answerLate(5000, (_request, response) => json(response, 200, {})));
+    try {
+      const abort = new AbortController();
+      const { done } = upload.start({
+        url: `http://${server.domain}/up`,
+        path: file(),
+        field: 'myfile',
+        fileName: 'photo.jpg',
+        mimeType: 'image/jpeg',
+        parameters: {},
+        signal: abort.signal,
+      });
+      await eventually(() => server.received.length === 1);
+      abort.abort();
+      expect(await done).toEqual({ kind: 'cancelled' });
+      await eventually(() => server.received[0].abandoned);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('sends nothing for a signal aborted before the start', async () => {
+    const server = await startLocalServer((_request, response) => json(response, 200, {}));
+    try {
+      const outcome = await upload.start({
+        url: `http://${server.domain}/up`,
+        path: file(),
+        field: 'myfile',
+        fileName: 'photo.jpg',
+        mimeType: 'image/jpeg',
+        parameters: {},
+        signal: AbortSignal.abort(),
+      }).done;
+      expect(outcome).toEqual({ kind: 'cancelled' });
+      expect(server.received).toEqual([]);
     } finally {
       await server.close();
     }

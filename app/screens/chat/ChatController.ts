@@ -3,6 +3,7 @@
 // record after every change (the screen reads it as an external store). Everything the controller
 // started stops with `dispose`: the connection, the timers, a pending image and late uploads.
 import { AppConfig } from '@/config/AppConfig';
+import { log } from '@/platform/log';
 import uploads from '@/platform/upload';
 import type { UploadOutcome, UploadRequest, UploadService } from '@/platform/upload/types';
 import { AccountService } from '@/services/AccountService';
@@ -27,7 +28,6 @@ import {
   type OneTimeTokenAnswer,
 } from '@/services/cloudContract';
 import { ImageCache, type CacheObserver, type ImageSource } from '@/services/ImageCache';
-import { log } from '@/services/log';
 import type { ToastLength } from '@/ui/overlays';
 import { sameId } from '@/ui/sameId';
 import { createScreenTimers } from '@/ui/useTimers';
@@ -55,7 +55,6 @@ import {
   typingReport,
   TYPING_MS,
   UPLOAD_FAILED_TOAST,
-  UPLOAD_TIMEOUT_MS,
   type Banner,
   type ChatState,
 } from './chatLogic';
@@ -527,18 +526,21 @@ export class ChatController {
     this.sendPicture(conversation, answer);
   }
 
-  /** One upload, cancelled when the cloud has not answered within the upload time-out. */
+  /** One upload, aborted when the cloud has not answered within the upload time-out. */
   private async uploadAttempt(request: UploadRequest): Promise<UploadOutcome | 'timeout'> {
-    const upload = this.deps.uploads.start(request);
+    const abort = new AbortController();
+    const upload = this.deps.uploads.start({ ...request, signal: abort.signal });
     this.runningUpload = upload.id;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), this.deps.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS);
+      timer = setTimeout(() => {
+        resolve('timeout');
+        abort.abort();
+      }, this.deps.uploadTimeoutMs ?? CloudClient.timeouts.upload);
     });
     const outcome = await Promise.race([upload.done, late]);
     clearTimeout(timer);
     this.runningUpload = null;
-    if (outcome === 'timeout') this.deps.uploads.cancel(upload.id);
     return outcome;
   }
 

@@ -11,8 +11,6 @@ export const PAGE_LIMIT = 15;
 export const BANNER_MS = 3000;
 export const TYPING_MS = 5000;
 export const SCROLL_SOON_MS = 500;
-/** One upload attempt waits this long for the cloud's answer, as the app's other uploads do. */
-export const UPLOAD_TIMEOUT_MS = 10_000;
 /** The sending side says "typing" again only after this many whole seconds. */
 export const TYPING_REPEAT_S = 3;
 

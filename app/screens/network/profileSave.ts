@@ -2,8 +2,8 @@
 // when one was chosen, the new picture.
 import { ModulePaths, type ProfileInfoAnswer } from '@/platform/contract';
 import formFile from '@/platform/formFile';
+import { log } from '@/platform/log';
 import { CloudClient, isSuccess } from '@/services/CloudClient';
-import { log } from '@/services/log';
 
 import { PROFILE_PICTURE_NAME, PROFILE_TIMEOUT_MS, profileFields, type EditorValues } from './networkLogic';
 

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { NetworkActions } from '@/data/NetworkActions';
 import files from '@/platform/files';
-import { log } from '@/services/log';
+import { log } from '@/platform/log';
 import { useAppDispatch } from '@/shell/hooks';
 import { useSingleFlight } from '@/shell/screenHooks';
 import type { PersonId } from '@/shell/selectedPerson';

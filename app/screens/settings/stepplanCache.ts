@@ -3,9 +3,9 @@
 // counts as failed after a fixed bound, so a download that never ends cannot hold the update (and
 // the display, kept awake meanwhile) forever.
 import files from '@/platform/files';
+import { log } from '@/platform/log';
 import { isSuccess, type RequestResult } from '@/services/CloudClient';
 import type { ImageCache } from '@/services/ImageCache';
-import { log } from '@/services/log';
 
 export type PreloadOutcome = 'loaded' | 'failed';
 

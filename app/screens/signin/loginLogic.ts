@@ -1,7 +1,7 @@
 // The sign-in screens' own rules: the fields check, the permission chain, the reading of QR
 // sign-in codes and the reaction to the account slice.
+import { log } from '@/platform/log';
 import type { PermissionName, PermissionService } from '@/platform/permissions/types';
-import { log } from '@/services/log';
 
 export const EMPTY_FIELDS_TOAST =
   'Vul gebruikersnaam, wachtwoord en domein in en klik op inloggen, of gebruik je camera om een QR-code te scannen.';

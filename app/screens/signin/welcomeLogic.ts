@@ -1,11 +1,11 @@
 // The welcome screen's wait: it goes on ("proceed") exactly once, when the later of its minimum
 // time and the user-type request has finished.
 import { ProcessValues } from '@/config/processValues';
+import { log } from '@/platform/log';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient, isSuccess, type RequestResult } from '@/services/CloudClient';
 import { AppPaths } from '@/services/cloudContract';
 import { withImageCache } from '@/services/imageCacheLoader';
-import { log } from '@/services/log';
 
 export const WELCOME_MIN_MS = 2000;
 export const NO_CLOUD_WARNING =

@@ -5,8 +5,8 @@
 import type { StepplanSlice } from '@/data/slices';
 import { deleteStepPhoto, StepplanActions } from '@/data/StepplanActions';
 import type { Step, StepplanEntry } from '@/platform/contract';
+import { log } from '@/platform/log';
 import { isSuccess, type RequestResult } from '@/services/CloudClient';
-import { log } from '@/services/log';
 import type { AppDispatch } from '@/shell/store';
 import { markedMonthKey } from '@/ui/kelvraCalendarLogic';
 import type { ConfirmOptions, InfoOptions, ToastLength } from '@/ui/overlays';

@@ -10,9 +10,9 @@ import { AppSettings } from '@/services/AppSettings';
 import { ModulePaths } from '@/services/cloudContract';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, signInAs, withDevCloud } from '@/testing/renderScreen';
+import { followStepplanOperations } from '@/testing/stepplanTesting';
 
 import { UPLOAD_REFUSED } from './IconUploader';
-import { followStepplanOperations } from './stepplanTesting';
 
 const cloud = withDevCloud();
 followStepplanOperations();

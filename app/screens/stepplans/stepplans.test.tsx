@@ -9,10 +9,10 @@ import { CloudClient } from '@/services/CloudClient';
 import { ModulePaths, type StepplansAnswer } from '@/services/cloudContract';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, signInAs, withDevCloud } from '@/testing/renderScreen';
+import { followStepplanOperations } from '@/testing/stepplanTesting';
 
 import { NOT_YOUR_STEP } from './Step';
 import { NOT_YOUR_PLAN } from './StepplanItem';
-import { followStepplanOperations } from './stepplanTesting';
 
 const cloud = withDevCloud();
 followStepplanOperations();

@@ -5,8 +5,8 @@ import { useEffect, useEffectEvent, useState, type ComponentType, type ReactNode
 import { Image, ImageBackground, type ImageProps, type ImageSourcePropType } from 'react-native';
 
 import files from '@/platform/files';
+import { log } from '@/platform/log';
 import { ImageCache, type CacheObserver, type ImageSource } from '@/services/ImageCache';
-import { log } from '@/services/log';
 
 export interface CachedImageProps extends Omit<ImageProps, 'source'> {
   source: ImageSource | ImageSourcePropType;

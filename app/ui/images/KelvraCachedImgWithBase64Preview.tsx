@@ -6,9 +6,9 @@ import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageProps } from 'react-native';
 
 import files from '@/platform/files';
+import { log } from '@/platform/log';
 import { ImageCache } from '@/services/ImageCache';
 import { JPEG_PREVIEW_DATA_URI_PREFIX } from '@/services/jpegPreviewHeader';
-import { log } from '@/services/log';
 import { colors } from '@/ui/theme';
 
 /** "data:image/jpeg;base64," and the base64 of the fixed JPEG header the previews are sent without. */
