@@ -8,7 +8,7 @@ import {
   DEFAULT_USER_PICTURE,
   TASK_ICON_PATH,
   WebPushPaths,
-} from '../app/services/cloudContract';
+} from '../app/platform/contract';
 
 import type { Context } from './context';
 import type { FastifyInstance, FastifyRequest } from 'fastify';

@@ -2,7 +2,7 @@
 import { formatDate, formatDateTime } from './dates';
 
 import type { Context } from './context';
-import type { ActivityType } from '../app/services/cloudContract';
+import type { ActivityType } from '../app/platform/contract';
 
 export function addActivity(
   ctx: Context,

@@ -2,7 +2,7 @@
 import { addDays, formatDate, formatDateTime, isoWeekday, parseDate, parseDateTime } from './dates';
 import { badRequest } from './errors';
 
-import type { NotificationType, RepeatType } from '../app/services/cloudContract';
+import type { NotificationType, RepeatType } from '../app/platform/contract';
 
 /** Minutes before the start at which each reminder code rings. */
 export const REMINDER_OFFSET_MINUTES: Record<NotificationType, number | null> = {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 
 import { formatDate, today } from './dates';
-import { ChatPaths, ModulePaths } from '../app/services/cloudContract';
+import { ChatPaths, ModulePaths } from '../app/platform/contract';
 
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 50);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);

@@ -7,7 +7,7 @@ import { CHAT_TOKEN_TTL_MS } from './config';
 import { nowText } from './dates';
 import { isAllowedOrigin } from './local';
 import { tokenHash } from './secrets';
-import { ChatPaths } from '../app/services/cloudContract';
+import { ChatPaths } from '../app/platform/contract';
 
 import type { Context } from './context';
 import type { Faults } from './faults';
@@ -16,7 +16,7 @@ import type {
   ChatMessage,
   ChatServerEvents,
   ChatUserInfo,
-} from '../app/services/cloudContract';
+} from '../app/platform/contract';
 import type { Server as HttpServer } from 'node:http';
 import type { Socket } from 'socket.io';
 

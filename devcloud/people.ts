@@ -3,7 +3,7 @@ import { selectableUsers, userById, type Account, type UserRow } from './access'
 import { profilePicturePath } from './pictures';
 
 import type { Context } from './context';
-import type { DashboardUserInfo, SelectableUser } from '../app/services/cloudContract';
+import type { DashboardUserInfo, SelectableUser } from '../app/platform/contract';
 
 export const fullName = (user: Pick<UserRow, 'first_name' | 'last_name'>) =>
   `${user.first_name} ${user.last_name}`;

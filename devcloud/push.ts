@@ -7,7 +7,7 @@ import { nowText } from './dates';
 import { randomToken, tokenHash } from './secrets';
 
 import type { Db } from './db';
-import type { AndroidPushMessage, IosPushMessage, WebPushEvent } from '../app/services/cloudContract';
+import type { AndroidPushMessage, IosPushMessage, WebPushEvent } from '../app/platform/contract';
 import type { ServerResponse } from 'node:http';
 
 export interface SentPush {

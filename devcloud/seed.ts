@@ -14,7 +14,7 @@ import { addUser, ELS, LOTTE, SANNE, linkClient, seedPeople } from './demo/peopl
 import { seedStepplans } from './demo/stepplans';
 import { seedTasks } from './demo/tasks';
 import { hashPassword } from './secrets';
-import { MODULE_KEYS } from '../app/services/cloudContract';
+import { MODULE_KEYS } from '../app/platform/contract';
 
 import type { UserRow } from './access';
 import type { Context } from './context';

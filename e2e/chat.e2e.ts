@@ -6,16 +6,14 @@ import {
   openChatWith,
   openConversations,
   openModule,
-  LARGER_TEXT_WINDOWS,
-  noteCutOffText,
   PHONE,
-  pickFile,
+  phoneScreenshot,
   secondPhone,
   settledScreenshot,
   signInAs,
   test,
-  turnOnLargerText,
 } from './fixtures';
+import { clippedTexts } from './screenChecks';
 import { drawPhoto, encodeJpeg } from '../devcloud/images';
 
 import type { Page } from '@playwright/test';
@@ -26,6 +24,12 @@ const connected = (page: Page) =>
     .catch(() => undefined);
 
 const composer = (page: Page) => page.getByTestId('chat.composer.field');
+
+/** A 1280 by 800 window at 200 % (640 by 400 CSS pixels), and the small phone. */
+const ZOOMED: [number, number][] = [
+  [640, 400],
+  [360, 640],
+];
 
 test.describe('chat', () => {
   test.beforeEach(async ({ cloud }) => {
@@ -118,7 +122,11 @@ test.describe('chat', () => {
       const before = await els.page.getByRole('button', { name: 'Afbeelding openen' }).count();
 
       await page.getByRole('button', { name: 'Foto versturen' }).click();
-      await pickFile(page, {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Kies foto' }).click();
+      await (
+        await chooser
+      ).setFiles({
         name: 'kamertje.jpg',
         mimeType: 'image/jpeg',
         buffer: encodeJpeg(drawPhoto('#E71E7A', 7, 640, 480)),
@@ -191,18 +199,26 @@ test.describe('chat', () => {
     cloud,
   }) => {
     await signInAs(page, cloud, 'sanne');
-    await turnOnLargerText(page);
+    await openModule(page, 'Settings');
+    await page
+      .getByTestId('route.Settings')
+      .getByRole('switch', { name: 'Grotere tekst', exact: true })
+      .click();
     await openModule(page, 'Chat');
     await openChatWith(page, 'Els van Dijk');
     await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
     await connected(page);
     const found: Record<string, string[]> = {};
-    for (const [width, height] of LARGER_TEXT_WINDOWS) {
+    for (const [width, height] of ZOOMED) {
       await page.setViewportSize({ width, height });
-      await noteCutOffText(page, found, `conversation ${width}x${height}`, `chat-zoom-conversation-${width}`);
+      await page.waitForTimeout(450);
+      found[`conversation ${width}x${height}`] = await clippedTexts(page);
+      await phoneScreenshot(page, `chat-zoom-conversation-${width}`);
       await page.getByRole('button', { name: 'Emoji kiezen' }).click();
       await expect(page.getByTestId('emoji.panel')).toBeVisible();
-      await noteCutOffText(page, found, `emoji panel ${width}x${height}`, `chat-zoom-emoji-${width}`);
+      await page.waitForTimeout(450);
+      found[`emoji panel ${width}x${height}`] = await clippedTexts(page);
+      await phoneScreenshot(page, `chat-zoom-emoji-${width}`);
       await page.getByTestId('emoji.panel.close').click();
       await expect(page.getByTestId('emoji.panel')).toHaveCount(0);
     }

@@ -5,17 +5,15 @@
 import {
   expect,
   expectRoute,
-  LARGER_TEXT_WINDOWS,
-  noteCutOffText,
   openModule,
-  settled,
+  phoneScreenshot,
   settledScreenshot,
   signInAs,
   tappedPush,
   test,
-  turnOnLargerText,
   type Cloud,
 } from './fixtures';
+import { clippedTexts } from './screenChecks';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -44,6 +42,12 @@ const fontSizeOf = (text: Locator) => text.evaluate((el) => Number.parseFloat(ge
 async function scheduledReminders(page: Page): Promise<{ id: number; text: string }[]> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), REMINDERS_KEY);
 }
+
+/** A 1280 by 800 window at 200 % (640 by 400 CSS pixels), and the small phone. */
+const ZOOMED: [number, number][] = [
+  [640, 400],
+  [360, 640],
+];
 
 test.describe('settings', () => {
   test('options persist across a reload and "Grotere tekst" enlarges the text of other screens', async ({
@@ -194,7 +198,7 @@ test.describe('settings', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await expect.poll(() => new URL(page.url()).searchParams.get('link')).toBeNull();
-    await settled(page);
+    await page.waitForTimeout(500);
     await expectRoute(page, 'Login');
     await expect(page.getByTestId('route.Checklist')).toHaveCount(0);
 
@@ -369,17 +373,22 @@ test.describe('settings', () => {
     cloud,
   }) => {
     await signInAs(page, cloud, 'sanne');
-    await turnOnLargerText(page);
+    await openModule(page, 'Settings');
+    await option(page, 'Grotere tekst').click();
     const found: Record<string, string[]> = {};
-    for (const [width, height] of LARGER_TEXT_WINDOWS) {
+    for (const [width, height] of ZOOMED) {
       await page.setViewportSize({ width, height });
-      await noteCutOffText(page, found, `settings ${width}x${height}`, `settings-zoom-${width}`);
+      await page.waitForTimeout(450);
+      found[`settings ${width}x${height}`] = await clippedTexts(page);
+      await phoneScreenshot(page, `settings-zoom-${width}`);
     }
     await tappedPush(cloud, 'sanne', 'Debug');
     await expectRoute(page, 'Debug');
-    for (const [width, height] of LARGER_TEXT_WINDOWS) {
+    for (const [width, height] of ZOOMED) {
       await page.setViewportSize({ width, height });
-      await noteCutOffText(page, found, `debug ${width}x${height}`, `debug-zoom-${width}`);
+      await page.waitForTimeout(450);
+      found[`debug ${width}x${height}`] = await clippedTexts(page);
+      await phoneScreenshot(page, `debug-zoom-${width}`);
     }
     for (const [state, cut] of Object.entries(found)) expect.soft(cut, `text cut off: ${state}`).toEqual([]);
   });

@@ -1,5 +1,4 @@
 // Checklist: the tasks with the checked ones included, checking a task off and commenting on it.
-import { isSuccess } from '@/services/CloudClient';
 import {
   ModulePaths,
   type ChecklistAnswer,
@@ -8,7 +7,8 @@ import {
   type CheckTaskBody,
   type TaskCommentAnswer,
   type TaskCommentBody,
-} from '@/services/cloudContract';
+} from '@/platform/contract';
+import { isSuccess } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { jsonBody, send, type Id, type Operation } from './operation';

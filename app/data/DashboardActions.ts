@@ -1,8 +1,8 @@
 // Dashboard: greeting, counters and recent activity. Its fetch reports through the emotion action
 // types and asks the cloud to log a visit until the first success after the app came forward.
 import { ProcessValues } from '@/config/processValues';
+import { ModulePaths, type DashContentAnswer, type DashContentQuery } from '@/platform/contract';
 import { isSuccess } from '@/services/CloudClient';
-import { ModulePaths, type DashContentAnswer, type DashContentQuery } from '@/services/cloudContract';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { localDate, send, type DateInput, type Id, type Operation } from './operation';

@@ -1,6 +1,5 @@
 // Emotions: the emotion log of a user and logging the signed-in user's emotion (the cloud stamps
 // the time).
-import { isSuccess } from '@/services/CloudClient';
 import {
   ModulePaths,
   type EmotionCode,
@@ -8,7 +7,8 @@ import {
   type EmotionLogBody,
   type EmotionsAnswer,
   type UserQuery,
-} from '@/services/cloudContract';
+} from '@/platform/contract';
+import { isSuccess } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { jsonBody, send, type Id, type Operation } from './operation';

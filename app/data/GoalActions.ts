@@ -1,5 +1,4 @@
 // Goals: the users with their goals and evaluations, and scoring and commenting on an evaluation.
-import { isSuccess } from '@/services/CloudClient';
 import {
   ModulePaths,
   type EvaluationCommentAnswer,
@@ -10,7 +9,8 @@ import {
   type EvaluationScoreCommentBody,
   type GoalsAnswer,
   type UserQuery,
-} from '@/services/cloudContract';
+} from '@/platform/contract';
+import { isSuccess } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
 import { jsonBody, send, type Id, type Operation } from './operation';

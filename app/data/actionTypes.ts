@@ -17,7 +17,7 @@ import type {
   StepplanEntry,
   SuggestionsAnswer,
   TaskCommentAnswer,
-} from '@/services/cloudContract';
+} from '@/platform/contract';
 
 import type { Id } from './operation';
 

@@ -6,11 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { resetProcessValues } from '@/config/processValues';
+import { ModulePaths } from '@/platform/contract';
 import localNotifications from '@/platform/localNotifications';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AccountService } from '@/services/AccountService';
 import { AppSettings } from '@/services/AppSettings';
-import { ModulePaths } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { createAppStore, type RootState } from '@/shell/store';
 import { cloudAnswer as get, demoIds, devControl, newAppointment, type DemoIds } from '@/testing/demoCloud';

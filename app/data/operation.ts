@@ -2,6 +2,7 @@
 // JSON bodies that keep every key, and the local dates the cloud expects.
 import dayjs, { type Dayjs } from 'dayjs';
 
+import { answerShape } from '@/platform/contract/answers';
 import { log } from '@/platform/log';
 import {
   CloudClient,
@@ -11,8 +12,6 @@ import {
   type QueryValue,
   type RequestResult,
 } from '@/services/CloudClient';
-
-import { answerShape } from './answerShapes';
 
 import type { TypedModuleAction } from './actionTypes';
 

@@ -4,11 +4,11 @@
 import dayjs from 'dayjs';
 
 import { ProcessValues, resetProcessValues } from '@/config/processValues';
+import { ModulePaths } from '@/platform/contract';
 import localNotifications from '@/platform/localNotifications';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient } from '@/services/CloudClient';
-import { ModulePaths } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { createAppStore } from '@/shell/store';
 import { eventually } from '@/testing/eventually';

@@ -1,6 +1,5 @@
 // What the types of the module data let a screen read, and what they refuse. The lines under an
 // expected-error directive are the typecheck's part of a test: each must stay an error.
-import { CloudClient } from '@/services/CloudClient';
 import {
   ModulePaths,
   type ChecklistAnswer,
@@ -10,7 +9,8 @@ import {
   type SelectableUser,
   type StepplansAnswer,
   type TaskCommentBody,
-} from '@/services/cloudContract';
+} from '@/platform/contract';
+import { CloudClient } from '@/services/CloudClient';
 import { createAppStore, type RootState } from '@/shell/store';
 
 import { ActionTypes as T, busy, done } from './actionTypes';

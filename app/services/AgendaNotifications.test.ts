@@ -1,11 +1,11 @@
 import { gate, startLocalCloud, type Answer, type LocalCloud } from '@/data/testing/localCloud';
+import { ModulePaths } from '@/platform/contract';
 import localNotifications from '@/platform/localNotifications';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { eventually } from '@/testing/eventually';
 
 import { AgendaNotifications, NOTIFICATION_IDS } from './AgendaNotifications';
 import { AppSettings } from './AppSettings';
-import { ModulePaths } from './cloudContract';
 import { LocalDatabase } from './LocalDatabase';
 
 const reminder = (id: number | string, overrides: Record<string, unknown> = {}) => ({

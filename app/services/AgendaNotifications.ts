@@ -1,11 +1,11 @@
 // Copies the cloud's list of due reminders into the device's scheduler, so reminders ring at their
 // time even offline, and removes what it scheduled at sign-out.
+import { ModulePaths, type Reminder } from '@/platform/contract';
 import localNotifications from '@/platform/localNotifications';
 import { log } from '@/platform/log';
 
 import { AppSettings } from './AppSettings';
 import { CloudClient, isSuccess } from './CloudClient';
-import { ModulePaths, type Reminder } from './cloudContract';
 
 export const NOTIFICATION_IDS = 'notificationIdsToDeleteOnLogout';
 

@@ -10,9 +10,6 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { io, type Socket } from 'socket.io-client';
 
 import { AppConfig } from '@/config/AppConfig';
-import { log } from '@/platform/log';
-
-import { buildQueryString, CloudClient, isSuccess } from './CloudClient';
 import {
   CHAT_SERVICE,
   ChatPaths,
@@ -20,7 +17,10 @@ import {
   type ChatServerEvents,
   type Id,
   type OneTimeTokenAnswer,
-} from './cloudContract';
+} from '@/platform/contract';
+import { log } from '@/platform/log';
+
+import { buildQueryString, CloudClient, isSuccess } from './CloudClient';
 import { mayUsePlainHttp } from './developmentHost';
 import { onSignOut } from './signOutHooks';
 

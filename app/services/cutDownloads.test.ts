@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEFAULT_USER_PICTURE, TASK_ICON_PATH } from '@/services/cloudContract';
+import { DEFAULT_USER_PICTURE, TASK_ICON_PATH } from '@/platform/contract';
 
 import { ImageCache, type CacheEvent } from './ImageCache';
 import { usageText } from './imageCacheRules';

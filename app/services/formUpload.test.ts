@@ -5,11 +5,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ModulePaths, type NetworkAnswer } from '@/platform/contract';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 
 import { AccountService } from './AccountService';
 import { CloudClient, isSuccess } from './CloudClient';
-import { ModulePaths, type NetworkAnswer } from './cloudContract';
 import { LocalDatabase } from './LocalDatabase';
 import { startDevCloud, type DevCloud } from '../../devcloud/server';
 

@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 
 import { ProcessValues, resetProcessValues } from '@/config/processValues';
 import { startLocalCloud, type LocalCloud } from '@/data/testing/localCloud';
+import { CloudPaths } from '@/platform/contract';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AccountService } from '@/services/AccountService';
 import { AgendaNotifications } from '@/services/AgendaNotifications';
-import { CloudPaths } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { eventually } from '@/testing/eventually';
 

@@ -1,7 +1,7 @@
 // The rules of the app container as pure functions: how a push message reads, which screen it or a
 // link opens, the connectivity words, and what the back key does.
+import { VISUAL_MESSAGE_PREFIX, type PushHiddenData } from '@/platform/contract';
 import type { PushNotification } from '@/platform/push/types';
-import { VISUAL_MESSAGE_PREFIX, type PushHiddenData } from '@/services/cloudContract';
 
 import { isRouteName, type NavState, type RouteName } from './router';
 

@@ -1,4 +1,4 @@
-import { MODULE_KEYS, type ModuleKey } from '@/services/cloudContract';
+import { MODULE_KEYS, type ModuleKey } from '@/platform/contract';
 
 import { bottomBarButtons, showsBottomBar, sideMenuEntries, type ModuleTable } from './menuLogic';
 

@@ -1,6 +1,6 @@
 // What the menus of the frame offer: the side-menu entries and the bottom-bar buttons, decided by
 // the module active table and the screen's highlight flags. Pure, so the rules are tested as tables.
-import type { ModuleKey } from '@/services/cloudContract';
+import type { ModuleKey } from '@/platform/contract';
 import type { AppPictureKey } from '@/ui/AppPictures';
 
 import type { RouteName } from './router';

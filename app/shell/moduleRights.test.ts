@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 
 import { startLocalCloud, type Answer, type LocalCloud } from '@/data/testing/localCloud';
+import { CloudPaths } from '@/platform/contract';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient } from '@/services/CloudClient';
-import { CloudPaths } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
 
 import {

@@ -4,15 +4,15 @@
 import dayjs from 'dayjs';
 
 import { AppConfig } from '@/config/AppConfig';
-import { log } from '@/platform/log';
-import { AppSettings } from '@/services/AppSettings';
-import { CloudClient, isSuccess } from '@/services/CloudClient';
 import {
   CloudPaths,
   MODULE_KEYS,
   type ModuleKey,
   type ModulesAndRightsAnswer,
-} from '@/services/cloudContract';
+} from '@/platform/contract';
+import { log } from '@/platform/log';
+import { AppSettings } from '@/services/AppSettings';
+import { CloudClient, isSuccess } from '@/services/CloudClient';
 
 export const LAST_FETCH_SETTING = 'modulesandrightslastfetch';
 export const STORED_ANSWER_SETTING = 'modulesandrights';

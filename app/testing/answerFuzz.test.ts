@@ -14,6 +14,7 @@ import { NetworkActions } from '@/data/NetworkActions';
 import type { Operation } from '@/data/operation';
 import { StepplanActions } from '@/data/StepplanActions';
 import { startLocalCloud, type LocalCloud } from '@/data/testing/localCloud';
+import type { AgendaEvent, SuggestionsAnswer, TaskComment } from '@/platform/contract';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { stepplansOf, usersOf } from '@/screens/agenda/agendaItemLogic';
 import {
@@ -77,7 +78,6 @@ import {
   personName,
   readNetworkAnswer,
 } from '@/screens/network/networkLogic';
-import type { AgendaEvent, SuggestionsAnswer, TaskComment } from '@/services/cloudContract';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { createAppStore, type RootState } from '@/shell/store';
 

@@ -3,11 +3,11 @@
 // order, and what the user typed while the service was away is kept until it can be sent.
 import { io } from 'socket.io-client';
 
+import { ChatPaths, type ChatPartner } from '@/platform/contract';
 import uploads from '@/platform/upload/index.node';
 import { ChatController } from '@/screens/chat/ChatController';
 import { OFFLINE_TOAST } from '@/screens/chat/chatLogic';
 import { createChatConnector, type ChatSocket } from '@/services/ChatConnection';
-import { ChatPaths, type ChatPartner } from '@/services/cloudContract';
 import { ImageCache } from '@/services/ImageCache';
 import { eventually } from '@/testing/eventually';
 

@@ -1,8 +1,8 @@
 // For tests that run the app's operations against a dev cloud with its demo organisation, signed in
 // as the demo client: the dev controls, a read of an answer through the request client, the ids of
 // the demo records the operations work on, and a new appointment.
+import { ModulePaths } from '@/platform/contract';
 import { CloudClient } from '@/services/CloudClient';
-import { ModulePaths } from '@/services/cloudContract';
 
 import type { DevCloud } from '../../devcloud/server';
 

@@ -38,6 +38,7 @@ import {
   STEPPLAN_FETCH_ERROR,
   StepplanActions,
 } from '@/data/StepplanActions';
+import { ChatPaths, CloudPaths, DEFAULT_USER_PICTURE, ModulePaths } from '@/platform/contract';
 import { storageRoot } from '@/platform/files/index.node';
 import localNotifications from '@/platform/localNotifications';
 import { openRecordStore } from '@/platform/recordStore/index.node';
@@ -49,7 +50,6 @@ import { NOTIFICATION_IDS, AgendaNotifications } from '@/services/AgendaNotifica
 import { AppSettings } from '@/services/AppSettings';
 import { createChatConnector, type ChatSocket } from '@/services/ChatConnection';
 import { CloudClient, NO_CONNECTION_TEXT, STANDARD_TIMEOUTS, TIMEOUT_TEXT } from '@/services/CloudClient';
-import { ChatPaths, CloudPaths, DEFAULT_USER_PICTURE, ModulePaths } from '@/services/cloudContract';
 import { ImageCache, type CacheEvent } from '@/services/ImageCache';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { moduleActivated, refreshModuleRights, LAST_FETCH_SETTING } from '@/shell/moduleRights';

@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { palette } from '@/config/palette';
+import type { MarkedDatesAnswer, MarkedDatesQuery } from '@/platform/contract';
 import { isSuccess, CloudClient } from '@/services/CloudClient';
-import type { MarkedDatesAnswer, MarkedDatesQuery } from '@/services/cloudContract';
 
 import { contrastRatio } from './contrast';
 

@@ -4,7 +4,7 @@ import { addDays, formatDate, formatDateTime, isoWeekday, parseDateTime } from '
 import { ELS, LOTTE, SANNE } from './people';
 import { stepIdsOf } from './stepplans';
 
-import type { AgendaItemType } from '../../app/services/cloudContract';
+import type { AgendaItemType } from '../../app/platform/contract';
 import type { Context } from '../context';
 import type { DemoDay } from './day';
 

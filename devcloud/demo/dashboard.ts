@@ -2,7 +2,7 @@
 import { addDays, formatDate } from '../dates';
 import { ELS, LOTTE, SANNE } from './people';
 
-import type { ActivityType } from '../../app/services/cloudContract';
+import type { ActivityType } from '../../app/platform/contract';
 import type { Context } from '../context';
 import type { DemoDay } from './day';
 import type { EmotionEntry } from './emotions';

@@ -8,10 +8,12 @@ import {
   type OkAnswer,
   type TestConnectionAnswer,
   type UserTypeAnswer,
-} from '../../app/services/cloudContract';
+} from '../../app/platform/contract';
+import { LoginRequestBody, LogoutRequestBody } from '../../app/platform/contract/account';
+import { text } from '../../app/platform/contract/shapes';
 import { authTokenOf, hasAppAccess, signedIn, type UserRow } from '../access';
 import { nowText } from '../dates';
-import { badRequest, bodyRecord, HttpError, optionalTextField, textField } from '../errors';
+import { badRequest, HttpError, readBody, readField } from '../errors';
 import { plainAddress } from '../local';
 import { profilePicturePath } from '../pictures';
 import { hashPassword, tokenHash, verifyPassword } from '../secrets';
@@ -59,11 +61,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   const throttle = new SignInThrottle();
 
   app.post(CloudPaths.logins, async (request, reply) => {
-    const body = bodyRecord(request.body);
-    const identifier = textField(body, 'identifier', { max: 512 });
-    const username = textField(body, 'username', { max: 200 }).trim().toLowerCase();
-    const password = textField(body, 'password', { max: 1000, allowEmpty: true });
-    const platform = (optionalTextField(body, 'platform', { max: 20 }) ?? 'and').toLowerCase();
+    const body = readBody(LoginRequestBody, request.body);
+    const { identifier, password } = body;
+    const username = body.username.trim().toLowerCase();
+    const platform = (body.platform ?? 'and').toLowerCase();
     const queryToken = authTokenOf(request.query);
     if (queryToken && queryToken !== identifier)
       throw badRequest('Het toestel-token en "identifier" verschillen.');
@@ -90,12 +91,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       token_hash: tokenHash(identifier),
       user_id: user.id,
       platform,
-      app_id: optionalTextField(body, 'app_id', { max: 200 }) ?? '',
-      app_version: optionalTextField(body, 'app_version', { max: 100 }) ?? '',
-      os_version: optionalTextField(body, 'os_version', { max: 100 }) ?? '',
-      device_manufacturer: optionalTextField(body, 'device_manufacturer', { max: 200 }) ?? '',
-      device_model: optionalTextField(body, 'device_model', { max: 200 }) ?? '',
-      device_name: optionalTextField(body, 'device_name', { max: 200 }) ?? '',
+      app_id: body.app_id ?? '',
+      app_version: body.app_version ?? '',
+      os_version: body.os_version ?? '',
+      device_manufacturer: body.device_manufacturer ?? '',
+      device_model: body.device_model ?? '',
+      device_name: body.device_name ?? '',
       signed_in_at: nowText(),
     };
     const earlier = ctx.sql('SELECT user_id FROM devices WHERE token_hash = ?').get(device.token_hash) as
@@ -121,8 +122,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post(CloudPaths.logouts, async (request) => {
     const account = signedIn(request);
-    const body = request.body === undefined || request.body === null ? {} : bodyRecord(request.body);
-    const identifier = optionalTextField(body, 'identifier', { max: 512 });
+    const { identifier } = readBody(LogoutRequestBody, request.body ?? {});
     if (identifier !== null && tokenHash(identifier) !== account.deviceHash) {
       throw badRequest('Het toestel-token en "identifier" verschillen.');
     }
@@ -138,7 +138,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post(CloudPaths.pushTokens, async (request) => {
     const account = signedIn(request);
-    const token = textField(request.query as Record<string, unknown>, 'push_token', { max: 4096 });
+    const token = readField(request.query as Record<string, unknown>, 'push_token', text({ max: 4096 }));
     const hash = tokenHash(token);
     ctx.db.transaction(() => {
       // One registration per token: a token moves with its device to whoever signed in last.

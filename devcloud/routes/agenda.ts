@@ -1,18 +1,12 @@
 // The agenda: events of a period, marked days of a month, new items with their repetitions, and
 // the signed-in user's reminders.
-import { ModulePaths, NOTIFICATION_TYPES } from '../../app/services/cloudContract';
+import { ModulePaths, NOTIFICATION_TYPES } from '../../app/platform/contract';
+import { NewAgendaItemBody } from '../../app/platform/contract/agenda';
+import { date as day } from '../../app/platform/contract/shapes';
 import { signedIn, targetUser } from '../access';
 import { isTime, occurrenceDays, occurrenceTimes, reminderTime } from '../agendaRules';
 import { addDays, formatDate, formatDateTime, parseDate } from '../dates';
-import {
-  badRequest,
-  bodyRecord,
-  dateField,
-  intField,
-  notFound,
-  optionalTextField,
-  textField,
-} from '../errors';
+import { badRequest, bodyRecord, notFound, readField } from '../errors';
 import { queryOf, selectorList } from '../people';
 
 import type {
@@ -24,7 +18,7 @@ import type {
   NotificationsAnswer,
   NotificationType,
   RepeatType,
-} from '../../app/services/cloudContract';
+} from '../../app/platform/contract';
 import type { Context } from '../context';
 import type { FastifyInstance } from 'fastify';
 
@@ -126,8 +120,8 @@ export function registerAgendaRoutes(app: FastifyInstance, ctx: Context): void {
     const account = signedIn(request);
     const query = queryOf(request.query);
     const user = targetUser(ctx, account, query.userid);
-    const start = dateField(query, 'start');
-    const end = dateField(query, 'end');
+    const start = readField(query, 'start', day());
+    const end = readField(query, 'end', day());
     if (end <= start) throw badRequest('"end" ligt niet na "start".');
     if (parseDate(end).getTime() - parseDate(start).getTime() > 62 * 24 * 3600 * 1000) {
       throw badRequest('Vraag hoogstens twee maanden tegelijk op.');
@@ -178,7 +172,7 @@ export function registerAgendaRoutes(app: FastifyInstance, ctx: Context): void {
     const account = signedIn(request);
     const query = queryOf(request.query);
     const user = targetUser(ctx, account, query.user);
-    return markedDays(ctx, user.id, dateField(query, 'date'), false);
+    return markedDays(ctx, user.id, readField(query, 'date', day()), false);
   });
 
   app.get(ModulePaths.notifications, async (request) => {
@@ -189,6 +183,8 @@ export function registerAgendaRoutes(app: FastifyInstance, ctx: Context): void {
   app.post(ModulePaths.agendaItems, async (request) => {
     const account = signedIn(request);
     const body = bodyRecord(request.body);
+    // Read field by field, in this order: which fields count depends on the item's kind.
+    const item = NewAgendaItemBody.entries;
     const type = body.type;
     if (type !== 'brelt_appointment' && type !== 'brelt_stepplan') {
       throw badRequest('"type" is "brelt_appointment" of "brelt_stepplan".');
@@ -196,21 +192,21 @@ export function registerAgendaRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.user === undefined || body.user === null || body.user === '')
       throw badRequest('Het veld "user" ontbreekt.');
     const user = targetUser(ctx, account, body.user);
-    const date = dateField(body, 'date');
-    const start = textField(body, 'start', { max: 5 });
-    const end = textField(body, 'end', { max: 5 });
+    const date = readField(body, 'date', item.date);
+    const start = readField(body, 'start', item.start);
+    const end = readField(body, 'end', item.end);
     if (!isTime(start) || !isTime(end)) throw badRequest('"start" en "end" zijn tijden "HH:mm".');
     if (start === end) throw badRequest('Het einde valt samen met het begin.');
     const notificationType = (body.notificationType ?? 'none') as NotificationType;
     if (!NOTIFICATION_TYPES.includes(notificationType)) throw badRequest('Onbekend "notificationType".');
-    const color = textField(body, 'color', { max: 7 }).replace(/^#/, '');
+    const color = readField(body, 'color', item.color).replace(/^#/, '');
     if (!/^[0-9A-Fa-f]{6}$/.test(color)) throw badRequest('"color" bestaat uit zes hexadecimale cijfers.');
-    optionalTextField(body, 'notification', { max: 200 });
-    const description = optionalTextField(body, 'description', { max: 5000 });
-    let name = optionalTextField(body, 'name', { max: 300 }) ?? '';
+    readField(body, 'notification', item.notification);
+    const description = readField(body, 'description', item.description);
+    let name = readField(body, 'name', item.name) ?? '';
     let stepplanId: number | null = null;
     if (type === 'brelt_stepplan') {
-      stepplanId = intField(body, 'stepplan', { min: 0 });
+      stepplanId = readField(body, 'stepplan', item.stepplan);
       if (stepplanId === 0) throw badRequest('Kies een stappenplan.');
       const plan = ctx.sql('SELECT id, name, user_id FROM stepplans WHERE id = ?').get(stepplanId) as
         { id: number; name: string; user_id: number | null } | undefined;
@@ -231,14 +227,14 @@ export function registerAgendaRoutes(app: FastifyInstance, ctx: Context): void {
       if (value === 1 || value === '1' || value === true) weekdays.push(index + 1);
     });
     if (repeatType !== 'none') {
-      intField(body, 'repeatDay', { min: 1, max: 31 });
-      intField(body, 'repeatMonth', { min: 1, max: 12 });
+      readField(body, 'repeatDay', item.repeatDay);
+      readField(body, 'repeatMonth', item.repeatMonth);
     }
     const rule = {
       type: repeatType,
       weekdays,
-      from: repeatType === 'none' ? date : dateField(body, 'repeatFrom'),
-      until: repeatType === 'none' ? date : dateField(body, 'repeatUntil'),
+      from: repeatType === 'none' ? date : readField(body, 'repeatFrom', item.repeatFrom),
+      until: repeatType === 'none' ? date : readField(body, 'repeatUntil', item.repeatUntil),
     };
     const days = occurrenceDays(date, rule);
 

@@ -2,11 +2,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 
-import { CHAT_SERVICE, CHAT_UPLOAD_FIELD, ChatPaths } from '../../app/services/cloudContract';
+import { CHAT_SERVICE, CHAT_UPLOAD_FIELD, ChatPaths } from '../../app/platform/contract';
+import { text, wholeNumber } from '../../app/platform/contract/shapes';
 import { authTokenOf, signedIn } from '../access';
 import { isMember, issueChatToken } from '../chat';
 import { nowText } from '../dates';
-import { badRequest, forbidden, HttpError, intField, notFound, textField } from '../errors';
+import { badRequest, forbidden, HttpError, notFound, readField } from '../errors';
 import { isSafeFileName, removeFile, saveFile, storedFile } from '../files';
 import { queryOf } from '../people';
 import {
@@ -20,7 +21,7 @@ import { randomToken } from '../secrets';
 import { contentTypeOf } from '../webRoot';
 import { readForm } from './pictures';
 
-import type { ChatUploadAnswer, OneTimeTokenAnswer } from '../../app/services/cloudContract';
+import type { ChatUploadAnswer, OneTimeTokenAnswer } from '../../app/platform/contract';
 import type { Context } from '../context';
 import type { FastifyInstance } from 'fastify';
 
@@ -38,8 +39,8 @@ export function registerChatHttpRoutes(app: FastifyInstance, ctx: Context): void
     const account = signedIn(request);
     const query = queryOf(request.query);
     if (query.service !== CHAT_SERVICE) throw badRequest(`"service" is "${CHAT_SERVICE}".`);
-    textField(query, 'app_id', { max: 200 });
-    if (intField(query, 'user_id') !== account.user.id)
+    readField(query, 'app_id', text({ max: 200 }));
+    if (readField(query, 'user_id', wholeNumber()) !== account.user.id)
       throw forbidden('Een chat-token is alleen voor jezelf.');
     const token = randomToken(24);
     issueChatToken(ctx, account.user.id, account.deviceHash, token);
@@ -51,7 +52,7 @@ export function registerChatHttpRoutes(app: FastifyInstance, ctx: Context): void
     const account = signedIn(request);
     const { file } = request.params as { file: string };
     const query = queryOf(request.query);
-    const hash = textField(query, 'security_hash', { max: 64 }).toLowerCase();
+    const hash = readField(query, 'security_hash', text({ max: 64 })).toLowerCase();
     if (!isSafeFileName(file)) throw notFound('Onbekend bestand.');
     const message = ctx.sql('SELECT id, conversation_id FROM messages WHERE file = ?').get(file) as
       { id: number; conversation_id: number } | undefined;
@@ -74,7 +75,7 @@ export function registerChatHttpRoutes(app: FastifyInstance, ctx: Context): void
 
   app.post(ChatPaths.uploads, async (request) => {
     const account = signedIn(request);
-    const conversation = intField(queryOf(request.query), 'conversation_id', { min: 1 });
+    const conversation = readField(queryOf(request.query), 'conversation_id', wholeNumber({ min: 1 }));
     if (!isMember(ctx, conversation, account.user.id)) throw forbidden('Je neemt niet deel aan dit gesprek.');
     const form = await readForm(request, [CHAT_UPLOAD_FIELD]);
     if (!form.file) throw badRequest(`Het veld "${CHAT_UPLOAD_FIELD}" met de afbeelding ontbreekt.`);

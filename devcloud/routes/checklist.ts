@@ -1,9 +1,10 @@
 // The checklist: a user's open and checked tasks with their comments; checking and commenting.
-import { ModulePaths } from '../../app/services/cloudContract';
+import { ModulePaths } from '../../app/platform/contract';
+import { CheckTaskBody, TaskCommentBody } from '../../app/platform/contract/checklist';
 import { signedIn, targetUser, userById } from '../access';
 import { addActivity } from '../activity';
 import { nowText } from '../dates';
-import { badRequest, bodyRecord, forbidden, HttpError, intField, notFound, textField } from '../errors';
+import { forbidden, HttpError, notFound, readBody } from '../errors';
 import { fullName, queryOf, selectorList } from '../people';
 
 import type {
@@ -12,7 +13,7 @@ import type {
   Task,
   TaskComment,
   TaskCommentAnswer,
-} from '../../app/services/cloudContract';
+} from '../../app/platform/contract';
 import type { Account } from '../access';
 import type { Context } from '../context';
 import type { FastifyInstance } from 'fastify';
@@ -116,8 +117,8 @@ export function registerChecklistRoutes(app: FastifyInstance, ctx: Context): voi
 
   app.post(ModulePaths.checkTasks, async (request) => {
     const account = signedIn(request);
-    const body = bodyRecord(request.body);
-    const task = visibleTask(ctx, account, intField(body, 'task', { min: 1 }));
+    const body = readBody(CheckTaskBody, request.body);
+    const task = visibleTask(ctx, account, body.task);
     if (task.assigned_user_id !== account.user.id) {
       throw forbidden('Je kan deze taak niet afvinken omdat ze niet aan jou is toegewezen.');
     }
@@ -142,10 +143,8 @@ export function registerChecklistRoutes(app: FastifyInstance, ctx: Context): voi
 
   app.post(ModulePaths.taskComments, async (request) => {
     const account = signedIn(request);
-    const body = bodyRecord(request.body);
-    const task = visibleTask(ctx, account, intField(body, 'task', { min: 1 }));
-    const comment = textField(body, 'comment', { max: 5000, allowEmpty: true });
-    if (comment === '') throw badRequest('Een lege opmerking wordt niet opgeslagen.');
+    const { task: taskId, comment } = readBody(TaskCommentBody, request.body);
+    const task = visibleTask(ctx, account, taskId);
     const datetime = nowText();
     const answer = ctx.db.transaction((): TaskCommentAnswer => {
       const { lastInsertRowid } = ctx

@@ -1,12 +1,13 @@
 // The dashboard: the activity of a user (a caregiver's own also that of her clients), and visits.
-import { ModulePaths } from '../../app/services/cloudContract';
+import { ModulePaths } from '../../app/platform/contract';
+import { date } from '../../app/platform/contract/shapes';
 import { clientIdsOf, signedIn, targetUser } from '../access';
 import { addActivity } from '../activity';
 import { parseDateTime } from '../dates';
-import { dateField } from '../errors';
+import { readField } from '../errors';
 import { queryOf, selectorList, userInfoMap } from '../people';
 
-import type { Activity, ActivityType, DashContentAnswer } from '../../app/services/cloudContract';
+import type { Activity, ActivityType, DashContentAnswer } from '../../app/platform/contract';
 import type { Context } from '../context';
 import type { FastifyInstance } from 'fastify';
 
@@ -19,7 +20,7 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: Context): voi
     const account = signedIn(request);
     const query = queryOf(request.query);
     const user = targetUser(ctx, account, query.user);
-    const from = dateField(query, 'date');
+    const from = readField(query, 'date', date());
     const circle =
       user.type === 'caregiver' && user.id === account.user.id
         ? [user.id, ...clientIdsOf(ctx, user.id)]

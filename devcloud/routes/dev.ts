@@ -2,9 +2,10 @@
 // requests, reseeding, and pushes on request.
 import QRCode from 'qrcode';
 
+import { optionalText, text } from '../../app/platform/contract/shapes';
 import { hasAppAccess, type UserRow } from '../access';
 import { QR_CODE_TTL_MS } from '../config';
-import { badRequest, bodyRecord, notFound, optionalTextField, textField } from '../errors';
+import { badRequest, bodyRecord, notFound, readField } from '../errors';
 import { randomToken, tokenHash } from '../secrets';
 
 import type { Context } from '../context';
@@ -93,8 +94,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, services: 
 
   app.post('/dev/push', async (request) => {
     const body = bodyRecord(request.body);
-    const user = userByName(ctx, textField(body, 'username', { max: 200 }));
-    const message = textField(body, 'message', { max: 4000, allowEmpty: true });
+    const user = userByName(ctx, readField(body, 'username', text({ max: 200 })));
+    const message = readField(body, 'message', text({ max: 4000, allowEmpty: true }));
     const hidden = body.hiddendata;
     let hiddendata: string;
     if (hidden === undefined || hidden === null) hiddendata = '';
@@ -114,7 +115,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, services: 
   });
   app.get('/dev/pushes', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const username = optionalTextField(query, 'username', { max: 200 });
+    const username = readField(query, 'username', optionalText({ max: 200 }));
     return {
       pushes: pushHub.sent({
         userId: username ? userByName(ctx, username).id : undefined,

@@ -1,12 +1,13 @@
 // Emotions: a user's history and logging how she feels now.
-import { EMOTION_CODES, ModulePaths } from '../../app/services/cloudContract';
+import { ModulePaths } from '../../app/platform/contract';
+import { EmotionLogBody } from '../../app/platform/contract/emotions';
 import { signedIn, targetUser } from '../access';
 import { addActivity } from '../activity';
 import { nowText } from '../dates';
-import { badRequest, bodyRecord, textField } from '../errors';
+import { readBody } from '../errors';
 import { queryOf, selectorList } from '../people';
 
-import type { EmotionCode, EmotionLogAnswer, EmotionsAnswer } from '../../app/services/cloudContract';
+import type { EmotionLogAnswer, EmotionsAnswer } from '../../app/platform/contract';
 import type { Context } from '../context';
 import type { FastifyInstance } from 'fastify';
 
@@ -25,13 +26,7 @@ export function registerEmotionRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post(ModulePaths.emotions, async (request) => {
     const account = signedIn(request);
-    const body = bodyRecord(request.body);
-    const emotion = textField(body, 'emotion', { max: 40 }).toLowerCase() as EmotionCode;
-    if (!EMOTION_CODES.includes(emotion)) throw badRequest('Onbekende emotie.');
-    const comment =
-      body.comment === null || body.comment === undefined
-        ? ''
-        : textField(body, 'comment', { max: 5000, allowEmpty: true });
+    const { emotion, comment } = readBody(EmotionLogBody, request.body);
     const datetime = nowText();
     return ctx.db.transaction((): EmotionLogAnswer => {
       const { lastInsertRowid } = ctx

@@ -1,9 +1,14 @@
 // Goals: the goal tree of a user with evaluations and comments, scoring and commenting.
-import { ModulePaths } from '../../app/services/cloudContract';
+import { ModulePaths } from '../../app/platform/contract';
+import {
+  EvaluationCommentBody,
+  EvaluationScoreBody,
+  EvaluationScoreCommentBody,
+} from '../../app/platform/contract/goals';
 import { signedIn, targetUser, userById } from '../access';
 import { addActivity } from '../activity';
 import { nowText, parseDateTime } from '../dates';
-import { badRequest, bodyRecord, forbidden, HttpError, intField, notFound, textField } from '../errors';
+import { badRequest, forbidden, HttpError, notFound, readBody } from '../errors';
 import { queryOf, selectorList } from '../people';
 import { profilePicturePath } from '../pictures';
 
@@ -13,7 +18,7 @@ import type {
   EvaluationScoreCommentAnswer,
   GoalsAnswer,
   GoalUser,
-} from '../../app/services/cloudContract';
+} from '../../app/platform/contract';
 import type { Account } from '../access';
 import type { Context } from '../context';
 import type { FastifyInstance } from 'fastify';
@@ -39,10 +44,6 @@ function evaluationFor(ctx: Context, account: Account, id: number): EvaluationOf
   if (!row) throw notFound('Onbekende evaluatie.');
   targetUser(ctx, account, row.about);
   return row;
-}
-
-function scoreValue(body: Record<string, unknown>): number {
-  return intField(body, 'score', { min: 0, max: 5 });
 }
 
 export function registerGoalRoutes(app: FastifyInstance, ctx: Context): void {
@@ -163,17 +164,11 @@ export function registerGoalRoutes(app: FastifyInstance, ctx: Context): void {
     };
   };
 
-  const commentText = (body: Record<string, unknown>) => {
-    const text = textField(body, 'comment', { max: 5000, allowEmpty: true });
-    if (text === '') throw badRequest('Een lege opmerking wordt niet opgeslagen.');
-    return text;
-  };
-
   app.post(ModulePaths.evaluationScores, async (request) => {
     const account = signedIn(request);
-    const body = bodyRecord(request.body);
-    const evaluation = evaluationFor(ctx, account, intField(body, 'evaluation', { min: 1 }));
-    const value = scoreValue(body);
+    const body = readBody(EvaluationScoreBody, request.body);
+    const evaluation = evaluationFor(ctx, account, body.evaluation);
+    const value = body.score;
     ctx.db.transaction(() => score(account, evaluation, value))();
     const answer: EvaluationScoreAnswer = { evaluation: evaluation.id, score: value };
     return answer;
@@ -181,19 +176,18 @@ export function registerGoalRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post(ModulePaths.evaluationComments, async (request) => {
     const account = signedIn(request);
-    const body = bodyRecord(request.body);
-    const evaluation = evaluationFor(ctx, account, intField(body, 'evaluation', { min: 1 }));
-    const text = commentText(body);
+    const body = readBody(EvaluationCommentBody, request.body);
+    const evaluation = evaluationFor(ctx, account, body.evaluation);
+    const text = body.comment;
     const answer: EvaluationCommentAnswer = ctx.db.transaction(() => comment(account, evaluation, text))();
     return answer;
   });
 
   app.post(ModulePaths.evaluationCommentsAndScores, async (request) => {
     const account = signedIn(request);
-    const body = bodyRecord(request.body);
-    const evaluation = evaluationFor(ctx, account, intField(body, 'evaluation', { min: 1 }));
-    const value = body.score === null || body.score === undefined ? null : scoreValue(body);
-    const text = body.comment === null || body.comment === undefined ? null : commentText(body);
+    const body = readBody(EvaluationScoreCommentBody, request.body);
+    const evaluation = evaluationFor(ctx, account, body.evaluation);
+    const { score: value, comment: text } = body;
     if (value === null && text === null) throw badRequest('Stuur een score, een opmerking of beide.');
     const answer = ctx.db.transaction((): EvaluationScoreCommentAnswer => {
       if (value !== null) score(account, evaluation, value);

@@ -1,10 +1,10 @@
 // The network: the people around a client, and the mother with her child.
-import { ModulePaths } from '../../app/services/cloudContract';
+import { ModulePaths } from '../../app/platform/contract';
 import { signedIn, targetUser } from '../access';
 import { queryOf, selectorList } from '../people';
 import { PROFILE_DIR } from '../pictures';
 
-import type { NetworkAnswer, NetworkMother } from '../../app/services/cloudContract';
+import type { NetworkAnswer, NetworkMother } from '../../app/platform/contract';
 import type { UserRow } from '../access';
 import type { Context } from '../context';
 import type { FastifyInstance } from 'fastify';

@@ -2,11 +2,12 @@
 // upload, replacement and removal, the profile post, and the task icons.
 import fs from 'node:fs';
 
-import { DEFAULT_USER_PICTURE, ModulePaths, TASK_ICON_PATH } from '../../app/services/cloudContract';
+import { DEFAULT_USER_PICTURE, ModulePaths, TASK_ICON_PATH } from '../../app/platform/contract';
+import { isDate, text, wholeNumber } from '../../app/platform/contract/shapes';
 import { mayAccess, signedIn, targetUser, type Account } from '../access';
 import { MAX_FORM_TEXT_BYTES } from '../config';
 import { nowText } from '../dates';
-import { badRequest, forbidden, HttpError, intField, isDate, notFound, textField } from '../errors';
+import { badRequest, forbidden, HttpError, notFound, readField } from '../errors';
 import { removeFile, saveFile, storedFile } from '../files';
 import { drawDefaultUser, drawTaskIcon, encodePng } from '../images';
 import { queryOf } from '../people';
@@ -14,7 +15,7 @@ import { PROFILE_DIR } from '../pictures';
 import { sniffImage } from '../preview';
 import { contentTypeOf } from '../webRoot';
 
-import type { ProfileInfoAnswer, StepFileAnswer } from '../../app/services/cloudContract';
+import type { ProfileInfoAnswer, StepFileAnswer } from '../../app/platform/contract';
 import type { Context } from '../context';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -173,7 +174,7 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get(ModulePaths.personalIcon, async (request, reply) => {
     const account = signedIn(request);
-    const photoId = intField(queryOf(request.query), 'icon', { min: 1 });
+    const photoId = readField(queryOf(request.query), 'icon', wholeNumber({ min: 1 }));
     const photo = photoVisible(ctx, account, photoId);
     const path = photo && storedFile(ctx, 'photos', photo.file);
     if (!path) throw notFound('Onbekende foto.');
@@ -186,10 +187,12 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
   app.post(ModulePaths.stepFiles, async (request) => {
     const account = signedIn(request);
     const form = await readForm(request, ['file']);
-    const stepId = intField(form.fields, 'stepid', { min: 1 });
+    const stepId = readField(form.fields, 'stepid', wholeNumber({ min: 1 }));
     const user = targetUser(ctx, account, form.fields.userid ?? '');
     if (!form.fields.userid) throw badRequest('Het veld "userid" ontbreekt.');
-    const replaceId = form.fields.replaceid ? intField(form.fields, 'replaceid', { min: 0 }) : 0;
+    const replaceId = form.fields.replaceid
+      ? readField(form.fields, 'replaceid', wholeNumber({ min: 0 }))
+      : 0;
     const description = form.fields.description ?? '';
     if (description.length > 500) throw badRequest('De trefwoorden zijn te lang.');
     if (!form.file) throw badRequest('Het veld "file" met de foto ontbreekt.');
@@ -251,7 +254,7 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
   app.delete(ModulePaths.stepFile, async (request) => {
     const account = signedIn(request);
     const query = queryOf(request.query);
-    const linkId = intField(query, 'stepiconid', { min: 1 });
+    const linkId = readField(query, 'stepiconid', wholeNumber({ min: 1 }));
     const user = targetUser(ctx, account, query.userid ?? '');
     if (!query.userid) throw badRequest('Het veld "userid" ontbreekt.');
     const link = ctx
@@ -281,8 +284,8 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
     if (!form.fields.forid) throw badRequest('Het veld "forid" ontbreekt.');
     const forType = form.fields.fortype;
     if (forType !== 'user' && forType !== 'child') throw badRequest('"fortype" is "user" of "child".');
-    const firstName = textField(form.fields, 'firstname', { max: 100, allowEmpty: true }).trim();
-    const lastName = textField(form.fields, 'lastname', { max: 100, allowEmpty: true }).trim();
+    const firstName = readField(form.fields, 'firstname', text({ max: 100, allowEmpty: true })).trim();
+    const lastName = readField(form.fields, 'lastname', text({ max: 100, allowEmpty: true })).trim();
     if (forType === 'user' && firstName === '') throw badRequest('De voornaam mag niet leeg zijn.');
     const birth = (key: string) => {
       const value = (form.fields[key] ?? '').trim();

@@ -1,8 +1,9 @@
 // The web build's stand-in for a platform push service: a token per browser and a stream of
 // server-sent events carrying the pushes for that token.
 
-import { WebPushPaths, type WebPushRegistration } from '../../app/services/cloudContract';
-import { textField, unauthorized } from '../errors';
+import { WebPushPaths, type WebPushRegistration } from '../../app/platform/contract';
+import { text } from '../../app/platform/contract/shapes';
+import { readField, unauthorized } from '../errors';
 import { isAllowedOrigin } from '../local';
 
 import type { Context } from '../context';
@@ -20,7 +21,7 @@ export function registerPushChannelRoutes(app: FastifyInstance, _ctx: Context, h
   });
 
   app.get(WebPushPaths.events, async (request, reply) => {
-    const token = textField(request.query as Record<string, unknown>, 'token', { max: 200 });
+    const token = readField(request.query as Record<string, unknown>, 'token', text({ max: 200 }));
     if (!hub.isChannelToken(token)) throw unauthorized('Onbekend push-token.');
     reply.hijack();
     const response = reply.raw;

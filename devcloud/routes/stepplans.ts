@@ -1,10 +1,12 @@
 // Step plans: the plans planned on a day, all plans of a user, checking steps and plans, marked
 // days, suggestions for the agenda editor and the list of photo ids for offline use.
-import { ModulePaths } from '../../app/services/cloudContract';
+import { ModulePaths } from '../../app/platform/contract';
+import { date as day } from '../../app/platform/contract/shapes';
+import { CheckStepBody, CheckStepplanBody } from '../../app/platform/contract/stepplans';
 import { clientIdsOf, signedIn, targetUser } from '../access';
 import { addActivity } from '../activity';
 import { addDays, formatDate, nowText, today } from '../dates';
-import { bodyRecord, dateField, HttpError, intField, notFound } from '../errors';
+import { HttpError, notFound, readBody, readField } from '../errors';
 import { queryOf, selectorList } from '../people';
 import { occurrencesBetween, stepplanMarkedDays } from './agenda';
 
@@ -18,7 +20,7 @@ import type {
   StepplanIconsAnswer,
   StepplansAnswer,
   SuggestionsAnswer,
-} from '../../app/services/cloudContract';
+} from '../../app/platform/contract';
 import type { Context } from '../context';
 import type { FastifyInstance } from 'fastify';
 
@@ -166,7 +168,7 @@ export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void
     const account = signedIn(request);
     const query = queryOf(request.query);
     const user = targetUser(ctx, account, query.foruser);
-    const date = dateField(query, 'date');
+    const date = readField(query, 'date', day());
     const next = formatDate(addDays(new Date(`${date}T00:00:00`), 1));
     const list: StepplanEntry[] = [];
     for (const occurrence of occurrencesBetween(ctx, user.id, date, next)) {
@@ -207,9 +209,7 @@ export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void
 
   app.post(ModulePaths.stepplanSteps, async (request) => {
     const account = signedIn(request);
-    const body = bodyRecord(request.body);
-    const planId = intField(body, 'stepplan', { min: 1 });
-    const stepId = intField(body, 'step', { min: 1 });
+    const { stepplan: planId, step: stepId } = readBody(CheckStepBody, request.body);
     const plan = planById(ctx, planId);
     if (!plan) throw notFound('Onbekend stappenplan.');
     const step = ctx.sql('SELECT id FROM steps WHERE id = ? AND stepplan_id = ?').get(stepId, planId);
@@ -239,8 +239,7 @@ export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void
 
   app.post(ModulePaths.stepplans, async (request) => {
     const account = signedIn(request);
-    const body = bodyRecord(request.body);
-    const planId = intField(body, 'stepplan', { min: 1 });
+    const { stepplan: planId } = readBody(CheckStepplanBody, request.body);
     const plan = planById(ctx, planId);
     if (!plan) throw notFound('Onbekend stappenplan.');
     const occurrence = occurrenceToCheck(ctx, account.user.id, planId);
@@ -272,7 +271,7 @@ export function registerStepplanRoutes(app: FastifyInstance, ctx: Context): void
     const account = signedIn(request);
     const query = queryOf(request.query);
     const user = targetUser(ctx, account, query.user);
-    return stepplanMarkedDays(ctx, user.id, dateField(query, 'date'));
+    return stepplanMarkedDays(ctx, user.id, readField(query, 'date', day()));
   });
 
   app.get(ModulePaths.suggestions, async (request) => {

@@ -3,7 +3,7 @@
 import http from 'node:http';
 
 import { call, removeDir, signIn, startTestCloud, type TestCloud } from './helpers';
-import { DEFAULT_USER_PICTURE } from '../../app/services/cloudContract';
+import { DEFAULT_USER_PICTURE } from '../../app/platform/contract';
 
 let t: TestCloud;
 let base: string;

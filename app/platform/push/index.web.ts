@@ -8,7 +8,7 @@ import {
   WebPushPaths,
   type WebPushEvent,
   type WebPushRegistration,
-} from '@/services/cloudContract';
+} from '@/platform/contract';
 
 import { askNotificationPermission } from '../localNotifications/askPermission';
 

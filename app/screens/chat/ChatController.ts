@@ -3,6 +3,14 @@
 // record after every change (the screen reads it as an external store). Everything the controller
 // started stops with `dispose`: the connection, the timers, a pending image and late uploads.
 import { AppConfig } from '@/config/AppConfig';
+import {
+  CHAT_UPLOAD_FIELD,
+  type ChatMessage,
+  type ChatPartner,
+  type ChatUploadAnswer,
+  type Id,
+  type OneTimeTokenAnswer,
+} from '@/platform/contract';
 import { log } from '@/platform/log';
 import uploads from '@/platform/upload';
 import type { UploadOutcome, UploadRequest, UploadService } from '@/platform/upload/types';
@@ -19,14 +27,6 @@ import {
   type ChatServerEventName,
 } from '@/services/ChatConnection';
 import { CloudClient } from '@/services/CloudClient';
-import {
-  CHAT_UPLOAD_FIELD,
-  type ChatMessage,
-  type ChatPartner,
-  type ChatUploadAnswer,
-  type Id,
-  type OneTimeTokenAnswer,
-} from '@/services/cloudContract';
 import { ImageCache, type CacheObserver, type ImageSource } from '@/services/ImageCache';
 import type { ToastLength } from '@/ui/overlays';
 import { sameId } from '@/ui/sameId';

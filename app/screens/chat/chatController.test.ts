@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { io } from 'socket.io-client';
 
+import type { ChatPartner } from '@/platform/contract';
 import { storageRoot } from '@/platform/files/index.node';
 import uploads from '@/platform/upload/index.node';
 import {
@@ -13,7 +14,6 @@ import {
   type ChatLinkListener,
   type ChatSocket,
 } from '@/services/ChatConnection';
-import type { ChatPartner } from '@/services/cloudContract';
 import { ImageCache } from '@/services/ImageCache';
 import { eventually } from '@/testing/eventually';
 

@@ -1,4 +1,4 @@
-import type { ChatMessage, ChatPartner, ChatUserInfo } from '@/services/cloudContract';
+import type { ChatMessage, ChatPartner, ChatUserInfo } from '@/platform/contract';
 
 import {
   initialChatState,

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 
 import { AppConfig } from '@/config/AppConfig';
-import type { ChatMessage, ChatPartner, ChatUserInfo, Id } from '@/services/cloudContract';
+import type { ChatMessage, ChatPartner, ChatUserInfo, Id } from '@/platform/contract';
 import { sameId } from '@/ui/sameId';
 
 export const PAGE_LIMIT = 15;

@@ -2,9 +2,9 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 
 import { ProcessValues } from '@/config/processValues';
 import { CHECK_TASK_ERROR, TASK_COMMENT_ERROR } from '@/data/ChecklistActions';
+import { ModulePaths, type ChecklistAnswer, type Task } from '@/platform/contract';
 import { AccountService } from '@/services/AccountService';
 import { CloudClient } from '@/services/CloudClient';
-import { ModulePaths, type ChecklistAnswer, type Task } from '@/platform/contract';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, withDevCloud } from '@/testing/renderScreen';
 

@@ -4,8 +4,8 @@ import { RefreshControl } from 'react-native';
 
 import { ProcessValues } from '@/config/processValues';
 import { DASHBOARD_FETCH_ERROR, DashboardActions } from '@/data/DashboardActions';
+import { ModulePaths } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
-import { ModulePaths } from '@/services/cloudContract';
 import { currentRoute } from '@/shell/router';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, withDevCloud, type RenderedScreen } from '@/testing/renderScreen';

@@ -4,8 +4,8 @@ import dayjs from 'dayjs';
 
 import 'dayjs/locale/nl';
 
+import type { Activity, DashboardUserInfo } from '@/platform/contract';
 import { firstNamePart } from '@/screens/moduleTitle';
-import type { Activity, DashboardUserInfo } from '@/services/cloudContract';
 import type { RouteName, RouteParams } from '@/shell/router';
 import type { AppPictureKey } from '@/ui/AppPictures';
 import { sameId } from '@/ui/sameId';

@@ -4,8 +4,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { ProcessValues } from '@/config/processValues';
 import { EMOTION_LOG_ERROR } from '@/data/EmotionsActions';
+import { ModulePaths } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
-import { ModulePaths } from '@/services/cloudContract';
 import { renderScreen, resetAppGlobals, withDevCloud } from '@/testing/renderScreen';
 
 import { SENT_TOAST } from './emotionsLogic';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { GoalUser as GoalUserRecord } from '@/services/cloudContract';
+import type { GoalUser as GoalUserRecord } from '@/platform/contract';
 
 import { GoalDescription } from './GoalDescription';
 import { GoalUserHeader } from './GoalHeaders';

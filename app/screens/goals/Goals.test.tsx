@@ -4,8 +4,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import dayjs from 'dayjs';
 
 import { ProcessValues } from '@/config/processValues';
+import { ModulePaths, type GoalsAnswer } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
-import { ModulePaths, type GoalsAnswer } from '@/services/cloudContract';
 import { renderScreen, resetAppGlobals, withDevCloud } from '@/testing/renderScreen';
 
 import { rowDate } from './goalsLogic';

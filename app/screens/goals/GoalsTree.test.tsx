@@ -3,7 +3,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import type { GoalUser as GoalUserRecord } from '@/services/cloudContract';
+import type { GoalUser as GoalUserRecord } from '@/platform/contract';
 import { renderWithStore } from '@/testing/renderScreen';
 
 import { GoalsContext, type GoalsScreenValues } from './goalsContext';

@@ -1,4 +1,4 @@
-import type { GoalUser } from '@/services/cloudContract';
+import type { GoalUser } from '@/platform/contract';
 
 import {
   ABSENT_CHOICE,

@@ -2,9 +2,9 @@
 // editor's starting values; a failed save keeps the editor with everything typed.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ModulePaths } from '@/platform/contract';
 import { placedCalls } from '@/platform/phone/index.node';
 import { AppSettings } from '@/services/AppSettings';
-import { ModulePaths } from '@/services/cloudContract';
 import { renderScreen, resetAppGlobals, withDevCloud } from '@/testing/renderScreen';
 
 import { SAVE_REFUSED_TOAST } from './networkLogic';

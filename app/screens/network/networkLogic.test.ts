@@ -1,4 +1,4 @@
-import type { NetworkMother } from '@/services/cloudContract';
+import type { NetworkMother } from '@/platform/contract';
 
 import {
   birthText,

@@ -1,7 +1,7 @@
 // The network screen's rules: the title, the own view, picture addresses, the header texts, the
 // editor's starting values and the profile form.
+import { DEFAULT_USER_PICTURE, type NetworkMother, type NetworkPerson } from '@/platform/contract';
 import { firstNamePart } from '@/screens/moduleTitle';
-import { DEFAULT_USER_PICTURE, type NetworkMother, type NetworkPerson } from '@/services/cloudContract';
 import { sameId } from '@/ui/sameId';
 
 export const CHOOSE_NAME_TEXT = 'Naam kiezen...';

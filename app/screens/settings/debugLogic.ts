@@ -1,5 +1,5 @@
 // The debug menu's rows and the HTTP switch's rule.
-import type { ModuleKey } from '@/services/cloudContract';
+import type { ModuleKey } from '@/platform/contract';
 
 export const DEBUG_INFO = {
   title: 'Info',

@@ -1,10 +1,10 @@
 // The welcome screen's wait: it goes on ("proceed") exactly once, when the later of its minimum
 // time and the user-type request has finished.
 import { ProcessValues } from '@/config/processValues';
+import { AppPaths } from '@/platform/contract';
 import { log } from '@/platform/log';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient, isSuccess, type RequestResult } from '@/services/CloudClient';
-import { AppPaths } from '@/services/cloudContract';
 import { withImageCache } from '@/services/imageCacheLoader';
 
 export const WELCOME_MIN_MS = 2000;

@@ -4,10 +4,10 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 
 import { ProcessValues } from '@/config/processValues';
 import { CHECK_STEP_ERROR } from '@/data/StepplanActions';
+import { ModulePaths } from '@/platform/contract';
 import { layPicture, clearPictures } from '@/platform/gallery/index.node';
 import { takeTestPicture } from '@/platform/photoCamera/index.node';
 import { AppSettings } from '@/services/AppSettings';
-import { ModulePaths } from '@/services/cloudContract';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, signInAs, withDevCloud } from '@/testing/renderScreen';
 import { followStepplanOperations } from '@/testing/stepplanTesting';

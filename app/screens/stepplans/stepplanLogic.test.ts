@@ -1,4 +1,4 @@
-import type { Step, Stepplan, StepplanEntry } from '@/services/cloudContract';
+import type { Step, Stepplan, StepplanEntry } from '@/platform/contract';
 import { contrastRatio } from '@/ui/contrast';
 import { personalIconAddress } from '@/ui/images/pictureAddresses';
 

@@ -2,11 +2,11 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 
 import { ProcessValues } from '@/config/processValues';
 import { CHECK_STEP_ERROR, CHECK_STEPPLAN_ERROR } from '@/data/StepplanActions';
+import { ModulePaths, type StepplansAnswer } from '@/platform/contract';
 import { spoken } from '@/platform/speech/index.node';
 import { AccountService } from '@/services/AccountService';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient } from '@/services/CloudClient';
-import { ModulePaths, type StepplansAnswer } from '@/services/cloudContract';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, signInAs, withDevCloud } from '@/testing/renderScreen';
 import { followStepplanOperations } from '@/testing/stepplanTesting';

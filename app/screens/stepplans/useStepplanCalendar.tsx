@@ -3,7 +3,7 @@
 // shown day.
 import { useState, type ReactNode } from 'react';
 
-import { ModulePaths } from '@/services/cloudContract';
+import { ModulePaths } from '@/platform/contract';
 import { KelvraCalendar } from '@/ui/KelvraCalendar';
 import { calendarDayStyles, requestMarkedDays, useCalendarBrowse } from '@/ui/kelvraCalendarLogic';
 
