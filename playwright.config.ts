@@ -23,7 +23,9 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT || 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
+  // Every test starts from what it sets up itself (a test that needs the demo as seeded resets its
+  // worker's cloud first), so the tests of one file may run on several workers at once.
+  fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
   reporter: process.env.E2E_JSON ? [['json', { outputFile: process.env.E2E_JSON }], ['list']] : 'list',

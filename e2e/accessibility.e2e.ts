@@ -8,15 +8,19 @@ import path from 'node:path';
 import {
   expect,
   expectRoute,
+  noteCutOffText,
   openModule,
   phoneScreenshot,
   selectClient,
+  settled,
+  settledScreenshot,
   signInAs,
   tappedPush,
   test,
+  turnOnLargerText,
   type ModuleRoute,
 } from './fixtures';
-import { axeFindings, clippedTexts, controlsOf, isSerious } from './screenChecks';
+import { axeFindings, controlsOf, isSerious } from './screenChecks';
 
 import type { Page } from '@playwright/test';
 
@@ -25,7 +29,7 @@ const resultsDir = path.resolve(__dirname, '..', process.env.E2E_OUTPUT || 'test
 /** Runs axe over the page as it is drawn now, keeps its findings and fails softly on serious ones. */
 async function audit(page: Page, state: string) {
   // Slides and fades end first: axe reads colours as drawn.
-  await page.waitForTimeout(450);
+  await settled(page);
   const findings = await axeFindings(page);
   const controls = await controlsOf(page);
   fs.mkdirSync(resultsDir, { recursive: true });
@@ -326,8 +330,7 @@ test.describe('larger text and the browser zoomed to 200 %', () => {
     test.setTimeout(120_000);
     await cloud.reset();
     await signInAs(page, cloud, 'sanne');
-    await openModule(page, 'Settings');
-    await route(page, 'Settings').getByRole('switch', { name: 'Grotere tekst', exact: true }).click();
+    await turnOnLargerText(page);
     // A 1280 by 800 window at 200 % lays the page out in 640 by 400 CSS pixels.
     await page.setViewportSize({ width: 640, height: 400 });
     const found: Record<string, string[]> = {};
@@ -335,9 +338,7 @@ test.describe('larger text and the browser zoomed to 200 %', () => {
       await openModule(page, module);
       if (module === 'Stepplan') await closeReminder(page);
       await expect(page.getByTestId('busy')).toHaveCount(0);
-      await page.waitForTimeout(450);
-      found[module] = await clippedTexts(page);
-      await phoneScreenshot(page, `zoom-${module.toLowerCase()}`);
+      await noteCutOffText(page, found, module, `zoom-${module.toLowerCase()}`);
     }
     fs.mkdirSync(resultsDir, { recursive: true });
     fs.writeFileSync(path.join(resultsDir, 'zoom-clipped.json'), JSON.stringify(found, null, 2));
@@ -371,8 +372,7 @@ test.describe('the web app on a desktop', () => {
         // The screen fits its column: nothing reaches past it.
         const screen = await route(page, module).boundingBox();
         expect(screen!.width).toBeLessThanOrEqual(box!.width);
-        await page.waitForTimeout(450);
-        await phoneScreenshot(page, `desktop-${width}-${module.toLowerCase()}`);
+        await settledScreenshot(page, `desktop-${width}-${module.toLowerCase()}`);
       }
     });
   }

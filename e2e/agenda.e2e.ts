@@ -6,14 +6,15 @@ import {
   expect,
   expectRoute,
   fault,
+  noteCutOffText,
   openModule,
-  phoneScreenshot,
   selectClient,
+  settledScreenshot,
   signInAs,
   test,
+  turnOnLargerText,
   type Cloud,
 } from './fixtures';
-import { clippedTexts } from './screenChecks';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -33,12 +34,6 @@ const weekLabel = (monday: Date) => {
     }`;
   return `${short(monday)} - ${short(daysFrom(monday, 6))}`;
 };
-
-async function settledScreenshot(page: Page, name: string) {
-  // The slide of a new screen and the grid's scroll to the hour take a moment.
-  await page.waitForTimeout(600);
-  await phoneScreenshot(page, name);
-}
 
 const agenda = (page: Page) => page.getByTestId('route.Agenda');
 const editor = (page: Page) => page.getByTestId('route.AgendaItem');
@@ -376,19 +371,11 @@ test.describe('agenda with "Grotere tekst" at 200 %', () => {
   test('week, day, calendar and both editor forms show all their text', async ({ page, cloud }) => {
     test.setTimeout(120_000);
     await signInAs(page, cloud, 'sanne');
-    await openModule(page, 'Settings');
-    await page
-      .getByTestId('route.Settings')
-      .getByRole('switch', { name: 'Grotere tekst', exact: true })
-      .click();
+    await turnOnLargerText(page);
     // A 1280 by 800 window at 200 % lays the page out in 640 by 400 CSS pixels.
     await page.setViewportSize({ width: 640, height: 400 });
     const found: Record<string, string[]> = {};
-    const look = async (state: string) => {
-      await page.waitForTimeout(450);
-      found[state] = await clippedTexts(page);
-      await phoneScreenshot(page, `agenda-zoom-${state}`);
-    };
+    const look = (state: string) => noteCutOffText(page, found, state, `agenda-zoom-${state}`);
     await openAgenda(page);
     await look('day');
     await agenda(page).getByRole('tab', { name: 'weekweergave' }).click();

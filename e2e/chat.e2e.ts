@@ -6,14 +6,16 @@ import {
   openChatWith,
   openConversations,
   openModule,
+  LARGER_TEXT_WINDOWS,
+  noteCutOffText,
   PHONE,
-  phoneScreenshot,
+  pickFile,
   secondPhone,
   settledScreenshot,
   signInAs,
   test,
+  turnOnLargerText,
 } from './fixtures';
-import { clippedTexts } from './screenChecks';
 import { drawPhoto, encodeJpeg } from '../devcloud/images';
 
 import type { Page } from '@playwright/test';
@@ -24,12 +26,6 @@ const connected = (page: Page) =>
     .catch(() => undefined);
 
 const composer = (page: Page) => page.getByTestId('chat.composer.field');
-
-/** A 1280 by 800 window at 200 % (640 by 400 CSS pixels), and the small phone. */
-const ZOOMED: [number, number][] = [
-  [640, 400],
-  [360, 640],
-];
 
 test.describe('chat', () => {
   test.beforeEach(async ({ cloud }) => {
@@ -122,11 +118,7 @@ test.describe('chat', () => {
       const before = await els.page.getByRole('button', { name: 'Afbeelding openen' }).count();
 
       await page.getByRole('button', { name: 'Foto versturen' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Kies foto' }).click();
-      await (
-        await chooser
-      ).setFiles({
+      await pickFile(page, {
         name: 'kamertje.jpg',
         mimeType: 'image/jpeg',
         buffer: encodeJpeg(drawPhoto('#E71E7A', 7, 640, 480)),
@@ -199,26 +191,18 @@ test.describe('chat', () => {
     cloud,
   }) => {
     await signInAs(page, cloud, 'sanne');
-    await openModule(page, 'Settings');
-    await page
-      .getByTestId('route.Settings')
-      .getByRole('switch', { name: 'Grotere tekst', exact: true })
-      .click();
+    await turnOnLargerText(page);
     await openModule(page, 'Chat');
     await openChatWith(page, 'Els van Dijk');
     await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
     await connected(page);
     const found: Record<string, string[]> = {};
-    for (const [width, height] of ZOOMED) {
+    for (const [width, height] of LARGER_TEXT_WINDOWS) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(450);
-      found[`conversation ${width}x${height}`] = await clippedTexts(page);
-      await phoneScreenshot(page, `chat-zoom-conversation-${width}`);
+      await noteCutOffText(page, found, `conversation ${width}x${height}`, `chat-zoom-conversation-${width}`);
       await page.getByRole('button', { name: 'Emoji kiezen' }).click();
       await expect(page.getByTestId('emoji.panel')).toBeVisible();
-      await page.waitForTimeout(450);
-      found[`emoji panel ${width}x${height}`] = await clippedTexts(page);
-      await phoneScreenshot(page, `chat-zoom-emoji-${width}`);
+      await noteCutOffText(page, found, `emoji panel ${width}x${height}`, `chat-zoom-emoji-${width}`);
       await page.getByTestId('emoji.panel.close').click();
       await expect(page.getByTestId('emoji.panel')).toHaveCount(0);
     }

@@ -4,21 +4,17 @@ import {
   expect,
   expectRoute,
   openModule,
-  phoneScreenshot,
   selectClient,
+  settledScreenshot,
   signInAs,
   test,
+  turnOnLargerText,
   type Cloud,
 } from './fixtures';
 
 import type { Page } from '@playwright/test';
 
 const checklist = (page: Page) => page.getByTestId('route.Checklist');
-
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await phoneScreenshot(page, name);
-}
 
 /** A card header's name: the task's name, its date and what a tap does, as the header shows them. */
 const header = (name: string, action = '(Openen|Sluiten)') =>
@@ -188,11 +184,7 @@ test.describe('checklist', () => {
   test('with larger text at 360 by 640 the cards keep their texts whole', async ({ page, cloud }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await signInAs(page, cloud, 'els');
-    await openModule(page, 'Settings');
-    await page
-      .getByTestId('route.Settings')
-      .getByRole('switch', { name: 'Grotere tekst', exact: true })
-      .click();
+    await turnOnLargerText(page);
     await openModule(page, 'Checklist');
     await selectClient(page, 'Sanne Bakker');
     const yoga = card(page, 'Zwangerschapsyoga uitproberen');

@@ -1,16 +1,20 @@
 // Dashboard journeys: the greeting, the counter and the activity time line with its pictures, for a
 // client and for a caregiver; activities that open their module for the right person; the window
 // that widens; the larger text setting; phone sizes down to 360 by 640.
-import { expect, expectRoute, openModule, phoneScreenshot, selectClient, signInAs, test } from './fixtures';
+import {
+  expect,
+  expectRoute,
+  openModule,
+  selectClient,
+  settledScreenshot,
+  signInAs,
+  test,
+  turnOnLargerText,
+} from './fixtures';
 
 import type { Locator, Page } from '@playwright/test';
 
 const dashboard = (page: Page) => page.getByTestId('route.Dashboard');
-
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await phoneScreenshot(page, name);
-}
 
 /** The local date of the browser (the journeys run in the app's home time zone), moved by whole days. */
 async function browserDate(page: Page, days: number) {
@@ -220,11 +224,7 @@ test.describe('dashboard', () => {
     await expectRowsWhole(dashboard(page).getByTestId('dashboard.list'));
     await settledScreenshot(page, 'dashboard-lotte-360');
 
-    await openModule(page, 'Settings');
-    await page
-      .getByTestId('route.Settings')
-      .getByRole('switch', { name: 'Grotere tekst', exact: true })
-      .click();
+    await turnOnLargerText(page);
     await openModule(page, 'Dashboard');
     const author = dashboard(page).getByText('Lotte Jansen', { exact: true }).first();
     await expect(author).toHaveCSS('font-size', '15.6px');

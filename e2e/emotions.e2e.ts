@@ -1,10 +1,18 @@
 // Emotions journeys: a client logs how she feels, with and without a comment, and a double tap posts
 // once; her caregiver reads it in her history; with larger text at 200 % and on a small phone the
 // picker with its comment field and the history keep their text whole and their controls 44 by 44.
-import { expect, openModule, phoneScreenshot, selectClient, signInAs, test, type Cloud } from './fixtures';
-import { clippedTexts, controlsOf } from './screenChecks';
-
-import type { Page } from '@playwright/test';
+import {
+  expect,
+  LARGER_TEXT_WINDOWS,
+  noteCutOffText,
+  openModule,
+  selectClient,
+  settledScreenshot,
+  signInAs,
+  test,
+  turnOnLargerText,
+  type Cloud,
+} from './fixtures';
 
 const EMOTIONS_PATH = '/mapi/app/module/emotion/brelt/emotions';
 
@@ -14,24 +22,6 @@ async function postedEmotions(cloud: Cloud): Promise<{ body: { emotion: string; 
   );
   return ((await answer.json()) as { requests: { body: { emotion: string; comment: string } }[] }).requests;
 }
-
-async function settled(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await phoneScreenshot(page, name);
-}
-
-async function largerText(page: Page) {
-  await openModule(page, 'Settings');
-  await page
-    .getByTestId('route.Settings')
-    .getByRole('switch', { name: 'Grotere tekst', exact: true })
-    .click();
-}
-
-const LOW_AND_NARROW = [
-  [640, 400],
-  [360, 640],
-] as const;
 
 test.describe('emotions', () => {
   test.beforeEach(async ({ cloud }) => {
@@ -50,9 +40,9 @@ test.describe('emotions', () => {
     await screen.getByRole('button', { name: 'OPGELUCHT' }).click();
     const comment = screen.getByPlaceholder('Waarom voel je je zo ?');
     await comment.fill('Echo was goed, alles ziet er gezond uit');
-    await settled(page, 'emotions-picker');
+    await settledScreenshot(page, 'emotions-picker');
     await page.setViewportSize({ width: 360, height: 640 });
-    await settled(page, 'emotions-picker-360');
+    await settledScreenshot(page, 'emotions-picker-360');
     await page.setViewportSize({ width: 412, height: 915 });
 
     await screen.getByRole('button', { name: 'Versturen' }).dblclick();
@@ -81,9 +71,9 @@ test.describe('emotions', () => {
     await expect(rows.nth(1)).toContainText('Echo was goed, alles ziet er gezond uit');
     await expect(rows.first().getByRole('img', { name: 'Moe' }).first()).toBeVisible();
     await expect(history.getByRole('button', { name: 'Versturen' })).toHaveCount(0);
-    await settled(els, 'emotions-history');
+    await settledScreenshot(els, 'emotions-history');
     await els.setViewportSize({ width: 360, height: 640 });
-    await settled(els, 'emotions-history-360');
+    await settledScreenshot(els, 'emotions-history-360');
     await elsContext.close();
   });
 
@@ -93,17 +83,17 @@ test.describe('emotions', () => {
     browser,
   }) => {
     await signInAs(page, cloud, 'sanne');
-    await largerText(page);
+    await turnOnLargerText(page);
     await openModule(page, 'Emotions');
     const screen = page.getByTestId('route.Emotions');
     await screen.getByRole('button', { name: 'OPGELUCHT' }).click();
     await screen.getByPlaceholder('Waarom voel je je zo ?').fill('Echo was goed, alles ziet er gezond uit');
     const found: Record<string, string[]> = {};
-    for (const [width, height] of LOW_AND_NARROW) {
+    for (const [width, height] of LARGER_TEXT_WINDOWS) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(400);
-      found[`picker ${width}x${height}`] = [...(await clippedTexts(page)), ...(await controlsOf(page)).small];
-      await phoneScreenshot(page, `emotions-picker-larger-${width}`);
+      await noteCutOffText(page, found, `picker ${width}x${height}`, `emotions-picker-larger-${width}`, {
+        smallControls: true,
+      });
     }
     await screen.getByRole('button', { name: 'Versturen' }).click();
     await expect(page.getByText('Je emotie is verzonden!')).toBeVisible();
@@ -111,17 +101,17 @@ test.describe('emotions', () => {
     const elsContext = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'nl-NL' });
     const els = await elsContext.newPage();
     await signInAs(els, cloud, 'els');
-    await largerText(els);
+    await turnOnLargerText(els);
     await openModule(els, 'Emotions');
     await selectClient(els, 'Sanne Bakker');
     await expect(els.getByTestId('route.Emotions').getByTestId('emotions.row').first()).toContainText(
       'OPGELUCHT',
     );
-    for (const [width, height] of LOW_AND_NARROW) {
+    for (const [width, height] of LARGER_TEXT_WINDOWS) {
       await els.setViewportSize({ width, height });
-      await els.waitForTimeout(400);
-      found[`history ${width}x${height}`] = [...(await clippedTexts(els)), ...(await controlsOf(els)).small];
-      await phoneScreenshot(els, `emotions-history-larger-${width}`);
+      await noteCutOffText(els, found, `history ${width}x${height}`, `emotions-history-larger-${width}`, {
+        smallControls: true,
+      });
     }
     await elsContext.close();
     expect(found).toEqual({

@@ -4,8 +4,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type FileChooser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
+import { clippedTexts, controlsOf } from './screenChecks';
 import { startDevCloud } from '../devcloud/server';
 import { webBuildDir } from '../scripts/webBuild';
 
@@ -120,10 +128,103 @@ export async function phoneScreenshot(page: Page, name: string) {
   return file;
 }
 
-/** A screenshot once slides and fades have ended. */
-export async function settledScreenshot(page: Page, name: string, waitMs = 450) {
-  await page.waitForTimeout(waitMs);
+/** What the busy overlay says to a screen reader; it shows while a screen waits for the cloud. */
+const BUSY_TEXT = 'Bezig met laden';
+
+/**
+ * Waits until the screen has settled: no busy overlay, no running web animation, and nothing on the
+ * page changed, scrolled or animated for `quietMs` (React Native's slides and fades run in script
+ * and change a style every frame; a grid scrolls to its hour; a picture sets its source once
+ * loaded). A screen that never stops moving, such as a typing indicator, is taken as it is after
+ * `timeout` ms.
+ */
+export async function settled(page: Page, { quietMs = 150, timeout = 4000 } = {}) {
+  await expect(page.getByLabel(BUSY_TEXT, { exact: true })).toHaveCount(0);
+  await page.evaluate(
+    ({ quiet, limit }) =>
+      new Promise<void>((resolve) => {
+        const started = performance.now();
+        let changed = started;
+        const touch = () => {
+          changed = performance.now();
+        };
+        const observer = new MutationObserver(touch);
+        observer.observe(document.documentElement, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        document.addEventListener('scroll', touch, { capture: true, passive: true });
+        const done = () => {
+          observer.disconnect();
+          document.removeEventListener('scroll', touch, { capture: true });
+          resolve();
+        };
+        const frame = () => {
+          const now = performance.now();
+          if (document.getAnimations().some((animation) => animation.playState === 'running')) changed = now;
+          if (now - changed >= quiet || now - started >= limit) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { quiet: quietMs, limit: timeout },
+  );
+}
+
+/** A phone-size screenshot kept with the test results once the screen has settled. */
+export async function settledScreenshot(page: Page, name: string) {
+  await settled(page);
   return phoneScreenshot(page, name);
+}
+
+/**
+ * Picks a file in the browser's file chooser that the "Kies foto" button of `scope` (a screen, a
+ * picker, or the whole page) opens, as a person picks a photo from her files.
+ */
+export async function pickFile(
+  scope: Page | Locator,
+  files: Parameters<FileChooser['setFiles']>[0],
+  button = 'Kies foto',
+) {
+  const page = 'keyboard' in scope ? scope : scope.page();
+  const chooser = page.waitForEvent('filechooser');
+  await scope.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(files);
+}
+
+/** Turns "Grotere tekst" on in the settings, as a person does; the settings stay open. */
+export async function turnOnLargerText(page: Page) {
+  await openModule(page, 'Settings');
+  const option = page
+    .getByTestId('route.Settings')
+    .getByRole('switch', { name: 'Grotere tekst', exact: true });
+  await option.click();
+  await expect(option).toHaveAttribute('aria-checked', 'true');
+}
+
+/** Where larger text is looked at: a 1280 by 800 window at 200 % (640 by 400 CSS pixels), a small phone. */
+export const LARGER_TEXT_WINDOWS: readonly [number, number][] = [
+  [640, 400],
+  [360, 640],
+];
+
+/**
+ * Lets the screen settle, notes in `found` under `state` the texts it cuts off (and with
+ * `smallControls` the controls smaller than 44 by 44), and keeps a screenshot named `screenshot`; a
+ * journey checks all it found at its end.
+ */
+export async function noteCutOffText(
+  page: Page,
+  found: Record<string, string[]>,
+  state: string,
+  screenshot: string,
+  { smallControls = false } = {},
+) {
+  await settled(page);
+  found[state] = [...(await clippedTexts(page)), ...(smallControls ? (await controlsOf(page)).small : [])];
+  await phoneScreenshot(page, screenshot);
 }
 
 /** The side-menu text of each module route, as a person reads it. */

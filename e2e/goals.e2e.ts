@@ -5,15 +5,17 @@
 import {
   expect,
   fault,
+  LARGER_TEXT_WINDOWS,
+  noteCutOffText,
   openModule,
-  phoneScreenshot,
   selectClient,
+  settled,
   settledScreenshot,
   signInAs,
   test,
+  turnOnLargerText,
   type Cloud,
 } from './fixtures';
-import { clippedTexts } from './screenChecks';
 
 import type { Page } from '@playwright/test';
 
@@ -168,7 +170,7 @@ test.describe('goals', () => {
     // Taps at the edges of a star's touch area (at its sides, above and below the drawing) choose
     // that star. The boxes are read once the pop-up has slid in.
     await expect(popup.getByRole('button', { name: '3 sterren' })).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(450);
+    await settled(page);
     for (const k of [2, 4, 5, 1]) {
       const star = popup.getByRole('button', { name: k === 1 ? '1 ster' : `${k} sterren` });
       const box = (await star.boundingBox())!;
@@ -194,24 +196,15 @@ test.describe('goals', () => {
     cloud,
   }) => {
     await signInAs(page, cloud, 'sanne');
-    await openModule(page, 'Settings');
-    await page
-      .getByTestId('route.Settings')
-      .getByRole('switch', { name: 'Grotere tekst', exact: true })
-      .click();
+    await turnOnLargerText(page);
     const popup = await openTodaysEvaluation(page);
     await popup.getByRole('button', { name: '4 sterren' }).click();
     await popup.getByPlaceholder('Geef je opmerking in...').fill('Met het kussen gaat het steeds beter');
     await popup.getByPlaceholder('Geef je opmerking in...').blur();
     const found: Record<string, string[]> = {};
-    for (const [width, height] of [
-      [640, 400],
-      [360, 640],
-    ]) {
+    for (const [width, height] of LARGER_TEXT_WINDOWS) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(450);
-      found[`${width}x${height}`] = await clippedTexts(page);
-      await phoneScreenshot(page, `goals-popup-larger-${width}`);
+      await noteCutOffText(page, found, `${width}x${height}`, `goals-popup-larger-${width}`);
       // Nothing is squeezed out of sight: the comments and the close button scroll into view.
       for (const part of [
         popup.getByText('Nog geen commentaar...'),
@@ -222,8 +215,7 @@ test.describe('goals', () => {
       }
     }
     await popup.getByRole('button', { name: 'Sluiten' }).click();
-    found['tree 360x640'] = await clippedTexts(page);
-    await phoneScreenshot(page, 'goals-tree-larger-360');
+    await noteCutOffText(page, found, 'tree 360x640', 'goals-tree-larger-360');
     expect(found).toEqual({ '640x400': [], '360x640': [], 'tree 360x640': [] });
   });
 

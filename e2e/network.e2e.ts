@@ -12,14 +12,16 @@ import { PNG } from 'pngjs';
 import {
   expect,
   fault,
+  LARGER_TEXT_WINDOWS,
+  noteCutOffText,
   openModule,
-  phoneScreenshot,
+  pickFile,
   settledScreenshot,
   signInAs,
   test,
+  turnOnLargerText,
   type Cloud,
 } from './fixtures';
-import { clippedTexts } from './screenChecks';
 
 import type { Page } from '@playwright/test';
 
@@ -52,9 +54,7 @@ async function choosePicture(page: Page) {
   const editor = page.getByTestId('network.editor');
   await editor.getByRole('button', { name: 'Profielfoto kiezen' }).click();
   const picker = page.getByTestId('photopicker');
-  const chooser = page.waitForEvent('filechooser');
-  await picker.getByRole('button', { name: 'Kies foto' }).click();
-  await (await chooser).setFiles(pictureFile());
+  await pickFile(picker, pictureFile());
   await expect(picker.getByTestId('photopicker.picture')).toBeVisible();
   await picker.getByRole('button', { name: 'Foto opslaan' }).click();
   await expect(picker).toHaveCount(0);
@@ -109,9 +109,7 @@ test.describe('network', () => {
     await editor.getByRole('button', { name: 'Profielfoto kiezen' }).click();
     const picker = page.getByTestId('photopicker');
     await expect(picker).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await picker.getByRole('button', { name: 'Kies foto' }).click();
-    await (await chooser).setFiles(pictureFile());
+    await pickFile(picker, pictureFile());
     await expect(picker.getByTestId('photopicker.picture')).toBeVisible();
     await expect(picker.getByRole('button', { name: 'Draaien' })).toBeVisible();
     await settledScreenshot(page, 'network-picker');
@@ -226,30 +224,19 @@ test.describe('network', () => {
     cloud,
   }) => {
     await signInAs(page, cloud, 'sanne');
-    await openModule(page, 'Settings');
-    await page
-      .getByTestId('route.Settings')
-      .getByRole('switch', { name: 'Grotere tekst', exact: true })
-      .click();
+    await turnOnLargerText(page);
     await openModule(page, 'Network');
     const screen = page.getByTestId('route.Network');
     await expect(page.getByTestId('busy')).toHaveCount(0);
     const found: Record<string, string[]> = {};
     await screen.getByTestId('network.person').nth(1).getByRole('button', { name: 'Details tonen' }).click();
     await page.setViewportSize({ width: 360, height: 640 });
-    await page.waitForTimeout(450);
-    found['details 360x640'] = await clippedTexts(page);
-    await phoneScreenshot(page, 'network-details-larger-360');
+    await noteCutOffText(page, found, 'details 360x640', 'network-details-larger-360');
     await screen.getByRole('button', { name: 'Gegevens kind wijzigen' }).click();
     await expect(page.getByTestId('network.editor')).toBeVisible();
-    for (const [width, height] of [
-      [640, 400],
-      [360, 640],
-    ]) {
+    for (const [width, height] of LARGER_TEXT_WINDOWS) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(450);
-      found[`editor ${width}x${height}`] = await clippedTexts(page);
-      await phoneScreenshot(page, `network-editor-larger-${width}`);
+      await noteCutOffText(page, found, `editor ${width}x${height}`, `network-editor-larger-${width}`);
     }
     expect(found).toEqual({ 'details 360x640': [], 'editor 640x400': [], 'editor 360x640': [] });
   });

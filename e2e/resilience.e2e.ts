@@ -7,6 +7,7 @@ import {
   fault,
   openConversations,
   openModule,
+  pickFile,
   secondPhone,
   settledScreenshot,
   signInAs,
@@ -205,11 +206,7 @@ test.describe('screens under faults', () => {
       // Held far longer than the app waits for an upload.
       await fault(cloud, { path: '/mapi/chat/testuploads', kind: 'delay', delayMs: 60_000, count: 1 });
       await page.getByRole('button', { name: 'Foto versturen' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Kies foto' }).click();
-      await (
-        await chooser
-      ).setFiles({
+      await pickFile(page, {
         name: 'wiegje.jpg',
         mimeType: 'image/jpeg',
         buffer: encodeJpeg(drawPhoto('#2E7D32', 3, 640, 480)),

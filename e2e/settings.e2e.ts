@@ -5,15 +5,17 @@
 import {
   expect,
   expectRoute,
+  LARGER_TEXT_WINDOWS,
+  noteCutOffText,
   openModule,
-  phoneScreenshot,
+  settled,
   settledScreenshot,
   signInAs,
   tappedPush,
   test,
+  turnOnLargerText,
   type Cloud,
 } from './fixtures';
-import { clippedTexts } from './screenChecks';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -42,12 +44,6 @@ const fontSizeOf = (text: Locator) => text.evaluate((el) => Number.parseFloat(ge
 async function scheduledReminders(page: Page): Promise<{ id: number; text: string }[]> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), REMINDERS_KEY);
 }
-
-/** A 1280 by 800 window at 200 % (640 by 400 CSS pixels), and the small phone. */
-const ZOOMED: [number, number][] = [
-  [640, 400],
-  [360, 640],
-];
 
 test.describe('settings', () => {
   test('options persist across a reload and "Grotere tekst" enlarges the text of other screens', async ({
@@ -198,7 +194,7 @@ test.describe('settings', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await expect.poll(() => new URL(page.url()).searchParams.get('link')).toBeNull();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expectRoute(page, 'Login');
     await expect(page.getByTestId('route.Checklist')).toHaveCount(0);
 
@@ -373,22 +369,17 @@ test.describe('settings', () => {
     cloud,
   }) => {
     await signInAs(page, cloud, 'sanne');
-    await openModule(page, 'Settings');
-    await option(page, 'Grotere tekst').click();
+    await turnOnLargerText(page);
     const found: Record<string, string[]> = {};
-    for (const [width, height] of ZOOMED) {
+    for (const [width, height] of LARGER_TEXT_WINDOWS) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(450);
-      found[`settings ${width}x${height}`] = await clippedTexts(page);
-      await phoneScreenshot(page, `settings-zoom-${width}`);
+      await noteCutOffText(page, found, `settings ${width}x${height}`, `settings-zoom-${width}`);
     }
     await tappedPush(cloud, 'sanne', 'Debug');
     await expectRoute(page, 'Debug');
-    for (const [width, height] of ZOOMED) {
+    for (const [width, height] of LARGER_TEXT_WINDOWS) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(450);
-      found[`debug ${width}x${height}`] = await clippedTexts(page);
-      await phoneScreenshot(page, `debug-zoom-${width}`);
+      await noteCutOffText(page, found, `debug ${width}x${height}`, `debug-zoom-${width}`);
     }
     for (const [state, cut] of Object.entries(found)) expect.soft(cut, `text cut off: ${state}`).toEqual([]);
   });

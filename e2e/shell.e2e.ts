@@ -4,7 +4,8 @@ import {
   expect,
   expectRoute,
   openModule,
-  phoneScreenshot,
+  settled,
+  settledScreenshot,
   signInAs,
   signInScripted,
   test,
@@ -33,12 +34,6 @@ async function openSignedIn(page: Page, cloud: Cloud, route = 'Checklist', usern
   await signInScripted(page, cloud, username);
   await page.goto(`${cloud.url}/?link=${encodeURIComponent(`ovelani://route/${route}/`)}`);
   await expectRoute(page, route);
-}
-
-/** A screenshot once the slide and fade animations have ended. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await phoneScreenshot(page, name);
 }
 
 /** Sends a push through the dev cloud once the page's web push token has reached it. */
@@ -234,7 +229,9 @@ test.describe('links', () => {
     expect(new URL(page.url()).searchParams.get('link')).toBeNull();
 
     await page.goto(`${cloud.url}/?link=${encodeURIComponent('ovelani://route/Settings/')}`);
-    await page.waitForTimeout(500);
+    // Once the app is up and has settled, the link has had its chance.
+    await expect(page.getByTestId(/^route\./).first()).toBeVisible();
+    await settled(page);
     await expect(page.getByTestId('route.Settings')).toHaveCount(0);
   });
 });

@@ -10,14 +10,16 @@ import jpeg from 'jpeg-js';
 import {
   expect,
   fault,
+  noteCutOffText,
   openModule,
-  phoneScreenshot,
+  pickFile,
   selectClient,
+  settledScreenshot,
   signInAs,
   test,
   type Cloud,
 } from './fixtures';
-import { axeFindings, clippedTexts, controlsOf, isSerious } from './screenChecks';
+import { axeFindings, controlsOf, isSerious } from './screenChecks';
 
 import type { Page } from '@playwright/test';
 
@@ -27,14 +29,11 @@ const BEKKEN_STEPS = ['Adem rustig in en uit', 'Span 5 tellen aan en ontspan 10 
 const stepplans = (page: Page) => page.getByTestId('route.Stepplan');
 
 /**
- * A phone-size screenshot once slides and fades have ended, and an accessibility audit of it: no
+ * A phone-size screenshot once the screen has settled, and an accessibility audit of it: no
  * serious or critical axe finding, every control named and a full touch target.
  */
-async function settledScreenshot(page: Page, name: string, { audit = true } = {}) {
-  await expect(page.getByTestId('busy')).toHaveCount(0);
-  await page.waitForTimeout(450);
-  await phoneScreenshot(page, name);
-  if (!audit) return;
+async function auditedScreenshot(page: Page, name: string) {
+  await settledScreenshot(page, name);
   const controls = await controlsOf(page);
   expect.soft(controls.unnamed, `controls without a name on ${name}`).toEqual([]);
   expect.soft(controls.small, `controls smaller than 44 by 44 on ${name}`).toEqual([]);
@@ -156,9 +155,7 @@ async function photoColour(cloud: Cloud, token: string, photoId: number, x: numb
 async function choosePhoto(page: Page, file: string) {
   const uploader = page.getByTestId('iconuploader');
   await expect(uploader.getByText('Maak een foto om als icoon te gebruiken')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await uploader.getByRole('button', { name: 'Kies foto' }).click();
-  await (await chooser).setFiles(file);
+  await pickFile(uploader, file);
   await expect(uploader.getByText(/^Is de foto ok\?/)).toBeVisible();
   await expect(uploader.getByTestId('iconuploader.picture')).toBeVisible();
 }
@@ -182,19 +179,19 @@ test.describe('step plans', () => {
     await expect(
       reminder.getByText('Je hebt onderstaande stappenplannen niet tijdig voltooid:'),
     ).toBeVisible();
-    await settledScreenshot(page, 'stepplans-reminder');
+    await auditedScreenshot(page, 'stepplans-reminder');
     await closeReminder(page);
 
     await expect(stepplans(page).getByRole('button', { name: 'VANDAAG' })).toBeVisible();
     await loaded(page);
-    await settledScreenshot(page, 'stepplans-day');
+    await auditedScreenshot(page, 'stepplans-day');
 
     const bekken = card(page, BEKKEN);
     const planCheck = bekken.getByRole('checkbox', { name: 'Stappenplan afvinken' });
     await expect(planCheck).toHaveAttribute('aria-checked', 'false');
     await bekken.getByRole('button', { name: BEKKEN, exact: true }).click();
     await expect(row(page, BEKKEN_STEPS[0]).getByRole('img', { name: BEKKEN_STEPS[0] })).toBeVisible();
-    await settledScreenshot(page, 'stepplans-card-open');
+    await auditedScreenshot(page, 'stepplans-card-open');
 
     for (const text of BEKKEN_STEPS) {
       const check = row(page, text).getByRole('checkbox', { name: 'Stap afvinken' });
@@ -209,7 +206,7 @@ test.describe('step plans', () => {
       await expect(page.getByTestId('stepplan.reminder')).toHaveCount(0);
     }
     await expect(planCheck).toHaveAttribute('aria-checked', 'true');
-    await settledScreenshot(page, 'stepplans-plan-done');
+    await auditedScreenshot(page, 'stepplans-plan-done');
     await planCheck.click();
     await expect(page.getByTestId('toast')).toHaveText('Dit stappenplan is volledig afgevinkt...');
     expect(await requestsOf(cloud, '/mapi/app/module/stepplan/brelt/stepplans/steps')).toBe(3);
@@ -230,7 +227,7 @@ test.describe('step plans', () => {
       'Alleen de gebruiker zelf kan zijn stappen afvinken...',
     );
     await expect(page.getByTestId('dialog')).toHaveCount(0);
-    await settledScreenshot(page, 'stepplans-els-refused');
+    await auditedScreenshot(page, 'stepplans-els-refused');
     expect(await requestsOf(cloud, '/mapi/app/module/stepplan/brelt/stepplans/steps')).toBe(0);
   });
 
@@ -249,7 +246,7 @@ test.describe('step plans', () => {
     await stepplans(page).getByRole('button', { name: 'Huishouden', exact: true }).click();
     await expect(card(page, 'Mijn avondritueel').getByLabel('Persoonlijk stappenplan')).toBeVisible();
     await stepplans(page).getByRole('button', { name: 'Verzorging', exact: true }).click();
-    await settledScreenshot(page, 'stepplans-list');
+    await auditedScreenshot(page, 'stepplans-list');
 
     const search = stepplans(page).getByLabel('Zoeken');
     await search.fill('FLES');
@@ -257,7 +254,7 @@ test.describe('step plans', () => {
     await expect(categories).toHaveText(['Voeding']);
     await expect(card(page, 'Flesvoeding klaarmaken')).toBeVisible();
     await expect(card(page, 'Borstvoeding aanleggen')).toHaveCount(0);
-    await settledScreenshot(page, 'stepplans-list-search');
+    await auditedScreenshot(page, 'stepplans-list-search');
     await stepplans(page).getByRole('button', { name: 'Zoektekst wissen' }).click();
     await expect(categories).toHaveCount(5);
 
@@ -283,14 +280,14 @@ test.describe('step plans', () => {
     const view = page.getByTestId('route.Stepplan');
     await expect(view.getByTestId('stepbystep.overview')).toBeVisible();
     await expect(view.getByTestId('stepbystep.title')).toHaveText(BEKKEN);
-    await settledScreenshot(page, 'stepplans-overview');
+    await auditedScreenshot(page, 'stepplans-overview');
     await view.getByRole('button', { name: 'START' }).click();
 
     await expect(view.getByRole('heading', { name: 'Stap 1' })).toBeVisible();
     await expect(view.getByRole('button', { name: 'Vorige' })).toHaveAttribute('aria-disabled', 'true');
     await expect(view.getByRole('img', { name: BEKKEN_STEPS[0] })).toBeVisible();
     await expect(view.getByRole('button', { name: 'Voorlezen' })).toBeVisible();
-    await settledScreenshot(page, 'stepplans-step');
+    await auditedScreenshot(page, 'stepplans-step');
     await view.getByRole('button', { name: 'Volgende' }).click();
     await expect(view.getByRole('heading', { name: 'Stap 2' })).toBeVisible();
     await view.getByRole('button', { name: 'Vorige' }).click();
@@ -332,7 +329,7 @@ test.describe('step plans', () => {
 
     await choosePhoto(page, file);
     await page.getByTestId('iconuploader').getByLabel('Trefwoorden').fill('bekken oefening');
-    await settledScreenshot(page, 'stepplans-photo-review');
+    await auditedScreenshot(page, 'stepplans-photo-review');
     await page.getByTestId('iconuploader').getByRole('button', { name: 'Foto opslaan' }).click();
     await expect(page.getByTestId('toast')).toHaveText(/Je foto is opgeslagen!|Bezig met verzenden\.\.\./);
     await expect(page.getByTestId('iconuploader')).toHaveCount(0);
@@ -343,14 +340,14 @@ test.describe('step plans', () => {
     // Cropped to the square middle: the upper half red, the lower half blue.
     expect(await photoColour(cloud, token, added, 0.5, 0.25)).toBe('red');
     expect(await photoColour(cloud, token, added, 0.5, 0.75)).toBe('blue');
-    await settledScreenshot(page, 'stepplans-photo-added');
+    await auditedScreenshot(page, 'stepplans-photo-added');
 
     // Replaced by the same picture turned a quarter to the left.
     await view.getByTestId('stepbystep.slide.0').getByRole('button', { name: 'Foto wijzigen' }).click();
     await expect(
       page.getByTestId('dialog').getByText('Wil je de huidige afbeelding vervangen?'),
     ).toBeVisible();
-    await settledScreenshot(page, 'stepplans-photo-dialog');
+    await auditedScreenshot(page, 'stepplans-photo-dialog');
     await answer(page, 'Foto wijzigen', 'Ja');
     await choosePhoto(page, file);
     await page.getByTestId('iconuploader').getByRole('button', { name: 'Draaien' }).click();
@@ -415,7 +412,7 @@ test.describe('step plans', () => {
     await swipe(0.8, 0.2);
     await expect(front(1)).toHaveCount(1);
     await expect(front(0)).toHaveCount(0);
-    await settledScreenshot(page, 'stepplans-strip-swiped');
+    await auditedScreenshot(page, 'stepplans-strip-swiped');
     await swipe(0.2, 0.8);
     await expect(front(0)).toHaveCount(1);
     await swipe(0.8, 0.2);
@@ -467,7 +464,7 @@ test.describe('step plans', () => {
       firstStep().getByRole('img', { name: 'Leg alles klaar: handdoek, luier, schone kleren' }).first(),
     ).toBeVisible();
     await expect.poll(drawn).toMatch(/^blob:/);
-    await settledScreenshot(page, 'stepplans-offline');
+    await auditedScreenshot(page, 'stepplans-offline');
     await fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
   });
 
@@ -503,7 +500,7 @@ test.describe('step plans', () => {
       await expect(card(page, title)).toBeVisible();
     await card(page, BEKKEN).getByRole('button', { name: BEKKEN, exact: true }).click();
     await expect.poll(drawn).toMatch(/^blob:/);
-    await settledScreenshot(page, 'stepplans-day-offline');
+    await auditedScreenshot(page, 'stepplans-day-offline');
     await fetch(`${cloud.url}/dev/faults`, { method: 'DELETE' });
   });
 
@@ -518,11 +515,11 @@ test.describe('step plans', () => {
     await card(page, 'Borstvoeding aanleggen')
       .getByRole('button', { name: 'Borstvoeding aanleggen', exact: true })
       .click();
-    await settledScreenshot(page, 'stepplans-small-day');
+    await auditedScreenshot(page, 'stepplans-small-day');
     await stepplans(page).getByRole('tab', { name: 'lijst' }).click();
     await expect(stepplans(page).getByLabel('Zoeken')).toBeVisible();
     await loaded(page);
-    await settledScreenshot(page, 'stepplans-small-list');
+    await auditedScreenshot(page, 'stepplans-small-list');
     await stepplans(page).getByRole('tab', { name: 'dagweergave' }).click();
     // The day's list arrives anew: the overdue plan is named again.
     await expect(page.getByTestId('stepplan.reminder')).toBeVisible();
@@ -531,7 +528,7 @@ test.describe('step plans', () => {
     await stepplans(page).getByRole('button', { name: 'VANDAAG' }).click();
     await expect(page.getByTestId('calendar')).toBeVisible();
     // The month calendar is the agenda's, audited with the agenda.
-    await settledScreenshot(page, 'stepplans-small-calendar', { audit: false });
+    await settledScreenshot(page, 'stepplans-small-calendar');
   });
 });
 
@@ -558,11 +555,7 @@ test.describe('step plans with larger text', () => {
       };
       await useSettings(page, settings);
       const found: Record<string, string[]> = {};
-      const look = async (state: string) => {
-        const name = `stepplans-${window.name}-${state}`;
-        await settledScreenshot(page, name, { audit: false });
-        found[state] = await clippedTexts(page);
-      };
+      const look = (state: string) => noteCutOffText(page, found, state, `stepplans-${window.name}-${state}`);
 
       await openModule(page, 'Stepplan');
       await closeReminder(page);
@@ -669,7 +662,7 @@ test.describe('step plans under faults', () => {
         .getByRole('button', { name: 'Borstvoeding aanleggen', exact: true })
         .click();
       await expect(row(page, 'Ga comfortabel zitten met een kussen onder je arm')).toBeVisible();
-      await settledScreenshot(page, `stepplans-fault-${kind.kind}`);
+      await auditedScreenshot(page, `stepplans-fault-${kind.kind}`);
 
       await clearFaults(cloud);
       // A late answer has reached the cloud by now: the second press finds the step checked there.
@@ -709,7 +702,7 @@ test.describe('step plans under faults', () => {
     await view.getByRole('button', { name: 'Volgende' }).click();
     await expect(view.getByRole('heading', { name: 'Stap 2' })).toBeVisible();
     await view.getByRole('button', { name: 'Vorige' }).click();
-    await settledScreenshot(page, 'stepplans-fault-step');
+    await auditedScreenshot(page, 'stepplans-fault-step');
 
     await clearFaults(cloud);
     await check.click();
@@ -735,7 +728,7 @@ test.describe('step plans under faults', () => {
     await view.getByRole('button', { name: 'Bewerken' }).click();
     await view.getByRole('button', { name: 'Foto toevoegen' }).click();
     await answer(page, 'Nieuwe foto toevoegen', 'Ja');
-    await settledScreenshot(page, 'stepplans-photo-capture');
+    await auditedScreenshot(page, 'stepplans-photo-capture');
     await choosePhoto(page, file);
     const uploader = page.getByTestId('iconuploader');
     const keywords = uploader.getByLabel('Trefwoorden');
@@ -750,7 +743,7 @@ test.describe('step plans under faults', () => {
     await expect(uploader.getByTestId('iconuploader.picture')).toBeVisible();
     await expect(keywords).toHaveValue('bekken oefening');
     await expect(page.getByTestId('iconuploader.busy')).toHaveCount(0);
-    await settledScreenshot(page, 'stepplans-photo-refused');
+    await auditedScreenshot(page, 'stepplans-photo-refused');
 
     await clearFaults(cloud);
     await uploader.getByRole('button', { name: 'Foto opslaan' }).click();

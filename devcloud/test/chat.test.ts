@@ -4,7 +4,7 @@ import jpeg from 'jpeg-js';
 import { io, type Socket } from 'socket.io-client';
 
 import { JPEG_PREVIEW_HEADER_BASE64 } from '../../app/services/jpegPreviewHeader';
-import { LOTTE, MARK, linkClient } from '../demo/people';
+import { ELS, LOTTE, addUser, linkClient } from '../demo/people';
 import { encodeJpeg, drawPhoto } from '../images';
 import { call, removeDir, signIn, startTestCloud, type TestCloud } from './helpers';
 
@@ -321,33 +321,51 @@ test('uploads that are not pictures, or to a foreign conversation, are refused',
 });
 
 test('a first message to a partner without a conversation starts one for both', async () => {
-  // A second caregiver-client pair without any conversation yet.
-  t.cloud.ctx.db
-    .prepare(
-      "UPDATE users SET type = 'caregiver', password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = 4",
-    )
-    .run();
-  linkClient(t.cloud.ctx, MARK, LOTTE);
-  const mark = await connect(await signIn(base, 'mark.devries'), 4);
+  // A second caregiver of Lotte, with Els's password and no conversation with her yet.
+  const { password_hash } = t.cloud.ctx.db
+    .prepare('SELECT password_hash FROM users WHERE id = ?')
+    .get(ELS) as {
+    password_hash: string;
+  };
+  const anouk = addUser(t.cloud.ctx, {
+    id: 6,
+    username: 'anouk',
+    email: 'anouk.smit@ovelani.test',
+    first_name: 'Anouk',
+    last_name: 'Smit',
+    gender: 'f',
+    type: 'caregiver',
+    role: 'Kraamverzorgende',
+    phone: '',
+    color: '',
+    birth_date: null,
+    expected_birth_date: null,
+    real_birth_date: null,
+    child_first_name: '',
+    child_last_name: '',
+    password_hash,
+  });
+  linkClient(t.cloud.ctx, anouk, LOTTE);
+  const caregiver = await connect(await signIn(base, 'anouk'), anouk);
   const lotte = await connect(await signIn(base, 'lotte'), 3);
-  expect(mark.userInfo['3'].conversation).toBeNull();
-  mark.socket.emit('getMessages', {
+  expect(caregiver.userInfo['3'].conversation).toBeNull();
+  caregiver.socket.emit('getMessages', {
     conversation: null,
     beforeId: 0,
     name: 'Lotte Jansen',
     users: 3,
     limit: 15,
   });
-  const opened = await next(mark.socket, 'getMessages');
+  const opened = await next(caregiver.socket, 'getMessages');
   expect(opened).toEqual({ conversation: expect.any(Number), messages: [] });
   const started = next(lotte.socket, 'conversationStarted');
-  mark.socket.emit('msg', {
+  caregiver.socket.emit('msg', {
     text: 'Hallo',
     conversation: opened.conversation,
     filePreviewBase64WithoutHeader: '',
     file: null,
   });
-  expect(await started).toEqual({ conversation: opened.conversation, user: [3, 4] });
+  expect(await started).toEqual({ conversation: opened.conversation, user: [LOTTE, anouk] });
 });
 
 test('a socket-drop fault disconnects the chat and refuses the next connection', async () => {

@@ -201,6 +201,30 @@ describe('Settings', () => {
     expect(await ImageCache.get('stepplans').getUsage()).toBe('0 KB');
   });
 
+  it('runs one action at a time: presses while the connection test runs do nothing', async () => {
+    await signInAs('sanne');
+    fillCache('stepplans', 3 * 1024);
+    await renderScreen('Settings');
+    expect(await screen.findByText(/stappenplannen en gebruikers nemen momenteel 3 KB/)).toBeOnTheScreen();
+    await cloud.call('POST', '/dev/faults', { path: 'testconnection', kind: 'delay', delayMs: 300 });
+    const press = (testID: string) =>
+      fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    press('settings.connectiontest');
+    press('settings.connectiontest');
+    press('settings.clear.stepplans');
+    await waitFor(() => expect(toasts()).toEqual([`long: ${CONNECTION_TEXTS.ok}`]));
+    const tests = (await cloud.call('GET', '/dev/requests?path=/mapi/apps/modules/brelt/testconnection')) as {
+      requests: unknown[];
+    };
+    expect(tests.requests).toHaveLength(1);
+    expect(await ImageCache.get('stepplans').getUsage()).toBe('3 KB');
+
+    // Once the test is done, the next press is heard.
+    await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
+    press('settings.clear.stepplans');
+    await waitFor(() => expect(toastText()).toBe('Stappenplannen cache is leeg!'));
+  });
+
   it('shows the failure when a cache cannot be emptied, and keeps its size', async () => {
     await signInAs('sanne');
     fillCache('chat', 2 * 1024);
