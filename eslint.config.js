@@ -1,5 +1,5 @@
-// Team rules on top of Expo's: hooks deps are errors, screens stay on the platform façades,
-// and no token or password goes into a log call.
+// Team rules on top of Expo's: hooks deps are errors, layers import downwards only, screens stay
+// on the platform façades, and no token or password goes into a log call.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -60,6 +60,9 @@ const layerZones = layers.flatMap(([layer, below]) =>
           : `Layers import downwards only (${layerOrder}): ${layer} may not import ${other}; move what both need down a layer, or pass it in.`,
     })),
 );
+// Zone paths are read from this file's folder, wherever ESLint runs from.
+const root = module.path;
+
 // The route table is where the shell meets the screens it draws: it alone may name them.
 const routeTable = [
   'app/shell/AppNavigator.tsx',
@@ -155,7 +158,7 @@ module.exports = defineConfig([
     files: ['app/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', ...routeTable],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      'import/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
     },
   },
   {
@@ -163,7 +166,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: layerZones.filter((zone) => zone !== routeTableZone) },
+        { basePath: root, zones: layerZones.filter((zone) => zone !== routeTableZone) },
       ],
     },
   },

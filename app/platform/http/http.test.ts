@@ -3,8 +3,8 @@
 // takes its time: the connection is closed, the outcome says so, and the late answer is never
 // delivered. The platform adapter runs on Node's own fetch; the component tests' one on node:http.
 import { eventually } from '@/testing/eventually';
-import nodeHttp from '@/testing/nodeHttp';
 import { answerLate, json, startLocalServer } from '@/testing/localServer';
+import nodeHttp from '@/testing/nodeHttp';
 
 import fetchHttp from './index';
 
