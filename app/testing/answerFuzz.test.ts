@@ -16,12 +16,11 @@ import { StepplanActions } from '@/data/StepplanActions';
 import { startLocalCloud, type LocalCloud } from '@/data/testing/localCloud';
 import type { AgendaEvent, SuggestionsAnswer, TaskComment } from '@/platform/contract';
 import { openRecordStore } from '@/platform/recordStore/index.node';
+import { gridGeometry, layoutBlocks } from '@/screens/agenda/agendaGrid';
 import { stepplansOf, usersOf } from '@/screens/agenda/agendaItemLogic';
 import {
   agendaTitle,
-  gridGeometry,
   kindWord,
-  layoutBlocks,
   shownTitle,
   showsCheck,
   tapAction,

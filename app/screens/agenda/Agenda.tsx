@@ -16,13 +16,12 @@ import { TabSelector } from '@/ui/TabSelector';
 import { colors } from '@/ui/theme';
 
 import { DateBar, WeekHeader } from './AgendaBars';
+import { gridGeometry, layoutBlocks } from './agendaGrid';
 import { AgendaList } from './AgendaList';
 import {
   agendaTitle,
   dateBarLabel,
-  gridGeometry,
   isCaregiverType,
-  layoutBlocks,
   nowHours,
   readDateTime,
   scrollTarget,

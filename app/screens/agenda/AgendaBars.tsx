@@ -9,7 +9,8 @@ import { palette } from '@/config/palette';
 import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 
-import { DAY_LABELS, type GridGeometry } from './agendaLogic';
+import { type GridGeometry } from './agendaGrid';
+import { DAY_LABELS } from './agendaLogic';
 
 export function DateBar({
   label,

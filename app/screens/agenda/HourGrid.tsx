@@ -9,7 +9,8 @@ import { palette } from '@/config/palette';
 import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, touchTarget } from '@/ui/theme';
 
-import { blockReaches, drawOrder, LABEL_COLUMN, type Block, type GridGeometry } from './agendaLogic';
+import { blockReaches, drawOrder, type Block, type GridGeometry } from './agendaGrid';
+import { LABEL_COLUMN } from './agendaLogic';
 import { blockKey, BlockView, drawnWidth, type GridItem } from './GridBlock';
 
 /** New blocks put in the page per frame: about a frame's work on a mid-range phone. */

@@ -9,7 +9,8 @@ import { Overlays } from '@/ui/overlays';
 import { colors } from '@/ui/theme';
 
 import { LIST_STYLE_SETTING } from './Agenda';
-import { addDays, dateBarLabel, gridGeometry, mondayOf, todayText } from './agendaLogic';
+import { gridGeometry } from './agendaGrid';
+import { addDays, dateBarLabel, mondayOf, todayText } from './agendaLogic';
 
 const cloud = withDevCloud();
 

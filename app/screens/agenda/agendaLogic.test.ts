@@ -1,15 +1,12 @@
 import { contrastRatio } from '@/ui/contrast';
 import { colors } from '@/ui/theme';
 
+import { blockReaches, drawOrder, gridGeometry, layoutBlocks } from './agendaGrid';
 import {
   addDays,
   agendaTitle,
-  blockReaches,
   dateBarLabel,
-  drawOrder,
-  gridGeometry,
   itemColours,
-  layoutBlocks,
   mondayOf,
   scrollTarget,
   shiftedDate,

@@ -1,6 +1,6 @@
-// The agenda's rules, free of drawing: the hour grid's geometry, where each item's block goes and
-// how overlapping blocks share a column, the now marker and the scroll position, the date bar's
-// texts and moves, and what a tap on an item does.
+// The agenda's rules, free of drawing: the date bar's texts and moves, the item colours, the now
+// marker and the scroll position, and what a tap on an item does. The hour grid's geometry and its
+// blocks are in `agendaGrid.ts`.
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
 
@@ -18,7 +18,7 @@ export const LABEL_COLUMN = 30;
 /** A block is never drawn lower than this, so its time stays readable. */
 export const MIN_BLOCK_HEIGHT = 30;
 /** Room kept free at the right of a block in the week view. */
-const WEEK_BLOCK_GAP = 3;
+export const WEEK_BLOCK_GAP = 3;
 
 export const DAY_LABELS = ['ma', 'di', 'wo', 'do', 'vr', 'za', 'zo'] as const;
 
@@ -83,45 +83,7 @@ export function agendaTitle(selectedUserName: string | null | undefined): string
     .toUpperCase()}`;
 }
 
-// ---- Grid geometry -------------------------------------------------------------------------------
-
-export interface GridGeometry {
-  /** The whole grid, 24 hours. */
-  gridHeight: number;
-  hourHeight: number;
-  /** The left edge of each column; one column in the day view. */
-  columnLefts: number[];
-  /** The width of each column as drawn (its lines and today's shade). */
-  columnWidth: number;
-  /** The width a column's blocks may share. */
-  blockWidth: number;
-}
-
-/** The hour grid for a screen of width `screenWidth` and height `screenHeight`. */
-export function gridGeometry(screenWidth: number, screenHeight: number, week: boolean): GridGeometry {
-  const gridHeight = 1.5 * screenHeight;
-  const hourHeight = gridHeight / 24;
-  if (!week) {
-    return {
-      gridHeight,
-      hourHeight,
-      columnLefts: [LABEL_COLUMN],
-      columnWidth: screenWidth - LABEL_COLUMN,
-      blockWidth: screenWidth - LABEL_COLUMN - WEEK_BLOCK_GAP,
-    };
-  }
-  const dayWidth = (screenWidth - LABEL_COLUMN) / 7;
-  const step = Math.trunc(dayWidth);
-  return {
-    gridHeight,
-    hourHeight,
-    columnLefts: DAY_LABELS.map((_, column) => LABEL_COLUMN + column * step),
-    columnWidth: dayWidth,
-    blockWidth: dayWidth - WEEK_BLOCK_GAP,
-  };
-}
-
-// ---- Blocks --------------------------------------------------------------------------------------
+// ---- Date-time texts ----------------------------------------------------------------------------
 
 /** The local day and clock time of a "YYYY-MM-DD HH:mm[:ss]" text (a "T" in place of the blank too). */
 export function readDateTime(text: string): { day: string; hours: number } | null {
@@ -134,152 +96,6 @@ export function readDateTime(text: string): { day: string; hours: number } | nul
 export function clockOf(text: string): string {
   const match = /^\d{4}-\d{2}-\d{2}[ T](\d{2}:\d{2})/.exec(String(text ?? ''));
   return match ? match[1] : '';
-}
-
-export interface Block<T> {
-  item: T;
-  /** The column (0 to 6 in the week view, 0 in the day view). */
-  column: number;
-  top: number;
-  height: number;
-  bottom: number;
-  x: number;
-  width: number;
-  collisions: number;
-  offset: number;
-}
-
-/** Touching blocks (one ends where the next begins) do not collide. */
-export function collidesWith(
-  a: { top: number; bottom: number },
-  b: { top: number; bottom: number },
-): boolean {
-  return a.bottom > b.top && a.top < b.bottom;
-}
-
-export interface BlockItem {
-  start: string;
-  end: string;
-}
-
-/**
- * The blocks of the grid. Each item's block runs from its start to its end on the clock, at least
- * `MIN_BLOCK_HEIGHT` high; an item that ends on a later day runs to the end of its first day. Blocks
- * of one day that overlap share the column: a block's width is the column's divided by one more than
- * the blocks it overlaps, and it moves right by one such width for every overlapping block placed
- * before it. Items whose start day is not shown get no block.
- */
-export function layoutBlocks<T extends BlockItem>(
-  items: readonly T[],
-  shownDays: readonly string[],
-  geometry: GridGeometry,
-): Block<T>[] {
-  const { hourHeight, columnLefts, blockWidth } = geometry;
-  const byDay = new Map<string, Block<T>[]>();
-  for (const item of items) {
-    const start = readDateTime(item.start);
-    if (!start) continue;
-    const column = shownDays.indexOf(start.day);
-    if (column < 0) continue;
-    const end = readDateTime(item.end);
-    const endHours = !end ? start.hours : end.day > start.day ? 24 : end.hours;
-    const top = start.hours * hourHeight;
-    const height = Math.max(MIN_BLOCK_HEIGHT, (endHours - start.hours) * hourHeight);
-    const block: Block<T> = {
-      item,
-      column,
-      top,
-      height,
-      bottom: top + height,
-      x: columnLefts[column],
-      width: blockWidth,
-      collisions: 0,
-      offset: 0,
-    };
-    const day = byDay.get(start.day);
-    if (day) day.push(block);
-    else byDay.set(start.day, [block]);
-  }
-  const placed: Block<T>[] = [];
-  for (const day of byDay.values()) {
-    // Array sorting is stable: equal blocks keep the answer's order.
-    day.sort((a, b) => a.top - b.top || a.bottom - b.bottom);
-    day.forEach((block, i) => {
-      day.forEach((other, j) => {
-        if (i === j || !collidesWith(block, other)) return;
-        block.collisions += 1;
-        if (j > i) other.offset += 1;
-      });
-      block.width = blockWidth / (1 + block.collisions);
-      block.x = columnLefts[block.column] + block.offset * block.width;
-      placed.push(block);
-    });
-  }
-  return placed;
-}
-
-// ---- Touch reach ---------------------------------------------------------------------------------
-
-export interface Rect {
-  x: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-/**
- * Which blocks take touches past their drawing, up to `target` by `target`: a block does only when
- * that reach meets no other block's full reach, so a tap never lands on a neighbour (blocks side by
- * side or one after the other keep their drawn size).
- */
-export function blockReaches(rects: readonly Rect[], target: number): boolean[] {
-  const reach = rects.map((rect) => {
-    const x = Math.max(0, Math.ceil((target - rect.width) / 2));
-    const y = Math.max(0, Math.ceil((target - rect.height) / 2));
-    return {
-      needed: x > 0 || y > 0,
-      left: rect.x - x,
-      right: rect.x + rect.width + x,
-      top: rect.top - y,
-      bottom: rect.top + rect.height + y,
-    };
-  });
-  const free = reach.map((area) => area.needed);
-  const order = reach.map((_, index) => index).sort((a, b) => reach[a].top - reach[b].top);
-  for (let i = 0; i < order.length; i++) {
-    const a = reach[order[i]];
-    for (let j = i + 1; j < order.length; j++) {
-      const b = reach[order[j]];
-      if (b.top >= a.bottom) break;
-      if (b.left < a.right && a.left < b.right) {
-        free[order[i]] = false;
-        free[order[j]] = false;
-      }
-    }
-  }
-  return free;
-}
-
-// ---- Drawing order -------------------------------------------------------------------------------
-
-/**
- * The order in which blocks are put in the page: those in the hours in view (from `viewTop`,
- * `viewHeight` high) from the top down, then the others, nearest to the view first.
- */
-export function drawOrder(
-  blocks: readonly Pick<Rect, 'top' | 'height'>[],
-  viewTop: number,
-  viewHeight: number,
-): number[] {
-  const viewBottom = viewTop + viewHeight;
-  const distance = (block: Pick<Rect, 'top' | 'height'>) =>
-    block.top + block.height <= viewTop
-      ? viewTop - (block.top + block.height)
-      : Math.max(0, block.top - viewBottom);
-  return blocks
-    .map((block, index) => ({ index, away: distance(block), top: block.top }))
-    .sort((a, b) => a.away - b.away || (a.away === 0 ? a.top - b.top : 0))
-    .map((entry) => entry.index);
 }
 
 // ---- Item colours --------------------------------------------------------------------------------

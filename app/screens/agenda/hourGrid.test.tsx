@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { eventually } from '@/testing/eventually';
 
-import { gridGeometry, layoutBlocks, weekDays } from './agendaLogic';
+import { gridGeometry, layoutBlocks } from './agendaGrid';
+import { weekDays } from './agendaLogic';
 import { HourGrid } from './HourGrid';
 
 // A crowded week, laid out as the agenda lays it out: 400 items from 06:00, 15 minutes each.
