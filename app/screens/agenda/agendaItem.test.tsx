@@ -56,15 +56,8 @@ async function openEditor(as?: string) {
   return app;
 }
 
-/** The text drawn inside an element, however its text parts nest. */
-interface Drawn {
-  children: readonly (Drawn | string)[];
-}
-const textOf = (node: Drawn | string): string =>
-  typeof node === 'string' ? node : node.children.map(textOf).join('');
-
 /** A field row's value as shown. */
-const rowValue = (testID: string): string => textOf(screen.getByTestId(`${testID}.value`));
+const rowValue = (testID: string): string => screen.getByTestId(`${testID}.value`).props.children;
 
 async function pickInWheel(wheel: string, value: string) {
   fireEvent.press(
