@@ -147,6 +147,19 @@ describe('checking a task', () => {
     expect(await requests(ModulePaths.checkTasks)).toBe(0);
   });
 
+  it('a second tap while the question is open asks it once, and "Ja" then posts once', async () => {
+    await openChecklist();
+    fireEvent.press(checkButton('Kraampakket bestellen'));
+    await screen.findByTestId('dialog');
+    // The dialog lies over the card: the tap reaches the button as a quick second tap would.
+    fireEvent.press(checkButton('Kraampakket bestellen'));
+    expect(screen.getAllByTestId('dialog')).toHaveLength(1);
+    await answerDialog('Ja');
+    await waitUntilFolded('Kraampakket bestellen');
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+    expect(await requests(ModulePaths.checkTasks)).toBe(1);
+  });
+
   it('a task of someone else shows its toast and sends nothing', async () => {
     await openChecklist();
     const check = checkButton('Wiegje in elkaar zetten');
