@@ -17,7 +17,7 @@ export interface Fault {
   id: number;
   path: string;
   kind: FaultKind;
-  /** delay: how long to hold the request before it is answered normally. */
+  /** delay: how long the answer is held back (the request itself is handled at once). */
   delayMs: number;
   /** status: the HTTP status to answer with (a JSON error body). */
   status: number;

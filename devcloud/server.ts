@@ -80,6 +80,8 @@ const DEFAULT_ALLOWED_HEADERS =
 declare module 'fastify' {
   interface FastifyRequest {
     startedAt?: bigint;
+    /** A delay fault: how long the answer is held back. */
+    answerHeldMs?: number;
   }
 }
 
@@ -208,7 +210,9 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     if (request.method === 'OPTIONS') return reply.code(204).send();
     const fault = faults.take(path, ['delay', 'refuse', 'status', 'nonjson', 'shape']);
     if (!fault) return;
-    if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    // The request is handled at once and its answer held back: a client that gave up waiting
+    // meanwhile gets nothing, but what it sent is kept, as a slow cloud would.
+    if (fault.kind === 'delay') request.answerHeldMs = fault.delayMs;
     else if (fault.kind === 'refuse') {
       request.raw.socket.destroy();
       return reply;
@@ -244,7 +248,8 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     return half;
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  // What the cloud received, listed once its answer went out (or could not, its client gone).
+  const record = (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     const ms = request.startedAt ? Number(process.hrtime.bigint() - request.startedAt) / 1e6 : 0;
     if (
@@ -264,6 +269,18 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     }
     if (options.log)
       console.log(`${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${ms.toFixed(1)} ms`);
+  };
+
+  app.addHook('onResponse', async (request, reply) => record(request, reply));
+
+  // A delay fault's answer, held back.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.answerHeldMs) return payload;
+    await new Promise((resolve) => setTimeout(resolve, request.answerHeldMs));
+    // A client that gave up has closed its connection: no answer goes out, so none is listed
+    // by the answer's end; the request was received and handled all the same.
+    if (reply.raw.destroyed) record(request, reply);
+    return payload;
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply) => {

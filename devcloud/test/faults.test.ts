@@ -1,9 +1,11 @@
-// The answer-shape and cut-download faults: a 200 with any JSON a test names, and a picture whose
-// headers promise the whole file while half of it arrives before the connection drops.
+// The answer-shape, cut-download and delay faults: a 200 with any JSON a test names, a picture whose
+// headers promise the whole file while half of it arrives before the connection drops, and a
+// request handled at once whose answer is held back.
 import http from 'node:http';
 
 import { call, removeDir, signIn, startTestCloud, type TestCloud } from './helpers';
 import { DEFAULT_USER_PICTURE } from '../../app/platform/contract';
+import { eventually } from '../../app/testing/eventually';
 
 let t: TestCloud;
 let base: string;
@@ -86,5 +88,34 @@ describe('the truncate fault', () => {
     const missing = await call(base, 'GET', '/uploads/profiles/nothing-here.png');
     expect(missing.status).toBe(404);
     expect(missing.body).toMatchObject({ status_code: 404 });
+  });
+});
+
+describe('the delay fault', () => {
+  test('handles a post at once and holds its answer: a client that gave up still had it stored and listed', async () => {
+    const token = await signIn(base, 'sanne');
+    await call(base, 'POST', '/dev/faults', {
+      body: { path: EMOTIONS, kind: 'delay', delayMs: 600, count: 1 },
+    });
+    const abort = new AbortController();
+    const sending = fetch(`${base}${EMOTIONS}?auth_token=${encodeURIComponent(token)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ emotion: 'moe', comment: 'te laat beantwoord', datetime: null }),
+      signal: abort.signal,
+    });
+    setTimeout(() => abort.abort(), 150);
+    await expect(sending).rejects.toThrow();
+    const history = await call(base, 'GET', EMOTIONS, { token, query: { user: 2 } });
+    expect(history.body.list[0]).toMatchObject({ comment: 'te laat beantwoord' });
+
+    const posts = async () =>
+      (await call(base, 'GET', `/dev/requests?method=POST&path=${encodeURIComponent(EMOTIONS)}`)).body
+        .requests as { status: number; body: { comment: string } }[];
+    // Listed once the held answer found its client gone.
+    await eventually(async () => (await posts()).length > 0);
+    expect((await posts()).map((post) => [post.status, post.body.comment])).toEqual([
+      [200, 'te laat beantwoord'],
+    ]);
   });
 });
