@@ -33,4 +33,10 @@ describe('personShown', () => {
     // The process-wide choice is set to the signed-in user only when there was none.
     expect(values.selectedUserId).toEqual(before.id ?? 7);
   });
+
+  it('leaves an unset choice unset when the route names the person in full', () => {
+    const values = { selectedUserId: null, selectedUserName: null };
+    expect(personShown({ userId: 13, userName: 'Els' }, sanne, values)).toEqual({ id: 13, name: 'Els' });
+    expect(values).toEqual({ selectedUserId: null, selectedUserName: null });
+  });
 });

@@ -45,11 +45,13 @@ export function personShown(
   user: SignedInPerson,
   values: Choice = ProcessValues,
 ): ShownPerson {
+  const id = route && givenId(route.userId) ? route.userId : undefined;
+  const name =
+    route && typeof route.userName === 'string' && route.userName !== '' ? route.userName : undefined;
+  // A route that names the person in full leaves the process-wide choice as it was (unset stays unset).
+  if (id !== undefined && name !== undefined) return { id, name };
   const chosen = processPerson(user, values);
-  return {
-    id: route && givenId(route.userId) ? route.userId : chosen.id,
-    name: route && typeof route.userName === 'string' && route.userName !== '' ? route.userName : chosen.name,
-  };
+  return { id: id ?? chosen.id, name: name ?? chosen.name };
 }
 
 /** Makes a caregiver's pick the process-wide choice. */

@@ -10,11 +10,11 @@ import { useAppDispatch, useAppSelector, useForegroundRefresh } from '@/shell/ho
 import { MenuFrame } from '@/shell/MenuFrame';
 import { useFetchOnOpen, useModuleSlice, useSingleFlight } from '@/shell/screenHooks';
 import type { ScreenProps } from '@/shell/screenProps';
+import { useUserChoice } from '@/shell/useUserChoice';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Toast } from '@/ui/overlays';
 import { colors } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
-import { useUserChoice } from '@/ui/useUserChoice';
 
 import { EmotionHistory } from './EmotionHistory';
 import { EmotionPicker } from './EmotionPicker';
@@ -27,15 +27,13 @@ import {
   readEmotionsAnswer,
   SENT_TOAST,
   shownAfterAnswer,
-  shownUserAtStart,
-  type ShownUser,
+  emotionsRoute,
 } from './emotionsLogic';
 
 export default function Emotions({ navigation, params }: ScreenProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.accountReducer.user);
   const [caregiver] = useState(() => !isClientType(AppSettings.getSetting('userType', 'client')));
-  const [shown, setShown] = useState<ShownUser>(() => shownUserAtStart(caregiver, params, user));
   const [selectedEmotion, setSelectedEmotion] = useState<EmotionCode | null>(null);
   const [comment, setComment] = useState('');
   const [height, setHeight] = useState(COMMENT_MIN_HEIGHT);
@@ -45,6 +43,12 @@ export default function Emotions({ navigation, params }: ScreenProps) {
   // A send posts once: taps while its post runs change nothing.
   const sending = useSingleFlight();
 
+  const fetchFor = (userId: string | number | null) => {
+    if (userId === null || userId === undefined) return;
+    void dispatch(EmotionsActions.fetchData(userId));
+  };
+  const userChoice = useUserChoice(emotionsRoute(caregiver, params), (person) => fetchFor(person.id));
+  const shown = userChoice.person;
   const { busy } = useModuleSlice((state) => state.emotionsReducer, {
     onDone: (slice) => {
       if (slice.type === 'emotion') sending.land();
@@ -57,7 +61,8 @@ export default function Emotions({ navigation, params }: ScreenProps) {
         setUserList(answer.users);
         setEmotionList(answer.list);
         setAnswered(true);
-        setShown((before) => shownAfterAnswer(before, answer.users));
+        const first = shownAfterAnswer(userChoice.personRef.current, answer.users);
+        if (first !== userChoice.personRef.current) userChoice.show(first);
       } else if (slice.type === 'emotion') {
         // Only the user's own successful send clears what she chose and typed.
         setSelectedEmotion(null);
@@ -68,21 +73,12 @@ export default function Emotions({ navigation, params }: ScreenProps) {
     },
   });
 
-  const fetchFor = (userId: string | number | null) => {
-    if (userId === null || userId === undefined) return;
-    void dispatch(EmotionsActions.fetchData(userId));
-  };
   // A caregiver reads a history; a client's screen asks nothing until she sends.
   const refresh = () => {
-    if (caregiver) fetchFor(shown.id);
+    if (caregiver) fetchFor(userChoice.personRef.current.id);
   };
   useFetchOnOpen(refresh);
   useForegroundRefresh(refresh);
-
-  const userChoice = useUserChoice(shown.id, (record: SelectableUser) => {
-    setShown({ id: record.id, name: record.name });
-    fetchFor(record.id);
-  });
 
   const send = () => {
     if (!selectedEmotion || !sending.begin()) return;

@@ -69,9 +69,6 @@ export interface ShownUser {
   name: string;
 }
 
-const given = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number';
-
 /** The route as the screen follows it: a caregiver's names whom she looks at, a client's nobody. */
 export const emotionsRoute = (caregiver: boolean, route: RouteUser): RouteUser | undefined =>
   caregiver ? route : undefined;
@@ -87,10 +84,7 @@ export function shownUserAtStart(
   user: SignedInUser,
   values: Pick<ProcessValueRecord, 'selectedUserId' | 'selectedUserName'> = ProcessValues,
 ): ShownUser {
-  const followed = emotionsRoute(caregiver, route);
-  if (followed && given(followed.userId) && typeof followed.userName === 'string' && followed.userName !== '')
-    return { id: followed.userId, name: followed.userName };
-  return personShown(followed, user, values);
+  return personShown(emotionsRoute(caregiver, route), user, values);
 }
 
 /** A caregiver looking at her own id sees no one's history yet: she is asked to pick a client. */
