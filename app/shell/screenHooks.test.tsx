@@ -37,6 +37,28 @@ describe('useModuleSlice', () => {
     expect(heard).toEqual(['done:list', 'answer:list', 'done:task', 'answer:task']);
   });
 
+  it('passes over the values it does not handle and tells of every busy one', () => {
+    const heard: string[] = [];
+    function Checks() {
+      const { busy } = useModuleSlice((state) => state.checklistReducer, {
+        handles: (slice) => slice.type !== 'list',
+        onBusy: (slice) => heard.push(`busy:${String(slice.type)}`),
+        onAnswer: (slice) => heard.push(`answer:${String(slice.type)}`),
+      });
+      return <Text>{busy ? 'bezig' : 'rustig'}</Text>;
+    }
+    const { store } = renderWithStore(<Checks />);
+    act(() => {
+      store.dispatch(ChecklistActions.postCheckTaskBusy());
+      store.dispatch(ChecklistActions.fetchingDataDone([]));
+    });
+    // The list's answer is another screen's: the check's busy overlay stays.
+    expect(screen.getByText('bezig')).toBeOnTheScreen();
+    act(() => void store.dispatch(ChecklistActions.postCheckTaskDone(7)));
+    expect(screen.getByText('rustig')).toBeOnTheScreen();
+    expect(heard).toEqual(['busy:task', 'answer:task']);
+  });
+
   it.each([
     ['shows the failure as a toast', undefined, true],
     ['keeps the toast back when told to', false, false],

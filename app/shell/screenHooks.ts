@@ -1,7 +1,7 @@
 // The scaffolding every module screen shares: the slice's busy overlay, error toast and answer; a
 // fetch when the screen opens (and again for each new person it shows); and actions that run once
 // until they are done.
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { Toast } from '@/ui/overlays';
 import { sameId } from '@/ui/sameId';
@@ -18,6 +18,10 @@ export interface ModuleProgress {
 }
 
 export interface ModuleSliceHandlers<S extends ModuleProgress> {
+  /** Which values are this screen's (a slice may also carry another screen's answers); all unless told. */
+  handles?: (slice: S) => boolean;
+  /** Every busy value, as the overlay shows. */
+  onBusy?: (slice: S, state: RootState, previous: S) => void;
   /** Every done value, success or failure, before the toast and the answer (to land a single flight). */
   onDone?: (slice: S, state: RootState, previous: S) => void;
   /** A successful done value. */
@@ -39,8 +43,10 @@ export function useModuleSlice<S extends ModuleProgress>(
 ): { busy: boolean } {
   const [busy, setBusy] = useState(false);
   useSliceChange(selector, (slice, state, previous) => {
+    if (handlers.handles && !handlers.handles(slice)) return;
     if (slice.fetchingInProgress) {
       setBusy(true);
+      handlers.onBusy?.(slice, state, previous);
       return;
     }
     setBusy(false);
@@ -85,41 +91,44 @@ export interface SingleFlight {
   land(): void;
 }
 
-/** An action that runs once until it is done, success or failure: a second tap meanwhile does nothing. */
+/**
+ * An action that runs once until it is done, success or failure: a second start meanwhile does
+ * nothing. For controllers that live outside React; screens use `useSingleFlight`.
+ */
+export function createSingleFlight(): SingleFlight {
+  let running = false;
+  const land = () => {
+    running = false;
+  };
+  return {
+    get running() {
+      return running;
+    },
+    begin() {
+      if (running) return false;
+      running = true;
+      return true;
+    },
+    land,
+    run(work) {
+      if (running) return false;
+      running = true;
+      let result: unknown;
+      try {
+        result = work();
+      } catch (error) {
+        land();
+        throw error;
+      }
+      if (result instanceof Promise) result.then(land, land);
+      else land();
+      return true;
+    },
+  };
+}
+
+/** An action of a screen that runs once until it is done: a second tap meanwhile does nothing. */
 export function useSingleFlight(): SingleFlight {
-  const running = useRef(false);
-  return useMemo<SingleFlight>(
-    () => ({
-      get running() {
-        return running.current;
-      },
-      begin() {
-        if (running.current) return false;
-        running.current = true;
-        return true;
-      },
-      land() {
-        running.current = false;
-      },
-      run(work) {
-        if (running.current) return false;
-        running.current = true;
-        let result: unknown;
-        try {
-          result = work();
-        } catch (error) {
-          running.current = false;
-          throw error;
-        }
-        if (result instanceof Promise)
-          result.then(
-            () => (running.current = false),
-            () => (running.current = false),
-          );
-        else running.current = false;
-        return true;
-      },
-    }),
-    [],
-  );
+  const [flight] = useState(createSingleFlight);
+  return flight;
 }

@@ -10,7 +10,7 @@ import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AccountService } from '@/services/AccountService';
 import { AgendaNotifications } from '@/services/AgendaNotifications';
 import { LocalDatabase } from '@/services/LocalDatabase';
-import type { SingleFlight } from '@/shell/screenHooks';
+import { createSingleFlight } from '@/shell/screenHooks';
 import { createAppStore } from '@/shell/store';
 import { devControl } from '@/testing/demoCloud';
 import { eventually } from '@/testing/eventually';
@@ -146,24 +146,6 @@ describe('the form', () => {
 
 // ---- the controller ------------------------------------------------------------------------------
 
-/** "gereed" runs once until landed, as the screen's single flight does. */
-function testFlight(): SingleFlight {
-  let on = false;
-  return {
-    get running() {
-      return on;
-    },
-    begin: () => !on && (on = true),
-    land: () => void (on = false),
-    run(work) {
-      if (on) return false;
-      on = true;
-      void Promise.resolve(work()).finally(() => (on = false));
-      return true;
-    },
-  };
-}
-
 describe('the pickers', () => {
   beforeEach(() => jest.useFakeTimers({ now: NOW }));
   afterEach(() => jest.useRealTimers());
@@ -177,7 +159,7 @@ describe('the pickers', () => {
         refreshReminders: async () => undefined,
         toast: (text) => toasts.push(text),
         leave: () => undefined,
-        flight: testFlight(),
+        flight: createSingleFlight(),
         now: () => new Date(),
       },
       7,
@@ -282,7 +264,7 @@ describe('"gereed" against the dev cloud', () => {
           post: (next) => void store.dispatch(AgendaItemActions.postNewAgendaItem(next)),
           toast: (text) => toasts.push(text),
           leave: () => void (left += 1),
-          flight: testFlight(),
+          flight: createSingleFlight(),
         }),
         refreshReminders: async () => {
           reminders += 1;

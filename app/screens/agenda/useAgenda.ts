@@ -5,11 +5,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { AgendaActions, agendaRange } from '@/data/AgendaActions';
-import type { AgendaSlice } from '@/data/slices';
 import { ModulePaths, type AgendaEvent } from '@/platform/contract';
 import { useAppDispatch, useForegroundRefresh, useSliceChange } from '@/shell/hooks';
 import { useFetchOnOpen, useModuleSlice } from '@/shell/screenHooks';
-import type { RootState } from '@/shell/store';
 import { useUserChoice, type UserChoice } from '@/shell/useUserChoice';
 import {
   markedMonthKey,
@@ -34,19 +32,6 @@ interface MarkedCache {
 }
 
 const NO_MARKS: MarkedCache = { month: '', days: [] };
-
-/**
- * The agenda slice as its events fetches left it: a marked-days answer is passed over, so it
- * neither ends the busy overlay of a fetch still running nor counts as an answer of events.
- */
-function eventsOfSlice(): (state: RootState) => AgendaSlice {
-  let events: AgendaSlice | null = null;
-  return (state) => {
-    const slice = state.agendaReducer;
-    if (events === null || slice.type !== MARKED_DONE) events = slice;
-    return events;
-  };
-}
 
 export interface AgendaScreen {
   choice: UserChoice;
@@ -87,7 +72,6 @@ export function useAgenda(): AgendaScreen {
   // What the last answer showed: a failed fetch after a move shows it again rather than an empty
   // day or week under the new date.
   const lastShown = useRef<{ date: string; week: boolean; list: AgendaEvent[] } | null>(null);
-  const [selectEvents] = useState(eventsOfSlice);
 
   // The fetch names the first day it asks for (a week's Monday), which the agenda shows from now on.
   const fetchFor = (userId: Id | null, date: string, week: boolean) => {
@@ -102,7 +86,10 @@ export function useAgenda(): AgendaScreen {
   });
   const fetchAgenda = (date: string, week: boolean) => fetchFor(choice.personRef.current.id, date, week);
 
-  const { busy } = useModuleSlice(selectEvents, {
+  const { busy } = useModuleSlice((state) => state.agendaReducer, {
+    // A marked-days answer neither ends the busy overlay of a fetch still running nor counts as an
+    // answer of events.
+    handles: (slice) => slice.type !== MARKED_DONE,
     toast: false,
     onFailure: (slice) => {
       Toast.show(fetchFailedText(slice.date), 'short');
