@@ -10,7 +10,6 @@ import { ActionTypes as T, busy, done } from './actionTypes';
 import { send, type Id, type Operation } from './operation';
 
 export const NETWORK_FETCH_ERROR = 'Je netwerk worden opgehaald uit de cloud... probeer het later opnieuw!';
-export const PROFILE_TIMEOUT_MS = 10_000;
 export const PROFILE_PICTURE_NAME = 'uploadedfilename.jpg';
 
 export type ProfileSaveOutcome =
@@ -48,7 +47,7 @@ async function postProfile(save: ProfileSave): Promise<ProfileSaveOutcome> {
       null,
       form,
       { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
-      PROFILE_TIMEOUT_MS,
+      CloudClient.timeouts.upload,
     );
     if (!isSuccess(result)) return { kind: 'refused' };
     const pp = result.data && typeof result.data.pp === 'string' ? result.data.pp : '';

@@ -193,9 +193,6 @@ export const StepplanActions = {
 
 // ---- Step photos ---------------------------------------------------------------------------------
 
-/** How long a photo request waits for the cloud: a photo is larger than the other requests. */
-export const PHOTO_TIMEOUT = 10_000;
-
 /** The file name the cloud is given for every photo sent. */
 const UPLOAD_NAME = 'uploadedfilename.jpg';
 
@@ -219,7 +216,8 @@ export async function sendStepPhoto(
     null,
     form,
     { ...PHOTO_HEADERS },
-    PHOTO_TIMEOUT,
+    // A photo is larger than the other requests: it is given the upload time-out.
+    CloudClient.timeouts.upload,
   );
 }
 
@@ -234,6 +232,7 @@ export function deleteStepPhoto(stepIconId: Id, userId: Id): Promise<RequestResu
     { stepiconid: stepIconId, userid: userId },
     null,
     { ...PHOTO_HEADERS },
-    PHOTO_TIMEOUT,
+    // A photo is larger than the other requests: it is given the upload time-out.
+    CloudClient.timeouts.upload,
   );
 }

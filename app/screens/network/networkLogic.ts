@@ -11,7 +11,6 @@ export const EMPTY_TEXT = 'Er zijn geen gebruikers gevonden in dit netwerk...';
 export const SAVED_TOAST = 'Je wijzigingen zijn opgeslagen in de cloud!';
 export const SAVE_REFUSED_TOAST = 'Er is iets misgegaan bij het verzenden van je gegevens naar de cloud...';
 export const SAVE_FAILED_TOAST = 'Er is iets misgegaan bij het verzenden van de gevens...';
-export const PROFILE_TIMEOUT_MS = 10_000;
 export const PROFILE_PICTURE_NAME = 'uploadedfilename.jpg';
 
 /** "NETWERK - SANNE" only while there is more than one person to choose from. */
