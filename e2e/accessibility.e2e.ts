@@ -73,13 +73,7 @@ const MODULES: ModuleRoute[] = [
 /** The modules in which a caregiver looks at a client's data. */
 const CLIENT_MODULES: ModuleRoute[] = ['Checklist', 'Stepplan', 'Agenda', 'Emotions', 'Goals'];
 
-test.describe.configure({ mode: 'parallel' });
-
 test.describe('accessibility at phone size', () => {
-  test.beforeEach(async ({ cloud }) => {
-    await cloud.reset();
-  });
-
   test('the login screen and the welcome screen', async ({ page, cloud }) => {
     await page.goto(cloud.url);
     await page.evaluate(() => localStorage.clear());
@@ -270,10 +264,6 @@ async function focused(page: Page) {
 }
 
 test.describe('the keyboard in the browser', () => {
-  test.beforeEach(async ({ cloud }) => {
-    await cloud.reset();
-  });
-
   test('Tab walks the controls with a visible focus, Enter acts and Escape closes the side menu', async ({
     page,
     cloud,
@@ -328,7 +318,6 @@ test.describe('the keyboard in the browser', () => {
 test.describe('larger text and the browser zoomed to 200 %', () => {
   test('every module screen with "Grotere tekst" at 200 %', async ({ page, cloud }) => {
     test.setTimeout(120_000);
-    await cloud.reset();
     await signInAs(page, cloud, 'sanne');
     await turnOnLargerText(page);
     // A 1280 by 800 window at 200 % lays the page out in 640 by 400 CSS pixels.

@@ -409,9 +409,6 @@ const SAVE_FAILED =
   'Het agendaitem kon niet naar de cloud verzonden worden en is niet opgeslagen, probeer het later opnieuw...';
 
 test.describe('agenda under faults', () => {
-  test.beforeEach(async ({ cloud }) => {
-    await cloud.reset();
-  });
   test.afterEach(async ({ cloud }) => {
     await clearFaults(cloud);
   });

@@ -28,10 +28,6 @@ const connected = (page: Page) =>
 const composer = (page: Page) => page.getByTestId('chat.composer.field');
 
 test.describe('chat', () => {
-  test.beforeEach(async ({ cloud }) => {
-    await cloud.reset();
-  });
-
   test('Sanne and Els chat with emoji, see each other typing and reading, and page back to the start', async ({
     page,
     browser,

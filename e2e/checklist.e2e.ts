@@ -60,9 +60,6 @@ async function requestCount(cloud: Cloud, path: string): Promise<number> {
 }
 
 test.describe('checklist', () => {
-  // The cloud of a worker serves all its tests: each starts from the demo as seeded.
-  test.beforeEach(async ({ cloud }) => cloud.reset());
-
   test('a client checks a task off and it folds away into the checked list', async ({ page, cloud }) => {
     await signInAs(page, cloud, 'sanne');
     await openModule(page, 'Checklist');

@@ -75,9 +75,6 @@ async function expectRowsWhole(list: Locator) {
 }
 
 test.describe('dashboard', () => {
-  // The cloud of a worker serves all its tests: each starts from the demo as seeded.
-  test.beforeEach(async ({ cloud }) => cloud.reset());
-
   test('a client is greeted, counted and shown her activity with pictures', async ({ page, cloud }) => {
     await signInAs(page, cloud, 'sanne');
     await expect(dashboard(page).getByTestId('menuframe.title')).toHaveText('DASHBOARD - SANNE');

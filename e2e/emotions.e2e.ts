@@ -24,10 +24,6 @@ async function postedEmotions(cloud: Cloud): Promise<{ body: { emotion: string; 
 }
 
 test.describe('emotions', () => {
-  test.beforeEach(async ({ cloud }) => {
-    await cloud.reset();
-  });
-
   test('a client logs an emotion with and without a comment; her caregiver sees both', async ({
     page,
     cloud,

@@ -1,5 +1,7 @@
-// Shared journey fixtures: one dev cloud per worker (own database, serving the web build), a page
-// at phone size, and a scripted sign-in that binds a known device token without the login screen.
+// Shared journey fixtures: one dev cloud per worker (own database, serving the web build), reseeded
+// before every test, a page at phone size, a scripted sign-in that binds a known device token
+// without the login screen, the wait for a settled screen, and the steps many journeys share
+// (opening a module, picking a file, turning larger text on, noting text cut off).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,7 +28,16 @@ export interface Cloud {
   reset(): Promise<void>;
 }
 
-export const test = base.extend<object, { cloud: Cloud }>({
+export const test = base.extend<{ seeded: void }, { cloud: Cloud }>({
+  // Every test starts from the demo as seeded (and without faults, logged requests or pushes), so
+  // tests may run in any order, on any worker, and set up whatever else they need themselves.
+  seeded: [
+    async ({ cloud }, use) => {
+      await cloud.reset();
+      await use();
+    },
+    { auto: true },
+  ],
   cloud: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {

@@ -65,10 +65,6 @@ async function openTodaysEvaluation(page: Page) {
 }
 
 test.describe('goals', () => {
-  test.beforeEach(async ({ cloud }) => {
-    await cloud.reset();
-  });
-
   test('a client scores her due evaluation with a comment, one post for a double tap', async ({
     page,
     cloud,

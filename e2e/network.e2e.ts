@@ -71,10 +71,6 @@ function expectedBirthAt20Weeks(): string {
 }
 
 test.describe('network', () => {
-  test.beforeEach(async ({ cloud }) => {
-    await cloud.reset();
-  });
-
   test('a client sees her people and can call them', async ({ page, cloud }) => {
     await signInAs(page, cloud, 'sanne');
     await openModule(page, 'Network');

@@ -176,7 +176,6 @@ async function notBusy(page: Page) {
 
 test('each step sends the requests it needs, each once', async ({ page, cloud }) => {
   test.setTimeout(120_000);
-  await cloud.reset();
   await page.goto(cloud.url);
   await page.evaluate(() => localStorage.clear());
   await page.reload();

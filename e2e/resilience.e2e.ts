@@ -26,10 +26,6 @@ async function posts(cloud: Cloud, path: string): Promise<{ status: number; body
 }
 
 test.describe('screens under faults', () => {
-  test.beforeEach(async ({ cloud }) => {
-    await cloud.reset();
-  });
-
   test('checklist: a comment refused by the cloud stays typed and goes once the cloud is back', async ({
     page,
     cloud,
@@ -303,9 +299,6 @@ async function expectWholeFiles(cached: Map<string, Buffer>, addresses: Set<stri
 const totalSize = (cached: Map<string, Buffer>) => [...cached.values()].reduce((sum, b) => sum + b.length, 0);
 
 test.describe('picture downloads cut in the middle', () => {
-  test.beforeEach(async ({ cloud }) => {
-    await cloud.reset();
-  });
   test.afterEach(async ({ cloud }) => {
     await clearFaults(cloud);
   });

@@ -161,9 +161,6 @@ async function choosePhoto(page: Page, file: string) {
 }
 
 test.describe('step plans', () => {
-  // The cloud of a worker serves all its tests: each starts from the demo as seeded.
-  test.beforeEach(async ({ cloud }) => cloud.reset());
-
   test('a client checks each step of an overdue plan, and the plan is done with its last', async ({
     page,
     cloud,
@@ -540,8 +537,6 @@ const ZOOMED: { name: string; width: number; height: number }[] = [
 ];
 
 test.describe('step plans with larger text', () => {
-  test.beforeEach(async ({ cloud }) => cloud.reset());
-
   for (const window of ZOOMED) {
     test(`nothing is cut off at ${window.width} by ${window.height}`, async ({ page, cloud }) => {
       test.setTimeout(120_000);
@@ -634,8 +629,6 @@ const CHECK_FAULTS = [
 ] as const;
 
 test.describe('step plans under faults', () => {
-  test.beforeEach(async ({ cloud }) => cloud.reset());
-
   for (const { name, fault: kind, first } of CHECK_FAULTS) {
     test(`a step checked while the cloud ${name} is undone, and checks once the cloud is back`, async ({
       page,
