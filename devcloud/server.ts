@@ -34,7 +34,7 @@ import { registerPictureRoutes } from './routes/pictures';
 import { registerPushChannelRoutes } from './routes/pushChannel';
 import { registerStepplanRoutes } from './routes/stepplans';
 import { seed } from './seed';
-import { fileInRoot, hasWebRoot, PLACEHOLDER_PAGE, sendFile } from './webRoot';
+import { hasWebRoot, PLACEHOLDER_PAGE, serveWebFile } from './webRoot';
 
 import type { AddressInfo } from 'node:net';
 
@@ -309,14 +309,8 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     const path = request.url.split('?')[0];
     if (request.method === 'GET' && !isApiPath(path)) {
       if (hasWebRoot(webRoot)) {
-        const file = fileInRoot(webRoot, path);
-        if (file)
-          return sendFile(
-            reply,
-            file,
-            path.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-          );
-        if (!/\.[a-z0-9]+$/i.test(path)) return sendFile(reply, `${webRoot}/index.html`);
+        const sent = serveWebFile(reply, webRoot, path);
+        if (sent) return sent;
       } else if (path === '/') {
         return reply.header('Content-Type', 'text/plain; charset=utf-8').send(PLACEHOLDER_PAGE);
       }

@@ -1,5 +1,7 @@
 // Serves the web build from a folder, with index.html for every path that is not a file (the app
-// routes in the browser). Request paths never leave the folder.
+// routes in the browser). Request paths never leave the folder. The chunks carry their content's
+// hash and are kept by the browser for good; everything else, the service worker above all, is
+// asked for again each time, so a new build is seen at once.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -62,6 +64,24 @@ export function sendFile(reply: FastifyReply, file: string, cache = 'no-cache'):
     .header('Content-Type', contentTypeOf(file))
     .header('Cache-Control', cache)
     .send(fs.createReadStream(file));
+}
+
+/** The build's service worker, at the root so that its scope is the whole app. */
+export const SERVICE_WORKER_PATH = '/sw.js';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Answers a GET of the web build: the file at `urlPath`, or the page for a path without a file
+ * name; null when there is nothing to send (a missing file, a path outside the folder).
+ */
+export function serveWebFile(reply: FastifyReply, root: string, urlPath: string): FastifyReply | null {
+  const file = fileInRoot(root, urlPath);
+  if (file) {
+    if (urlPath === SERVICE_WORKER_PATH) reply.header('Service-Worker-Allowed', '/');
+    return sendFile(reply, file, urlPath.startsWith('/_expo/') ? IMMUTABLE : 'no-cache');
+  }
+  if (!/\.[a-z0-9]+$/i.test(urlPath)) return sendFile(reply, path.join(root, 'index.html'));
+  return null;
 }
 
 export const PLACEHOLDER_PAGE = `Ovelani development cloud

@@ -1,5 +1,6 @@
 // Builds the web app into dist/ (or the folder WEB_BUILD_DIR names) when it is missing or older than
-// anything it is built from. A folder of one's own lets several journey runs share a checkout.
+// anything it is built from, with the service worker that precaches it (scripts/serviceWorker.ts).
+// A folder of one's own lets several journey runs share a checkout.
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,9 +15,11 @@ const sources = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/serviceWorker.ts',
 ];
 export const webBuildDir = path.resolve(root, process.env.WEB_BUILD_DIR || 'dist');
 const stamp = path.join(webBuildDir, 'index.html');
+const worker = path.join(webBuildDir, 'sw.js');
 
 function newestTime(target: string): number {
   const stat = fs.statSync(target);
@@ -30,7 +33,7 @@ function newestTime(target: string): number {
 }
 
 export function webBuildIsStale(): boolean {
-  if (!fs.existsSync(stamp)) return true;
+  if (!fs.existsSync(stamp) || !fs.existsSync(worker)) return true;
   const built = fs.statSync(stamp).mtimeMs;
   return sources.some((source) => {
     const full = path.join(root, source);
@@ -43,6 +46,11 @@ export function buildWeb(): void {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  // Last: the worker lists the build's files as the export left them.
+  execSync(`npx tsx scripts/serviceWorker.ts ${JSON.stringify(webBuildDir)}`, {
+    cwd: root,
+    stdio: 'inherit',
   });
 }
 
