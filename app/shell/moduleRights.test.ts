@@ -119,6 +119,23 @@ describe('refreshModuleRights', () => {
     expect(rightsRequests()).toHaveLength(2);
   });
 
+  it('starts without a connection on the modules of the last good answer, none more', async () => {
+    await refreshModuleRights(true);
+    const online = { ...moduleActivated };
+    // A new start: the table is empty again, and the cloud is out of reach.
+    resetModuleActivated();
+    const domain = CloudClient.domain;
+    CloudClient.setDomain('127.0.0.1:1');
+    try {
+      expect(await refreshModuleRights(true)).toBe(false);
+    } finally {
+      CloudClient.setDomain(domain);
+    }
+    expect(moduleActivated).toEqual(online);
+    const active = Object.entries(moduleActivated).filter(([, on]) => on);
+    expect(active.map(([key]) => key).sort()).toEqual(['agenda', 'tasks']);
+  });
+
   it('leaves every module inactive when nothing was ever stored and the cloud cannot be reached', async () => {
     const domain = CloudClient.domain;
     CloudClient.setDomain('127.0.0.1:1');
