@@ -10,10 +10,19 @@ import {
   type MarkedDatesAnswer,
   type MarkedDatesQuery,
 } from '@/platform/contract';
-import { isSuccess } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
-import { DATE_FORMAT, field, localDate, send, type DateInput, type Id, type Operation } from './operation';
+import {
+  DATE_FORMAT,
+  fetchCached,
+  field,
+  localDate,
+  NO_USABLE_ANSWER,
+  offlineDone,
+  type DateInput,
+  type Id,
+  type Operation,
+} from './operation';
 
 dayjs.locale('nl');
 
@@ -65,25 +74,37 @@ export const AgendaActions = {
     return async (dispatch) => {
       const range = agendaRange(date, week);
       dispatch(AgendaActions.fetchingDataBusy(range.date));
-      const result = await send<AgendaEventsAnswer, AgendaEventsQuery>('GET', ModulePaths.agendaEvents, {
-        userid: userId,
-        start: range.start,
-        end: range.end,
-      });
-      if (isSuccess(result)) dispatch(AgendaActions.fetchingDataDone(result.data, range.date));
-      else dispatch(AgendaActions.fetchingDataDone(EMPTY_AGENDA, range.date, AGENDA_FETCH_ERROR));
+      const got = await fetchCached<AgendaEventsAnswer, AgendaEventsQuery>(
+        ModulePaths.agendaEvents,
+        { userid: userId, start: range.start, end: range.end },
+        userId,
+      );
+      if (got.kind === 'answer') dispatch(AgendaActions.fetchingDataDone(got.data, range.date));
+      else {
+        const failed = AgendaActions.fetchingDataDone(EMPTY_AGENDA, range.date, AGENDA_FETCH_ERROR);
+        dispatch(offlineDone(failed, got, (kept) => AgendaActions.fetchingDataDone(kept, range.date)));
+      }
     };
   },
 
-  /** The days of the date's month that hold events; a failure sends nothing (no marks shown). */
+  /**
+   * The days of the date's month that hold events. When no answer comes at all (no connection, a
+   * time-out, an answer that cannot be read) the month's kept marks show, as a success marked as
+   * offline; any other failure, or none kept, sends nothing (no marks shown).
+   */
   fetchDataMarked(date: DateInput, userId: Id): Operation {
     return async (dispatch) => {
       const day = localDate(date);
-      const result = await send<MarkedDatesAnswer, MarkedDatesQuery>('GET', ModulePaths.calendarMarkedDates, {
-        user: userId,
-        date: day,
-      });
-      if (isSuccess(result)) dispatch(AgendaActions.fetchingDataMarkedDone(result.data, day));
+      const got = await fetchCached<MarkedDatesAnswer, MarkedDatesQuery>(
+        ModulePaths.calendarMarkedDates,
+        { user: userId, date: day },
+        userId,
+        // Any day of a month asks for the same marks.
+        { user: userId, month: day.slice(0, 7) },
+      );
+      if (got.kind === 'answer') dispatch(AgendaActions.fetchingDataMarkedDone(got.data, day));
+      else if (got.kind === 'cached' && got.result.code === NO_USABLE_ANSWER)
+        dispatch({ ...AgendaActions.fetchingDataMarkedDone(got.data, day), offline: got.offline });
     };
   },
 };

@@ -13,7 +13,7 @@ import { AgendaNotifications } from '@/services/AgendaNotifications';
 import { isSuccess } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
-import { jsonBody, send, type Id, type Operation } from './operation';
+import { jsonBody, send, sendDone, type Id, type Operation } from './operation';
 
 export const SUGGESTIONS_FETCH_ERROR =
   'De beschikbare stappenplannen konden niet worden opgehaald... je kan momenteel waarschijnlijk ook geen agendaitems toevoegen, controleer je netwerkverbinding of probeer later opnieuw!';
@@ -106,7 +106,7 @@ export const AgendaItemActions = {
         await AgendaNotifications.refreshNotifications();
         dispatch(AgendaItemActions.posNewtAgendaItemDone(result.data));
       } else {
-        dispatch(AgendaItemActions.posNewtAgendaItemDone(null, NEW_AGENDA_ITEM_ERROR));
+        dispatch(sendDone(AgendaItemActions.posNewtAgendaItemDone(null, NEW_AGENDA_ITEM_ERROR), result));
       }
     };
   },

@@ -11,7 +11,7 @@ import {
 import { isSuccess } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
-import { jsonBody, send, type Id, type Operation } from './operation';
+import { fetchCached, jsonBody, offlineDone, send, sendDone, type Id, type Operation } from './operation';
 
 export const CHECKLIST_FETCH_ERROR =
   'De checklist kon niet worden opgehaald uit de cloud... probeer het later opnieuw!';
@@ -32,12 +32,16 @@ export const ChecklistActions = {
   fetchData(userId: Id): Operation {
     return async (dispatch) => {
       dispatch(ChecklistActions.fetchingDataBusy());
-      const result = await send<ChecklistAnswer, ChecklistQuery>('GET', ModulePaths.checklistItems, {
-        user: userId,
-        addpast: 1,
-      });
-      if (isSuccess(result)) dispatch(ChecklistActions.fetchingDataDone(result.data));
-      else dispatch(ChecklistActions.fetchingDataDone([], CHECKLIST_FETCH_ERROR));
+      const got = await fetchCached<ChecklistAnswer, ChecklistQuery>(
+        ModulePaths.checklistItems,
+        { user: userId, addpast: 1 },
+        userId,
+      );
+      if (got.kind === 'answer') dispatch(ChecklistActions.fetchingDataDone(got.data));
+      else {
+        const failed = ChecklistActions.fetchingDataDone([], CHECKLIST_FETCH_ERROR);
+        dispatch(offlineDone(failed, got, (kept) => ChecklistActions.fetchingDataDone(kept)));
+      }
     };
   },
 
@@ -54,7 +58,12 @@ export const ChecklistActions = {
           ['datetime', null],
         ]),
       );
-      dispatch(ChecklistActions.postCheckTaskDone(taskId, isSuccess(result) ? '' : CHECK_TASK_ERROR));
+      dispatch(
+        sendDone(
+          ChecklistActions.postCheckTaskDone(taskId, isSuccess(result) ? '' : CHECK_TASK_ERROR),
+          result,
+        ),
+      );
     };
   },
 
@@ -72,7 +81,7 @@ export const ChecklistActions = {
         ]),
       );
       if (isSuccess(result)) dispatch(ChecklistActions.postCommentDone(result.data));
-      else dispatch(ChecklistActions.postCommentDone(null, TASK_COMMENT_ERROR));
+      else dispatch(sendDone(ChecklistActions.postCommentDone(null, TASK_COMMENT_ERROR), result));
     };
   },
 };

@@ -2,10 +2,9 @@
 // types and asks the cloud to log a visit until the first success after the app came forward.
 import { ProcessValues } from '@/config/processValues';
 import { ModulePaths, type DashContentAnswer, type DashContentQuery } from '@/platform/contract';
-import { isSuccess } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
-import { localDate, send, type DateInput, type Id, type Operation } from './operation';
+import { fetchCached, localDate, offlineDone, type DateInput, type Id, type Operation } from './operation';
 
 export const DASHBOARD_FETCH_ERROR =
   'De activiteiten konden niet worden opgehaald uit de cloud... probeer het later opnieuw!';
@@ -21,18 +20,20 @@ export const DashboardActions = {
     return async (dispatch) => {
       dispatch(DashboardActions.fetchingDataBusy());
       const log = visitFlag();
-      const result = await send<DashContentAnswer, DashContentQuery>('GET', ModulePaths.dashContent, {
-        user: userId,
-        date: localDate(date),
-        log,
-      });
-      if (isSuccess(result)) {
+      // The visit flag does not change the answer: the cache knows the request without it.
+      const got = await fetchCached<DashContentAnswer, DashContentQuery>(
+        ModulePaths.dashContent,
+        { user: userId, date: localDate(date), log },
+        userId,
+      );
+      if (got.kind === 'answer') {
         // Only the fetch that logged the visit ends it: a return to the foreground while a fetch
         // without it was under way still wants its visit logged.
         if (log === 1) ProcessValues.apdash_logsession = 0;
-        dispatch(DashboardActions.fetchingDataDone(result.data));
+        dispatch(DashboardActions.fetchingDataDone(got.data));
       } else {
-        dispatch(DashboardActions.fetchingDataDone([], DASHBOARD_FETCH_ERROR));
+        const failed = DashboardActions.fetchingDataDone([], DASHBOARD_FETCH_ERROR);
+        dispatch(offlineDone(failed, got, (kept) => DashboardActions.fetchingDataDone(kept)));
       }
     };
   },

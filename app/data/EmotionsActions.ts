@@ -11,7 +11,7 @@ import {
 import { isSuccess } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
-import { jsonBody, send, type Id, type Operation } from './operation';
+import { fetchCached, jsonBody, offlineDone, send, sendDone, type Id, type Operation } from './operation';
 
 export const EMOTIONS_FETCH_ERROR =
   'De emoties konden niet worden opgehaald uit de cloud... probeer het later opnieuw!';
@@ -28,9 +28,16 @@ export const EmotionsActions = {
   fetchData(userId: Id): Operation {
     return async (dispatch) => {
       dispatch(EmotionsActions.fetchingDataBusy());
-      const result = await send<EmotionsAnswer, UserQuery>('GET', ModulePaths.emotions, { user: userId });
-      if (isSuccess(result)) dispatch(EmotionsActions.fetchingDataDone(result.data));
-      else dispatch(EmotionsActions.fetchingDataDone([], EMOTIONS_FETCH_ERROR));
+      const got = await fetchCached<EmotionsAnswer, UserQuery>(
+        ModulePaths.emotions,
+        { user: userId },
+        userId,
+      );
+      if (got.kind === 'answer') dispatch(EmotionsActions.fetchingDataDone(got.data));
+      else {
+        const failed = EmotionsActions.fetchingDataDone([], EMOTIONS_FETCH_ERROR);
+        dispatch(offlineDone(failed, got, (kept) => EmotionsActions.fetchingDataDone(kept)));
+      }
     };
   },
 
@@ -48,7 +55,7 @@ export const EmotionsActions = {
         ]),
       );
       if (isSuccess(result)) dispatch(EmotionsActions.postEmotionLogDone(result.data));
-      else dispatch(EmotionsActions.postEmotionLogDone(null, EMOTION_LOG_ERROR));
+      else dispatch(sendDone(EmotionsActions.postEmotionLogDone(null, EMOTION_LOG_ERROR), result));
     };
   },
 };

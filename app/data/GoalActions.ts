@@ -13,7 +13,7 @@ import {
 import { isSuccess } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
-import { jsonBody, send, type Id, type Operation } from './operation';
+import { fetchCached, jsonBody, offlineDone, send, sendDone, type Id, type Operation } from './operation';
 
 export const GOALS_FETCH_ERROR =
   'De doelstellingen konden niet worden opgehaald uit de cloud... probeer het later opnieuw!';
@@ -38,9 +38,16 @@ export const GoalActions = {
   fetchData(userId: Id): Operation {
     return async (dispatch) => {
       dispatch(GoalActions.fetchingDataBusy());
-      const result = await send<GoalsAnswer, UserQuery>('GET', ModulePaths.usersWithGoals, { user: userId });
-      if (isSuccess(result)) dispatch(GoalActions.fetchingDataDone(result.data));
-      else dispatch(GoalActions.fetchingDataDone([], GOALS_FETCH_ERROR));
+      const got = await fetchCached<GoalsAnswer, UserQuery>(
+        ModulePaths.usersWithGoals,
+        { user: userId },
+        userId,
+      );
+      if (got.kind === 'answer') dispatch(GoalActions.fetchingDataDone(got.data));
+      else {
+        const failed = GoalActions.fetchingDataDone([], GOALS_FETCH_ERROR);
+        dispatch(offlineDone(failed, got, (kept) => GoalActions.fetchingDataDone(kept)));
+      }
     };
   },
 
@@ -58,7 +65,10 @@ export const GoalActions = {
         ]),
       );
       dispatch(
-        GoalActions.postEvaluationScoreDone(evaluationId, isSuccess(result) ? '' : EVALUATION_SCORE_ERROR),
+        sendDone(
+          GoalActions.postEvaluationScoreDone(evaluationId, isSuccess(result) ? '' : EVALUATION_SCORE_ERROR),
+          result,
+        ),
       );
     };
   },
@@ -77,7 +87,7 @@ export const GoalActions = {
         ]),
       );
       if (isSuccess(result)) dispatch(GoalActions.postCommentDone(result.data));
-      else dispatch(GoalActions.postCommentDone(null, EVALUATION_COMMENT_ERROR));
+      else dispatch(sendDone(GoalActions.postCommentDone(null, EVALUATION_COMMENT_ERROR), result));
     };
   },
 
@@ -97,7 +107,7 @@ export const GoalActions = {
         ]),
       );
       if (isSuccess(result)) dispatch(GoalActions.postScoreCommentDone(result.data));
-      else dispatch(GoalActions.postScoreCommentDone(null, EVALUATION_COMMENT_ERROR));
+      else dispatch(sendDone(GoalActions.postScoreCommentDone(null, EVALUATION_COMMENT_ERROR), result));
     };
   },
 };

@@ -7,7 +7,7 @@ import { CloudClient, isSuccess } from '@/services/CloudClient';
 
 import { AccountActions } from './AccountActions';
 import { ActionTypes as T, busy, done } from './actionTypes';
-import { send, type Id, type Operation } from './operation';
+import { fetchCached, offlineDone, type Id, type Operation } from './operation';
 
 export const NETWORK_FETCH_ERROR = 'Je netwerk worden opgehaald uit de cloud... probeer het later opnieuw!';
 export const PROFILE_PICTURE_NAME = 'uploadedfilename.jpg';
@@ -65,9 +65,12 @@ export const NetworkActions = {
   fetchData(userId: Id): Operation {
     return async (dispatch) => {
       dispatch(NetworkActions.fetchingDataBusy());
-      const result = await send<NetworkAnswer, UserQuery>('GET', ModulePaths.networks, { user: userId });
-      if (isSuccess(result)) dispatch(NetworkActions.fetchingDataDone(result.data));
-      else dispatch(NetworkActions.fetchingDataDone([], NETWORK_FETCH_ERROR));
+      const got = await fetchCached<NetworkAnswer, UserQuery>(ModulePaths.networks, { user: userId }, userId);
+      if (got.kind === 'answer') dispatch(NetworkActions.fetchingDataDone(got.data));
+      else {
+        const failed = NetworkActions.fetchingDataDone([], NETWORK_FETCH_ERROR);
+        dispatch(offlineDone(failed, got, (kept) => NetworkActions.fetchingDataDone(kept)));
+      }
     };
   },
 

@@ -16,11 +16,21 @@ import {
   type StepplansWithStepsQuery,
 } from '@/platform/contract';
 import formFile from '@/platform/formFile';
+import { fallsBackToCache, type OfflineMark } from '@/services/AnswerCache';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient, isSuccess, type RequestResult } from '@/services/CloudClient';
 
 import { ActionTypes as T, busy, done } from './actionTypes';
-import { field, jsonBody, localDate, send, type DateInput, type Id, type Operation } from './operation';
+import {
+  field,
+  jsonBody,
+  localDate,
+  send,
+  sendDone,
+  type DateInput,
+  type Id,
+  type Operation,
+} from './operation';
 
 export const STEPPLAN_FETCH_ERROR =
   'Het stappenplan kon niet worden opgehaald uit de cloud... probeer het later opnieuw!';
@@ -36,6 +46,29 @@ export const CACHED_DAY = 'cachedStepplanDay';
 export const CACHED_LIST = 'cachedStepplanList';
 
 const emptyAnswer = (): StepplansAnswer => ({ users: [], list: [] });
+
+/** Beside each cached answer: when it was received (ms since 1970). */
+const STAMP = ':at';
+
+function keepAnswer(name: string, answer: StepplansAnswer): void {
+  AppSettings.updateSettingJSON(name, answer);
+  AppSettings.updateSetting(name + STAMP, Date.now());
+}
+
+/**
+ * The offline mark of a failed fetch: when the cloud could not be reached, when the cached answer
+ * came (none when there is none); no mark for the cloud's own refusal.
+ */
+function offlineMark(name: string, result: RequestResult<unknown>): OfflineMark | undefined {
+  if (!fallsBackToCache(result)) return undefined;
+  const stamp = Number(AppSettings.getSetting(name + STAMP, ''));
+  return { at: Number.isFinite(stamp) && stamp > 0 ? stamp : null };
+}
+
+/** A done action with its offline mark; what it carries and whether it is a success stay as they are. */
+function marked<A>(action: A, offline: OfflineMark | undefined): A {
+  return offline ? { ...action, offline } : action;
+}
 
 /**
  * A cached answer; anything unreadable counts as the empty one. The cache holds an earlier answer
@@ -103,10 +136,11 @@ export const StepplanActions = {
       });
       if (!isLatest(call)) return;
       if (isSuccess(result)) {
-        AppSettings.updateSettingJSON(cacheName, result.data);
+        keepAnswer(cacheName, result.data);
         dispatch(StepplanActions.fetchingDataDone(result.data));
       } else {
-        dispatch(StepplanActions.fetchingDataDone(emptyAnswer(), STEPPLAN_FETCH_ERROR));
+        const failed = StepplanActions.fetchingDataDone(emptyAnswer(), STEPPLAN_FETCH_ERROR);
+        dispatch(marked(failed, offlineMark(cacheName, result)));
       }
     };
   },
@@ -132,10 +166,11 @@ export const StepplanActions = {
       );
       if (!isLatest(call)) return;
       if (isSuccess(result)) {
-        AppSettings.updateSettingJSON(cacheName, result.data);
+        keepAnswer(cacheName, result.data);
         dispatch(StepplanActions.fetchingDataDone(result.data));
       } else {
-        dispatch(StepplanActions.fetchingDataDone(readCachedAnswer(cacheName)));
+        const kept = StepplanActions.fetchingDataDone(readCachedAnswer(cacheName));
+        dispatch(marked(kept, offlineMark(cacheName, result)));
       }
     };
   },
@@ -168,7 +203,7 @@ export const StepplanActions = {
       // "Already checked" is the state the check asks for: an earlier press whose answer came after
       // the time-out reached the cloud after all.
       const checked = isSuccess(result) || result.code === ALREADY_CHECKED;
-      dispatch(StepplanActions.postCheckTaskDone(stepId, checked ? '' : CHECK_STEP_ERROR));
+      dispatch(sendDone(StepplanActions.postCheckTaskDone(stepId, checked ? '' : CHECK_STEP_ERROR), result));
     };
   },
 
@@ -186,7 +221,7 @@ export const StepplanActions = {
       );
       // As with a step: "already checked" is what the check asks for.
       const checked = isSuccess(result) || result.code === ALREADY_CHECKED;
-      dispatch(StepplanActions.postCheckStepplanDone(checked ? '' : CHECK_STEPPLAN_ERROR));
+      dispatch(sendDone(StepplanActions.postCheckStepplanDone(checked ? '' : CHECK_STEPPLAN_ERROR), result));
     };
   },
 };

@@ -18,6 +18,7 @@ import type {
   SuggestionsAnswer,
   TaskCommentAnswer,
 } from '@/platform/contract';
+import type { OfflineMark } from '@/services/AnswerCache';
 
 import type { Id } from './operation';
 
@@ -155,6 +156,8 @@ export type DoneAction<K extends DoneType> = {
   fetchingSuccess: boolean;
   fetchingError: string;
   data: DoneData[K];
+  /** Set when the cloud could not be reached: the data is a kept answer, or a send did not go. */
+  offline?: OfflineMark;
 } & ExtraOf<DoneExtras, K>;
 
 /** The action of a module action type, as its creator makes it. */

@@ -4,6 +4,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 
 import { answerShape } from '@/platform/contract/answers';
 import { log } from '@/platform/log';
+import { AnswerCache, fallsBackToCache, type OfflineMark } from '@/services/AnswerCache';
 import {
   CloudClient,
   isSuccess,
@@ -68,6 +69,87 @@ export async function send<Answer, Q extends QueryOf<Q> | null = null, B extends
     log('module request could not be made -', path, error);
     return { status: 'error', code: 666, data: NO_CONNECTION_TEXT };
   }
+}
+
+/** A fetch through the last-answer cache: the answer, the kept one in its place, or a failure. */
+export type Fetched<Answer> =
+  | { kind: 'answer'; data: Answer }
+  | { kind: 'cached'; data: Answer; offline: OfflineMark; result: RequestResult<Answer> }
+  /** `offline` when the cloud could not be reached and nothing was kept; none for a 4xx. */
+  | { kind: 'failed'; result: RequestResult<Answer>; offline?: OfflineMark };
+
+/** The code of an exchange that brought no usable answer (no connection, a time-out, not JSON). */
+export const NO_USABLE_ANSWER = 666;
+
+/**
+ * A GET whose good answer is kept for the signed-in account, the person it is for and the request
+ * (`key` when the cache should know the request by other fields than those sent). When the cloud
+ * cannot be reached, answers with an error status of 5xx or with an answer the app cannot read,
+ * the kept answer stands in for it, with the time it was received. A 4xx is the cloud's own word
+ * (not active, no rights) and is never covered.
+ */
+export async function fetchCached<Answer, Q extends QueryOf<Q>>(
+  path: string,
+  query: Q,
+  person: Id | null | undefined,
+  key: QueryOf<Record<string, unknown>> = query,
+): Promise<Fetched<Answer>> {
+  // The account is the one asking now: an answer that comes after a sign-out is kept for nobody.
+  const slot = AnswerCache.slot<Answer>({ person, path, query: key });
+  const result = await send<Answer, Q>('GET', path, query);
+  if (isSuccess(result)) {
+    slot.store(result.data);
+    return { kind: 'answer', data: result.data };
+  }
+  if (!fallsBackToCache(result)) return { kind: 'failed', result };
+  const cached = slot.read();
+  // The kept answer is checked as a new one is: a cache written by an older app may differ.
+  const shape = answerShape('GET', path);
+  if (cached && (!shape || shape(cached.data)))
+    return { kind: 'cached', data: cached.data, offline: { at: cached.at }, result };
+  return { kind: 'failed', result, offline: { at: null } };
+}
+
+interface DoneFields {
+  type: string;
+  fetchingInProgress: boolean;
+  fetchingSuccess: boolean;
+  fetchingError: string;
+}
+
+/**
+ * A failed fetch's done action with its offline mark. The action stays the failure it is (its
+ * error text, no data); with a kept answer the mark carries what the done action of that answer
+ * would carry besides its progress (`kept`: its data and other fields), which the screen shows in
+ * place of the answer that failed.
+ */
+export function offlineDone<A extends DoneFields, Answer>(
+  failed: A,
+  got: Exclude<Fetched<Answer>, { kind: 'answer' }>,
+  answered: (data: Answer) => A,
+): A {
+  if (!got.offline) return failed;
+  if (got.kind !== 'cached') return { ...failed, offline: got.offline };
+  const {
+    type: _type,
+    fetchingInProgress: _busy,
+    fetchingSuccess: _success,
+    fetchingError: _error,
+    ...kept
+  } = answered(got.data);
+  return { ...failed, offline: { ...got.offline, kept } };
+}
+
+/**
+ * A send's done action, marked as unsent when the cloud could not be reached (a refusal of the
+ * cloud itself is no lost connection), so the screen can say so beside the send's own error text.
+ */
+export function sendDone<A extends { fetchingSuccess: boolean }>(
+  action: A,
+  result: RequestResult<unknown>,
+): A {
+  if (action.fetchingSuccess || !fallsBackToCache(result)) return action;
+  return { ...action, offline: { at: null, unsent: true } };
 }
 
 type Entry = readonly [key: string, value: unknown];

@@ -15,7 +15,7 @@ interface AnyAction {
   [field: string]: unknown;
 }
 
-const PROGRESS = ['fetchingInProgress', 'fetchingSuccess', 'fetchingError', 'data'] as const;
+const PROGRESS = ['fetchingInProgress', 'fetchingSuccess', 'fetchingError', 'data', 'offline'] as const;
 type ProgressField = (typeof PROGRESS)[number];
 
 /** For each action type a slice takes: the `type` value it records, then the other fields it copies. */
@@ -27,6 +27,7 @@ export interface InitialModuleValue {
   fetchingSuccess: false;
   fetchingError: '';
   data: [];
+  offline?: undefined;
 }
 
 export const initialModuleValue = (): InitialModuleValue => ({
@@ -156,6 +157,28 @@ export const goalsReducer = moduleSlice({
   [T.GOAL_POST_SCORECOMMENT_BUSY]: ['scorecomment'],
   [T.GOAL_POST_SCORECOMMENT_DONE]: ['scorecomment'],
 });
+
+/** The `type` a send's actions leave in its slice. */
+const SEND_TYPES: ReadonlySet<unknown> = new Set([
+  'task',
+  'comment',
+  'emotion',
+  'post',
+  'stepplan',
+  'score',
+  'scorecomment',
+]);
+/** The `type` a month's marked days leave: a fetch beside the screen's own content. */
+const MARKS_TYPES: ReadonlySet<unknown> = new Set(['markeddates', T.AGENDA_FETCHING_MARKED_DONE]);
+
+/**
+ * What left a slice value: a send (a check, a comment, a log, a new item), the marked days of a
+ * month, or the fetch of the screen's content.
+ */
+export function valueKind(slice: { type?: unknown }): 'send' | 'marks' | 'content' {
+  if (SEND_TYPES.has(slice.type)) return 'send';
+  return MARKS_TYPES.has(slice.type) ? 'marks' : 'content';
+}
 
 export type AgendaSlice = ReturnType<typeof agendaReducer>;
 export type ChecklistSlice = ReturnType<typeof checklistReducer>;

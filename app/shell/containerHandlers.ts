@@ -120,8 +120,22 @@ export function handleOpenURL(url: string, deps: ContainerDeps): void {
   );
 }
 
+/**
+ * Keeps the connection type; back from no connection at all, the screen on display fetches again
+ * as on a return to the foreground, so a screen showing kept data gets fresh data.
+ */
 export function handleConnectivityChange(type: unknown): void {
+  const before = ProcessValues.networkState;
   ProcessValues.networkState = networkStateFor(type);
+  if (before !== 'none' || ProcessValues.networkState === 'none') return;
+  const screen = ProcessValues.appToForegroundRefreshAction;
+  const refreshFailed = (error: unknown) =>
+    log(`ERROR WHILE REFRESHING - ${error instanceof Error ? error.message : String(error)}`);
+  try {
+    void Promise.resolve(screen?.appToForeGroundRefresh()).catch(refreshFailed);
+  } catch (error) {
+    refreshFailed(error);
+  }
 }
 
 /** The delay between the module rights step and the refresh of the screen on display. */

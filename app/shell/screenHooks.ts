@@ -1,8 +1,12 @@
-// The scaffolding every module screen shares: the slice's busy overlay, error toast and answer; a
-// fetch when the screen opens (and again for each new person it shows); and actions that run once
-// until they are done.
+// The scaffolding every module screen shares: the slice's busy overlay, error toast and answer, and
+// whether what it shows is a kept answer because the cloud could not be reached; a fetch when the
+// screen opens (and again for each new person it shows); and actions that run once until they are
+// done.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { valueKind } from '@/data/slices';
+import type { OfflineMark } from '@/services/AnswerCache';
+import { nextOffline, type ScreenOffline } from '@/ui/offlineText';
 import { Toast } from '@/ui/overlays';
 import { sameId } from '@/ui/sameId';
 
@@ -15,6 +19,9 @@ export interface ModuleProgress {
   fetchingInProgress: boolean;
   fetchingSuccess: boolean;
   fetchingError: string;
+  /** Set when the cloud could not be reached: the data is a kept answer, or a send did not go. */
+  offline?: OfflineMark;
+  type?: unknown;
 }
 
 export interface ModuleSliceHandlers<S extends ModuleProgress> {
@@ -24,9 +31,12 @@ export interface ModuleSliceHandlers<S extends ModuleProgress> {
   onBusy?: (slice: S, state: RootState, previous: S) => void;
   /** Every done value, success or failure, before the toast and the answer (to land a single flight). */
   onDone?: (slice: S, state: RootState, previous: S) => void;
-  /** A successful done value. */
+  /**
+   * A successful done value; also a failed fetch's kept answer, as the value that answer would have
+   * left (`slice.offline` then says since when it is).
+   */
   onAnswer?: (slice: S, state: RootState, previous: S) => void;
-  /** A failed done value, after its toast. */
+  /** A failed done value without a kept answer, after its toast. */
   onFailure?: (slice: S, state: RootState, previous: S) => void;
   /** Whether a failure shows its fixed text as a toast (it does unless this says no). */
   toast?: boolean | ((slice: S) => boolean);
@@ -36,12 +46,18 @@ export interface ModuleSliceHandlers<S extends ModuleProgress> {
  * Follows a module slice as its screen does: the busy overlay while a request runs, the error text
  * as a toast when it fails, the answer when it succeeds. Every new slice value is heard, in the
  * order the store took them (a busy and a done value close together included).
+ *
+ * `offline` is what the offline banner shows: set by a done value that says the cloud could not be
+ * reached (a kept answer, which is handed on as an answer after the failure's error text showed
+ * once as a toast; nothing kept; a send that did not go), kept while the next request runs, and
+ * cleared by the next fresh answer.
  */
 export function useModuleSlice<S extends ModuleProgress>(
   selector: (state: RootState) => S,
   handlers: ModuleSliceHandlers<S> = {},
-): { busy: boolean } {
+): { busy: boolean; offline: ScreenOffline | null } {
   const [busy, setBusy] = useState(false);
+  const [offline, setOffline] = useState<ScreenOffline | null>(null);
   useSliceChange(selector, (slice, state, previous) => {
     if (handlers.handles && !handlers.handles(slice)) return;
     if (slice.fetchingInProgress) {
@@ -50,16 +66,35 @@ export function useModuleSlice<S extends ModuleProgress>(
       return;
     }
     setBusy(false);
+    setOffline((current) => nextOffline(current, slice, valueKind(slice)));
     handlers.onDone?.(slice, state, previous);
+    const toast = () =>
+      typeof handlers.toast === 'function' ? handlers.toast(slice) : handlers.toast !== false;
     if (!slice.fetchingSuccess) {
-      const toast = typeof handlers.toast === 'function' ? handlers.toast(slice) : handlers.toast !== false;
-      if (toast) Toast.show(slice.fetchingError, 'short');
-      handlers.onFailure?.(slice, state, previous);
+      if (toast()) Toast.show(slice.fetchingError, 'short');
+      // A kept answer in place of the one that failed: shown as that answer would be.
+      const kept = slice.offline?.kept;
+      if (kept) handlers.onAnswer?.({ ...slice, ...kept, fetchingSuccess: true }, state, previous);
+      else handlers.onFailure?.(slice, state, previous);
       return;
     }
     handlers.onAnswer?.(slice, state, previous);
   });
-  return { busy };
+  return { busy, offline };
+}
+
+/**
+ * The offline banner's state of a slice that a screen follows in its own way (the step plans'
+ * controller): as `useModuleSlice` keeps it, without its toast and answer.
+ */
+export function useSliceOffline<S extends ModuleProgress>(
+  selector: (state: RootState) => S,
+): ScreenOffline | null {
+  const [offline, setOffline] = useState<ScreenOffline | null>(null);
+  useSliceChange(selector, (slice) => {
+    if (!slice.fetchingInProgress) setOffline((current) => nextOffline(current, slice, valueKind(slice)));
+  });
+  return offline;
 }
 
 /**

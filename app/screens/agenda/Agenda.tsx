@@ -11,6 +11,7 @@ import type { ScreenProps } from '@/shell/screenProps';
 import { KelvraCalendar } from '@/ui/KelvraCalendar';
 import { calendarDayStyles } from '@/ui/kelvraCalendarLogic';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Toast } from '@/ui/overlays';
 import { TabSelector } from '@/ui/TabSelector';
 import { colors } from '@/ui/theme';
@@ -109,6 +110,7 @@ export default function Agenda({ navigation }: ScreenProps) {
       navigation={navigation}
       {...choice.header(caregiver)}
     >
+      <OfflineBanner offline={agenda.offline} />
       <TabSelector
         textLeft="weekweergave"
         textRight="dagweergave"

@@ -15,6 +15,7 @@ import {
   useCalendarBrowse,
   type CalendarBrowse,
 } from '@/ui/kelvraCalendarLogic';
+import type { ScreenOffline } from '@/ui/offlineText';
 import { Toast } from '@/ui/overlays';
 import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
@@ -42,6 +43,8 @@ export interface AgendaScreen {
   answered: boolean;
   users: SelectableUser[];
   busy: boolean;
+  /** What the offline banner shows: the events are kept ones, or none were kept. */
+  offline: ScreenOffline | null;
   /** The clock of the now marker, minute by minute. */
   now: Date;
   /** Counts the answers, for the grid to scroll after each. */
@@ -86,7 +89,7 @@ export function useAgenda(): AgendaScreen {
   });
   const fetchAgenda = (date: string, week: boolean) => fetchFor(choice.personRef.current.id, date, week);
 
-  const { busy } = useModuleSlice((state) => state.agendaReducer, {
+  const { busy, offline } = useModuleSlice((state) => state.agendaReducer, {
     // A marked-days answer neither ends the busy overlay of a fetch still running nor counts as an
     // answer of events.
     handles: (slice) => slice.type !== MARKED_DONE,
@@ -101,6 +104,8 @@ export function useAgenda(): AgendaScreen {
     },
     onAnswer: (slice) => {
       if (slice.type !== 'AGENDA_FETCHING_DONE') return;
+      // Kept events in place of an answer that failed: the failure is told as for any other.
+      if (slice.offline) Toast.show(fetchFailedText(slice.date), 'short');
       const list = Array.isArray(slice.data) ? [...slice.data] : [];
       lastShown.current = { date: slice.date, week: weekActive, list };
       setShowDate(slice.date);
@@ -156,6 +161,7 @@ export function useAgenda(): AgendaScreen {
     answered,
     users,
     busy,
+    offline,
     now,
     answers,
     calendar: { shown: showCalendar, browse },

@@ -13,6 +13,7 @@ import { processPerson } from '@/shell/selectedPerson';
 import { useUserChoice } from '@/shell/useUserChoice';
 import { AppText } from '@/ui/AppText';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { sameId } from '@/ui/sameId';
 import { TabSelector } from '@/ui/TabSelector';
 import { colors, space } from '@/ui/theme';
@@ -86,7 +87,7 @@ export default function Checklist({ navigation, params }: ScreenProps) {
   const selected = { id: userChoice.person.id, name: unnamed ? '' : userChoice.person.name };
   const refreshList = () => fetchFor(userChoice.personRef.current.id);
 
-  const { busy } = useModuleSlice((state) => state.checklistReducer, {
+  const { busy, offline } = useModuleSlice((state) => state.checklistReducer, {
     // Every answer is one event for the card of the task it names, also when it names the same
     // task as the last one; the other cards are not drawn again.
     onDone: (slice) => setEvent(cardEventOf(slice)),
@@ -181,6 +182,7 @@ export default function Checklist({ navigation, params }: ScreenProps) {
       navigation={navigation}
       {...userChoice.header(chooser)}
     >
+      <OfflineBanner offline={offline} />
       <TabSelector
         textLeft="afgevinkt"
         textRight="niet afgevinkt"

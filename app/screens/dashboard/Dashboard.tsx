@@ -17,6 +17,7 @@ import { AppButton } from '@/ui/AppButton';
 import { AppPictures } from '@/ui/AppPictures';
 import { AppText } from '@/ui/AppText';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { sameId } from '@/ui/sameId';
 import { colors, lineHeights, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
@@ -57,7 +58,7 @@ export default function Dashboard({ navigation }: ScreenProps) {
   const [answered, setAnswered] = useState(false);
   const [startdate, setStartdate] = useState<LocalDate>(() => yesterday(new Date()));
 
-  const { busy } = useModuleSlice((state) => state.dashboardReducer, {
+  const { busy, offline } = useModuleSlice((state) => state.dashboardReducer, {
     onAnswer: (slice) => {
       // The slice also takes the emotion log's answer, which changes nothing here.
       if (slice.type !== 'list') return;
@@ -86,9 +87,10 @@ export default function Dashboard({ navigation }: ScreenProps) {
 
   useFetchOnOpen(() => refreshData());
 
-  // Only a caregiver's dashboard reloads on coming back: a client's changes only by her own doing.
+  // Only a caregiver's dashboard reloads on coming back: a client's changes only by her own doing,
+  // unless what it shows is kept data from before the connection went.
   useForegroundRefresh(() => {
-    if (showList) refreshData();
+    if (showList || offline) refreshData();
   });
 
   const loadOlder = () => {
@@ -147,6 +149,7 @@ export default function Dashboard({ navigation }: ScreenProps) {
       navigation={navigation}
       {...userChoice.header(showList)}
     >
+      <OfflineBanner offline={offline} />
       <FlatList
         data={rows}
         keyExtractor={(row) => row.key}

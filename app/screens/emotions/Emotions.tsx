@@ -12,6 +12,7 @@ import { useFetchOnOpen, useModuleSlice, useSingleFlight } from '@/shell/screenH
 import type { ScreenProps } from '@/shell/screenProps';
 import { useUserChoice } from '@/shell/useUserChoice';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Toast } from '@/ui/overlays';
 import { colors } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
@@ -49,7 +50,7 @@ export default function Emotions({ navigation, params }: ScreenProps) {
   };
   const userChoice = useUserChoice(emotionsRoute(caregiver, params), (person) => fetchFor(person.id));
   const shown = userChoice.person;
-  const { busy } = useModuleSlice((state) => state.emotionsReducer, {
+  const { busy, offline } = useModuleSlice((state) => state.emotionsReducer, {
     onDone: (slice) => {
       if (slice.type === 'emotion') sending.land();
     },
@@ -93,6 +94,7 @@ export default function Emotions({ navigation, params }: ScreenProps) {
       navigation={navigation}
       {...userChoice.header(caregiver)}
     >
+      <OfflineBanner offline={offline} />
       {caregiver ? (
         <EmotionHistory
           list={emotionList}

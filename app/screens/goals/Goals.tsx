@@ -13,6 +13,7 @@ import type { ScreenProps } from '@/shell/screenProps';
 import type { PersonId } from '@/shell/selectedPerson';
 import { useUserChoice } from '@/shell/useUserChoice';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Toast } from '@/ui/overlays';
 import { colors, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
@@ -54,7 +55,7 @@ export default function Goals({ navigation, params }: ScreenProps) {
   const selected = userChoice.person;
   const refreshList = () => fetchFor(userChoice.personRef.current.id);
 
-  const { busy } = useModuleSlice((state) => state.goalsReducer, {
+  const { busy, offline } = useModuleSlice((state) => state.goalsReducer, {
     onAnswer: (slice) => {
       if (slice.type === 'list') {
         const answer = readGoalsAnswer(slice.data);
@@ -98,6 +99,7 @@ export default function Goals({ navigation, params }: ScreenProps) {
       navigation={navigation}
       {...userChoice.header(showList)}
     >
+      <OfflineBanner offline={offline} />
       <GoalsContext.Provider value={screenValues}>
         <ScrollView
           style={styles.list}

@@ -15,6 +15,7 @@ import type { PersonId } from '@/shell/selectedPerson';
 import { useUserChoice } from '@/shell/useUserChoice';
 import { AppText } from '@/ui/AppText';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Toast } from '@/ui/overlays';
 import { PhotoPicker } from '@/ui/PhotoPicker';
 import { colors, fontSizes, space } from '@/ui/theme';
@@ -55,7 +56,7 @@ export default function Network({ navigation }: ScreenProps) {
   const selected = userChoice.person;
   const refresh = () => fetchFor(userChoice.personRef.current.id);
 
-  const { busy } = useModuleSlice((state) => state.networkReducer, {
+  const { busy, offline } = useModuleSlice((state) => state.networkReducer, {
     onAnswer: (slice) => {
       const answer = readNetworkAnswer(slice.data);
       if (!answer) return;
@@ -121,6 +122,7 @@ export default function Network({ navigation }: ScreenProps) {
       navigation={navigation}
       {...userChoice.header(showsUserButton(userList.length))}
     >
+      <OfflineBanner offline={offline} />
       <FlatList
         data={dataList}
         keyExtractor={(_item, index) => String(index)}

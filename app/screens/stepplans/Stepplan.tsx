@@ -10,6 +10,7 @@ import { MenuFrame } from '@/shell/MenuFrame';
 import type { ScreenProps } from '@/shell/screenProps';
 import { AppText } from '@/ui/AppText';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabSelector } from '@/ui/TabSelector';
 import { colors, fontSizes, space } from '@/ui/theme';
 
@@ -39,7 +40,7 @@ import type { StepplanController } from './StepplanController';
 import type { ReactNode } from 'react';
 
 export default function Stepplan({ navigation, params }: ScreenProps) {
-  const { controller: c, state, choice, calendar, signedInUserId } = useStepplan(params);
+  const { controller: c, state, choice, calendar, signedInUserId, offline } = useStepplan(params);
   const { settings, modes } = c;
   const uploader = state.uploader ? (
     <IconUploader
@@ -73,6 +74,7 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
         navigation={navigation}
         {...choice.header(state.userList.length > 1)}
       >
+        <OfflineBanner offline={offline} />
         <View
           style={[
             styles.fill,

@@ -6,7 +6,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useAppDispatch, useAppSelector, useForegroundRefresh, useSliceChange } from '@/shell/hooks';
 import type { RouteParams } from '@/shell/router';
-import { useFetchOnOpen } from '@/shell/screenHooks';
+import { useFetchOnOpen, useSliceOffline } from '@/shell/screenHooks';
 import { useUserChoice } from '@/shell/useUserChoice';
 import { Dialogs, Toast } from '@/ui/overlays';
 
@@ -44,6 +44,7 @@ export function useStepplan(params: RouteParams) {
   );
   // After the slice is followed (the hook above subscribes in an earlier effect).
   useFetchOnOpen(() => controller.opened());
+  const offline = useSliceOffline((root) => root.stepplanReducer);
   useForegroundRefresh(() => controller.foregroundRefresh());
 
   const calendar = useStepplanCalendar({
@@ -54,5 +55,5 @@ export function useStepplan(params: RouteParams) {
     onDayPress: (day) => controller.dayPicked(day),
   });
 
-  return { controller, state, choice, calendar, signedInUserId };
+  return { controller, state, choice, calendar, signedInUserId, offline };
 }
