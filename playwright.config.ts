@@ -1,20 +1,8 @@
-// Browser journeys: the web build served by the dev cloud, in Debian's Chromium at phone size.
-import { execSync } from 'node:child_process';
-
+// Browser journeys: the web build served by the dev cloud, in Chromium at phone size (which one:
+// e2e/browser.ts).
 import { defineConfig } from '@playwright/test';
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined;
-}
+import { chromiumExecutable } from './e2e/browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +24,7 @@ export default defineConfig({
     locale: 'nl-NL',
     timezoneId: 'Europe/Amsterdam',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: chromiumExecutable(),
       args: [
         '--disable-gpu',
         '--disable-quic',

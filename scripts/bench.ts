@@ -16,6 +16,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { chromiumExecutable } from '../e2e/browser';
 import { runAgendaBench } from './bench/agenda';
 import { runChatBench } from './bench/chat';
 import { chunkBreakdown, printBreakdown } from './bench/chunkBreakdown';
@@ -114,7 +115,7 @@ async function coldStarts(
   storage: Record<string, string> = {},
 ): Promise<ColdStart> {
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+    executablePath: chromiumExecutable(),
     args: [
       '--disable-gpu',
       '--disable-background-networking',

@@ -1,12 +1,13 @@
 // Renders the SVG sources in art/ to the PNG (and two JPEG) pictures in app/assets/, the phone
 // build's icons and splash in app/assets/platform/ and the web icons in public/, all committed.
 // Run after changing a drawing: `npx tsx scripts/render-art.ts [name-filter]`.
-// Uses Debian's chromium (CHROMIUM_PATH or /usr/bin/chromium) through Playwright; nothing is
-// downloaded. Every picture is drawn at its own size, so the small ones stay sharp.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Uses the run's Chromium (see e2e/browser.ts) through Playwright; nothing is downloaded. Every picture is drawn at its own size, so the small ones stay sharp.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
+
+import { chromiumExecutable } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
 const art = (file: string) => path.join(root, 'art', file);
@@ -215,9 +216,7 @@ function icoOf(images: { size: number; png: Buffer }[]): Buffer {
 
 async function main() {
   const filter = process.argv[2];
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) throw new Error(`chromium not found at ${executablePath}`);
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath: chromiumExecutable() });
   const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
   let count = 0;
   for (const asset of ASSETS) {

@@ -28,6 +28,8 @@ import readline from 'node:readline';
 import { chromium, expect, type Browser, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { chromiumExecutable } from '../e2e/browser';
+
 const root = path.resolve(__dirname, '..');
 
 /** The first worker's cloud listens here, the next ones on the ports after it (below the range of ports the system hands out, so no other program takes them first). */
@@ -410,11 +412,6 @@ function argument(args: string[], name: string): string | undefined {
   return at >= 0 ? args[at + 1] : undefined;
 }
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((file) => fs.existsSync(file));
-}
-
 async function shootAll(args: string[]) {
   const build = path.resolve(argument(args, '--build') ?? path.join(root, 'dist'));
   const out = path.resolve(argument(args, '--out') ?? path.join(root, 'test-results', 'screens-compare'));
@@ -428,7 +425,7 @@ async function shootAll(args: string[]) {
   const todo = cases().map((item) => (!only || item.name.includes(only) ? item : null));
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'ovelani-screens-'));
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: chromiumExecutable(),
     args: [
       '--disable-gpu',
       '--no-first-run',

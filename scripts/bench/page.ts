@@ -1,6 +1,6 @@
-// What the heavy-view benchmarks share: Debian's Chromium, a demo user signed in on a page of the
-// web build (stored as a sign-in leaves it, then the page opened anew), and the page's frames.
-import { execSync } from 'node:child_process';
+// What the heavy-view benchmarks share: the run's Chromium (e2e/browser.ts), a demo user signed in
+// on a page of the web build (stored as a sign-in leaves it, then the page opened anew), and the
+// page's frames.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,11 +8,8 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startDevCloudInternal, type RunningCloud } from '../../devcloud/server';
+import { chromiumExecutable } from '../../e2e/browser';
 import { ensureWebBuild, webBuildDir } from '../webBuild';
-
-export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
 
 export interface BenchSession {
   cloud: RunningCloud;
@@ -39,7 +36,7 @@ export async function benchSession(name: string, run: (session: BenchSession) =>
     reset: true,
   });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: chromiumExecutable(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
