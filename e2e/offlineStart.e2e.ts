@@ -99,7 +99,7 @@ async function lastRequestId(cloud: Cloud | { url: string }) {
 }
 
 test.describe('the web app without a network', () => {
-  test('sanne starts offline: signed in on the dashboard, the bar and the menu as online, no request sent', async ({
+  test('sanne starts offline: signed in on the dashboard with its last activities, the bar and the menu as online, no request sent', async ({
     page,
     context,
     cloud,
@@ -110,7 +110,11 @@ test.describe('the web app without a network', () => {
       await openModule(page, route);
       await settled(page);
     }
-    const bar = page.getByTestId('route.Dashboard').getByTestId('menuframe.bottombar');
+    const dashboard = page.getByTestId('route.Dashboard');
+    const activities = dashboard.getByTestId(/^dashboard\.activity\.\d+$/);
+    await expect(activities.first()).toBeVisible();
+    const shownOnline = await activities.allInnerTexts();
+    const bar = dashboard.getByTestId('menuframe.bottombar');
     const online = await bar
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
@@ -130,6 +134,9 @@ test.describe('the web app without a network', () => {
     await page.reload();
     await expectRoute(page, 'Dashboard');
     await expect(page.getByTestId('route.Login')).toHaveCount(0);
+    // The dashboard shows its last answer, and says that it is not fresh.
+    await expect(dashboard.getByTestId('offline.banner')).toContainText(/^Geen verbinding – gegevens van /);
+    await expect.poll(() => activities.allInnerTexts()).toEqual(shownOnline);
     // The module rights come from the last answer: the same buttons, each picture drawn.
     await expect
       .poll(() =>
