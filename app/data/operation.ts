@@ -141,14 +141,15 @@ export function offlineDone<A extends DoneFields, Answer>(
 }
 
 /**
- * A send's done action, marked as unsent when the cloud could not be reached (a refusal of the
- * cloud itself is no lost connection), so the screen can say so beside the send's own error text.
+ * A send's done action, marked as unsent when no answer came (no connection, a time-out, a page
+ * that is not the cloud's), so the screen can say so beside the send's own error text. An error
+ * status is the cloud's own answer, not a lost connection.
  */
 export function sendDone<A extends { fetchingSuccess: boolean }>(
   action: A,
   result: RequestResult<unknown>,
 ): A {
-  if (action.fetchingSuccess || !fallsBackToCache(result)) return action;
+  if (action.fetchingSuccess || result.code !== NO_USABLE_ANSWER) return action;
   return { ...action, offline: { at: null, unsent: true } };
 }
 
