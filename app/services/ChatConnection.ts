@@ -20,6 +20,7 @@ import {
 } from '@/platform/contract';
 import { log } from '@/platform/log';
 
+import { fallsBackToCache } from './AnswerCache';
 import { buildQueryString, CloudClient, isSuccess } from './CloudClient';
 import { mayUsePlainHttp } from './developmentHost';
 import { onSignOut } from './signOutHooks';
@@ -61,9 +62,17 @@ export interface ChatLink {
   close(): void;
 }
 
+/**
+ * What a token request came to: the token; null for an answer that refuses one; or "unreachable"
+ * when no usable answer came (no connection, a time-out, an error status of 5xx, an answer that is
+ * not JSON or of the wrong shape).
+ */
+export type TokenOutcome = OneTimeTokenAnswer | null | 'unreachable';
+
 export interface ChatConnectOptions {
   domain: string;
-  fetchToken(): Promise<OneTimeTokenAnswer | null>;
+  /** A request that throws got no answer either. */
+  fetchToken(): Promise<TokenOutcome>;
 }
 
 type SocketFactory = (url: string, options: Parameters<typeof io>[1]) => ChatSocket;
@@ -95,13 +104,19 @@ class Link implements ChatLink {
   ) {}
 
   async start(): Promise<void> {
-    let token: OneTimeTokenAnswer | null = null;
+    let token: TokenOutcome = 'unreachable';
     try {
       token = await this.options.fetchToken();
     } catch (error) {
       log('ChatConnection - token request failed', error instanceof Error ? error.message : String(error));
     }
     if (this.state === 'closed') return;
+    // No answer at all is a connection that could not be made, not a refusal: the banner then
+    // offers to try again.
+    if (token === 'unreachable') {
+      this.end('connect');
+      return;
+    }
     if (!token || typeof token.token !== 'string' || token.token === '') {
       this.end('auth');
       return;
@@ -211,19 +226,25 @@ export const sharedChatConnector = createChatConnector();
 // Nothing of the signed-out user's chat stays connected.
 onSignOut(() => sharedChatConnector.closeCurrent());
 
-/** Asks the cloud for a one-time chat token; none when the cloud refuses or cannot be reached. */
-export async function requestOneTimeToken(userId: Id | string): Promise<OneTimeTokenAnswer | null> {
+/**
+ * Asks the cloud for a one-time chat token: the token; null when the cloud's answer refuses one
+ * (4xx); "unreachable" when no usable answer came.
+ */
+export async function requestOneTimeToken(userId: Id | string): Promise<TokenOutcome> {
   try {
     const result = await CloudClient.kelvraRequest<OneTimeTokenAnswer>('GET', ChatPaths.oneTimeTokens, {
       app_id: AppConfig.appId,
       user_id: userId,
       service: CHAT_SERVICE,
     });
-    if (!isSuccess(result) || !result.data || typeof result.data !== 'object') return null;
-    const { user, token } = result.data as Partial<OneTimeTokenAnswer>;
+    if (!isSuccess(result)) return fallsBackToCache(result) ? 'unreachable' : null;
+    const { user, token } = (
+      result.data && typeof result.data === 'object' ? result.data : {}
+    ) as Partial<OneTimeTokenAnswer>;
+    // A success without a token is an answer of the wrong shape: as good as none.
     return typeof token === 'string' && token !== '' && user !== undefined && user !== null
       ? { user, token }
-      : null;
+      : 'unreachable';
   } catch (error) {
     log('ChatConnection - no token', error instanceof Error ? error.message : String(error));
     return null;

@@ -1,13 +1,15 @@
 // The chat screen over a real dev cloud and its chat service: partners with unread counts, a
 // conversation with its pictures, the composer with the app's emoji (and the keyboard's refused),
-// the refusal to send without a connection and the banner that reconnects.
+// the refusal to send without a connection and the banner that reconnects, and the chat read
+// offline when the device loses its network.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { report as reportConnectivity } from '@/platform/connectivity/index.node';
 import { renderScreen, resetAppGlobals, withDevCloud } from '@/testing/renderScreen';
 import { EMOJI_ALERT } from '@/ui/EmojiComposerLogic';
 import { Overlays } from '@/ui/overlays';
 
-import { BANNERS, OFFLINE_TOAST } from './chatLogic';
+import { BANNERS, COMPOSER_OFFLINE_TEXT, OFFLINE_TOAST } from './chatLogic';
 
 const cloud = withDevCloud();
 const slow = { timeout: 10_000 };
@@ -23,6 +25,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await cloud.call('DELETE', '/dev/faults');
+  reportConnectivity('wifi');
 });
 
 async function openConversationWithEls() {
@@ -112,5 +115,37 @@ describe('the chat screen', () => {
     await renderScreen('Chat', { as: 'lotte', params: { autonavdata: { conversation: 2 } } });
     expect(await screen.findByText('Kijk eens wie er wakker is!', {}, slow)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Terug' })).toBeOnTheScreen();
+  });
+
+  it('reads offline when the network goes, keeps what was typed, and connects again when it is back', async () => {
+    await renderScreen('Chat', { as: 'sanne' });
+    await openConversationWithEls();
+    fireEvent.changeText(field(), 'Ben je er?');
+    // The cloud cannot be reached either: the token request gets no answer.
+    await cloud.call('POST', '/dev/faults', { path: '/mapi/apps/onetimetokens', kind: 'refuse' });
+    act(() => reportConnectivity('none'));
+
+    expect(await screen.findByText(BANNERS.disconnected.text)).toBeOnTheScreen();
+    expect(screen.getByText(/^Geen verbinding – gegevens van /)).toBeOnTheScreen();
+    expect(screen.getByText(COMPOSER_OFFLINE_TEXT)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('chat.bar')).getByLabelText('Offline')).toBeOnTheScreen();
+
+    // The list, a new attempt that gets no answer, and the conversation again from what was kept.
+    fireEvent.press(screen.getByRole('button', { name: 'Terug' }));
+    const els = await screen.findByRole('button', { name: /Els van Dijk/ });
+    expect(within(els).getByLabelText('Offline')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: BANNERS.disconnected.text }));
+    expect(await screen.findByText(BANNERS.connectFailed.text, {}, slow)).toBeOnTheScreen();
+    expect(screen.queryByText(BANNERS.authFailed.text)).not.toBeOnTheScreen();
+    await openConversationWithEls();
+    expect(screen.getByText(/^Geen verbinding – gegevens van /)).toBeOnTheScreen();
+    expect(field()).toHaveProp('value', 'Ben je er?');
+
+    await cloud.call('DELETE', '/dev/faults');
+    act(() => reportConnectivity('wifi'));
+    expect(await screen.findByText(BANNERS.connected.text, {}, slow)).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline.banner')).not.toBeOnTheScreen();
+    expect(screen.queryByText(COMPOSER_OFFLINE_TEXT)).not.toBeOnTheScreen();
+    expect(field()).toHaveProp('value', 'Ben je er?');
   });
 });

@@ -1,5 +1,6 @@
 // Under the open conversation: the notice of a picture that was not sent (with its discard button),
-// and the composer row with the camera, the text field with its emoji panel and the send button.
+// the notice that there is no connection, and the composer row with the camera, the text field with
+// its emoji panel and the send button.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,7 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { EmojiComposer } from '@/ui/EmojiComposer';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from '@/ui/theme';
 
-import { PLACEHOLDER, UNSENT_PICTURE_TEXT, type ChatState } from './chatLogic';
+import { COMPOSER_OFFLINE_TEXT, PLACEHOLDER, UNSENT_PICTURE_TEXT, type ChatState } from './chatLogic';
 
 import type { ChatController } from './ChatController';
 
@@ -34,6 +35,18 @@ export function UnsentPictureNotice({ chat }: { chat: ChatController }) {
       >
         <FontAwesome name="times" size={iconSizes.small} color={colors.textMuted} />
       </Pressable>
+    </View>
+  );
+}
+
+/** Nothing typed goes while there is no connection, and nothing waits to go: the field keeps it. */
+export function ComposerOfflineNotice() {
+  return (
+    <View style={styles.offlineRow} testID="chat.composer.offline">
+      <FontAwesome name="unlink" size={iconSizes.small} color={colors.textMuted} aria-hidden />
+      <AppText type="small" style={styles.offlineText} accessibilityLiveRegion="polite">
+        {COMPOSER_OFFLINE_TEXT}
+      </AppText>
     </View>
   );
 }
@@ -123,4 +136,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   unsentText: { flex: 1, color: palette.chatAlertRed },
+  offlineRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.chatPebble,
+    backgroundColor: colors.surface,
+  },
+  offlineText: { flex: 1, color: colors.textMuted },
 });

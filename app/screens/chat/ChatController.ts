@@ -9,12 +9,12 @@ import {
   type ChatPartner,
   type ChatUploadAnswer,
   type Id,
-  type OneTimeTokenAnswer,
 } from '@/platform/contract';
 import { log } from '@/platform/log';
 import uploads from '@/platform/upload';
 import type { UploadOutcome, UploadRequest, UploadService } from '@/platform/upload/types';
 import { AccountService } from '@/services/AccountService';
+import { AnswerCache, type CachedAnswer, type CacheRequest } from '@/services/AnswerCache';
 import {
   chatFileAddress,
   chatUploadAddresses,
@@ -25,6 +25,7 @@ import {
   type ChatFailure,
   type ChatLink,
   type ChatServerEventName,
+  type TokenOutcome,
 } from '@/services/ChatConnection';
 import { CloudClient } from '@/services/CloudClient';
 import { ImageCache, type CacheObserver, type ImageSource } from '@/services/ImageCache';
@@ -33,11 +34,13 @@ import { sameId } from '@/ui/sameId';
 import { createScreenTimers } from '@/ui/useTimers';
 
 import {
+  allOffline,
   BANNER_MS,
   BANNERS,
   DOWNLOAD_FAILED_TOAST,
   initialChatState,
   keyOf,
+  lastPage,
   leaveConversation,
   OFFLINE_TOAST,
   onConversationStarted,
@@ -49,12 +52,16 @@ import {
   onUserOnlineStatus,
   openConversation,
   PAGE_LIMIT,
+  pageRequest,
   partnerName,
+  PARTNERS_REQUEST,
   SCROLL_SOON_MS,
   typingOf,
   typingReport,
   TYPING_MS,
   UPLOAD_FAILED_TOAST,
+  withCachedPage,
+  withCachedPartners,
   type Banner,
   type ChatState,
 } from './chatLogic';
@@ -65,12 +72,18 @@ export interface ChatImageCache {
   fileforuri(uri: string, localFile: string): Promise<boolean>;
 }
 
+/** The last-answer cache of the signed-in account (the app's `AnswerCache`). */
+export interface ChatAnswerCache {
+  store(request: CacheRequest, data: unknown, now?: number): void;
+  read<T>(request: CacheRequest): CachedAnswer<T> | null;
+}
+
 export interface ChatControllerDeps {
   userId: Id | string;
   domain: string;
   authToken: string;
   appId: string;
-  fetchToken(): Promise<OneTimeTokenAnswer | null>;
+  fetchToken(): Promise<TokenOutcome>;
   connector: ChatConnector;
   uploads: UploadService;
   imageCache: ChatImageCache;
@@ -79,6 +92,11 @@ export interface ChatControllerDeps {
   now(): Date;
   /** How long one upload attempt waits for the cloud; the app's upload time-out unless given. */
   uploadTimeoutMs?: number;
+  /**
+   * Where the partner list and each visited conversation's last page are kept, to read while the
+   * connection is down; none keeps nothing.
+   */
+  cache?: ChatAnswerCache;
 }
 
 /** The signed-in user's chat on the app's own connection, cloud client and picture cache. */
@@ -93,6 +111,7 @@ export function appChatDeps(overrides: Partial<ChatControllerDeps> = {}): ChatCo
     connector: sharedChatConnector,
     uploads,
     imageCache: ImageCache.get('chat'),
+    cache: AnswerCache,
     toast: () => undefined,
     dismissKeyboard: () => undefined,
     now: () => new Date(),
@@ -129,6 +148,9 @@ export class ChatController {
   private unsentPictures: { conversation: Id; answer: ChatUploadAnswer }[] = [];
   private imageWait: { uri: string; id: number } | null = null;
   private runningUpload: string | null = null;
+  /** The partner map, and the open conversation's messages, came on the connection that is up. */
+  private livePartners = false;
+  private livePage = false;
 
   constructor(
     private readonly deps: ChatControllerDeps,
@@ -200,6 +222,8 @@ export class ChatController {
   authenticateAndConnectToSocket(): void {
     if (this.disposed) return;
     this.asked = [];
+    this.livePartners = false;
+    this.livePage = false;
     this.busy('connect', true);
     this.change((s) => ({ ...s, connecting: true, connected: false }));
     this.setBanner(BANNERS.connecting);
@@ -228,21 +252,46 @@ export class ChatController {
 
   /** The app came back to the foreground: a new token and a new connection, the view kept. */
   foregroundRefresh(): void {
+    this.endOfLive();
     this.change((s) => ({ ...s, connecting: false, connected: false }));
     this.authenticateAndConnectToSocket();
   }
 
   disconnectSocket(): void {
+    this.endOfLive();
     this.link?.close();
     this.link = null;
     this.asked = [];
     this.busy('connect', false);
-    this.change((s) => ({ ...s, connecting: false, connected: false }));
+    this.change((s) => ({ ...s, connecting: false, connected: false, userInfo: allOffline(s.userInfo) }));
+  }
+
+  /**
+   * The device lost its network. A connection can stay open for a long while without one (the
+   * service's ping notices much later), so it ends now, as a lost or failed connection does.
+   */
+  connectionLost(): void {
+    if (this.disposed) return;
+    const link = this.link;
+    if (!link) {
+      // Already down (refused, or closed for the background): what shows is now offline data.
+      if (!this.state.unreachable)
+        this.change((s) => this.fromCache({ ...s, unreachable: true, userInfo: allOffline(s.userInfo) }));
+      return;
+    }
+    const connected = link.state === 'connected';
+    link.close();
+    this.onFailed(connected ? 'disconnect' : 'connect', !connected);
+  }
+
+  /** The device has a network again: a new connection, unless one is there or being made. */
+  connectionBack(): void {
+    if (this.state.unreachable) this.reconnect();
   }
 
   private onConnected() {
     this.busy('connect', false);
-    this.change((s) => ({ ...s, connected: true, connecting: false }));
+    this.change((s) => ({ ...s, connected: true, connecting: false, unreachable: false }));
     this.setBanner(BANNERS.connected);
     const { conversation, conversationUser, loadAfterId } = this.state;
     if (conversationUser !== null && loadAfterId > 0 && conversation !== null) {
@@ -258,9 +307,22 @@ export class ChatController {
   }
 
   private onFailed(kind: ChatFailure, duringAttempt: boolean) {
+    if (!duringAttempt) this.endOfLive();
     this.link = null;
     this.asked = [];
-    this.change((s) => ({ ...s, connecting: false, connected: false }));
+    // A refused token is an answer; everything else left the chat without one, and what was last
+    // known shows under the offline banner: what is on screen, else the kept copy.
+    const unreachable = kind !== 'auth';
+    this.change((s) => {
+      const down = {
+        ...s,
+        connecting: false,
+        connected: false,
+        unreachable,
+        userInfo: allOffline(s.userInfo),
+      };
+      return unreachable ? this.fromCache(down) : down;
+    });
     if (kind !== 'disconnect' && (kind !== 'error' || duringAttempt)) this.busy('connect', false);
     this.setBanner(
       kind === 'auth'
@@ -273,6 +335,62 @@ export class ChatController {
     );
   }
 
+  // ---- the last known partner list and pages ----------------------------------------------------
+
+  private nowMs(): number {
+    return this.deps.now().getTime();
+  }
+
+  /** The kept partner list in an empty list, and the kept last page in an empty open conversation. */
+  private fromCache(state: ChatState): ChatState {
+    const cache = this.deps.cache;
+    if (!cache) return state;
+    let next = state;
+    if (Object.keys(next.userInfo).length === 0)
+      next = withCachedPartners(next, cache.read(PARTNERS_REQUEST));
+    if (next.conversationUser !== null && next.listData.length === 0)
+      next = withCachedPage(next, cache.read(pageRequest(next.conversationUser)));
+    return next;
+  }
+
+  private rememberPartners(now: number) {
+    if (Object.keys(this.state.userInfo).length === 0) return;
+    this.deps.cache?.store(PARTNERS_REQUEST, this.state.userInfo, now);
+  }
+
+  private rememberPage(now: number) {
+    const page = lastPage(this.state);
+    if (page && this.state.conversationUser !== null)
+      this.deps.cache?.store(pageRequest(this.state.conversationUser), page, now);
+  }
+
+  /** A page of the open conversation arrived on the live connection: it is kept as its last page. */
+  private pageArrived() {
+    const now = this.nowMs();
+    this.livePage = true;
+    this.change((s) => ({ ...s, pageAt: now }));
+    this.rememberPage(now);
+  }
+
+  /**
+   * The connection that is up ends: what came on it was good until now, and is kept with this
+   * time, so the offline banner tells how old it is.
+   */
+  private endOfLive({ shown = true } = {}) {
+    if (!this.state.connected) return;
+    const now = this.nowMs();
+    if (this.livePartners) {
+      this.rememberPartners(now);
+      if (shown) this.change((s) => ({ ...s, partnersAt: now }));
+    }
+    if (this.livePage) {
+      this.rememberPage(now);
+      if (shown) this.change((s) => ({ ...s, pageAt: now }));
+    }
+    this.livePartners = false;
+    this.livePage = false;
+  }
+
   private onEvent<K extends ChatServerEventName>(name: K, payload: ChatEventPayload<K>) {
     switch (name) {
       case 'userInfo':
@@ -282,7 +400,7 @@ export class ChatController {
       case 'getMessages':
         return this.onPage(payload as ChatEventPayload<'getMessages'>);
       case 'getMessagesAfter':
-        return this.change((s) => onGetMessagesAfter(s, payload as ChatEventPayload<'getMessagesAfter'>));
+        return this.onMessagesAfter(payload as ChatEventPayload<'getMessagesAfter'>);
       case 'isTyping':
         return this.onTyping(payload as ChatEventPayload<'isTyping'>);
       case 'userOnlineStatus':
@@ -298,7 +416,10 @@ export class ChatController {
 
   private onUserInfo(map: ChatEventPayload<'userInfo'>) {
     const { state, open } = onUserInfo(this.state, map, this.autoOpenConversation);
-    this.set(state);
+    const now = this.nowMs();
+    this.set({ ...state, partnersAt: now });
+    this.livePartners = true;
+    this.rememberPartners(now);
     if (numeric(this.autoOpenConversation) !== 0) {
       this.autoOpenConversation = 0;
       if (open) this.openConversation(open, { fromNotification: true });
@@ -313,6 +434,7 @@ export class ChatController {
     }
     this.timers.clear('typing');
     this.set(outcome.state);
+    if (outcome.appended && this.livePage) this.pageArrived();
     const local = message.file ? this.fileCacheHelper.get(message.file) : undefined;
     if (outcome.appended && message.file && local !== undefined) {
       // The picture just sent becomes the cached file of its address: nothing to download again.
@@ -362,7 +484,21 @@ export class ChatController {
     if (asked.view !== this.view || !sameId(asked.partner, this.state.conversationUser)) return;
     const { state, oldestReached } = onGetMessages(this.state, answer);
     this.set(state);
+    if (asked.beforeId === 0) this.pageArrived();
     if (oldestReached) this.setBanner(BANNERS.oldest);
+  }
+
+  /** What came while the connection was away; an empty answer says the page is up to date too. */
+  private onMessagesAfter(answer: ChatEventPayload<'getMessagesAfter'>) {
+    const before = this.state;
+    this.change((s) => onGetMessagesAfter(s, answer));
+    const answered = answer?.conversation;
+    if (
+      before.conversationUser !== null &&
+      before.conversation !== null &&
+      (answered === null || answered === undefined || sameId(answered, before.conversation))
+    )
+      this.pageArrived();
   }
 
   // ---- conversations -------------------------------------------------------------------------
@@ -388,15 +524,25 @@ export class ChatController {
 
   openConversation(entry: ChatPartner, options: { fromNotification?: boolean } = {}): void {
     this.view += 1;
+    this.livePage = false;
     this.clearTyping();
-    this.change((s) => openConversation(s, entry));
-    this.askFirstPage(entry, options.fromNotification === true);
+    this.change((s) => ({ ...openConversation(s, entry), pageAt: null }));
+    if (this.state.connected) this.askFirstPage(entry, options.fromNotification === true);
+    // Without a connection the kept last page shows; the next connection adds what came after it.
+    else this.change((s) => this.fromCache(s));
   }
 
   leaveConversation(): void {
+    this.endOfLivePage();
     this.view += 1;
+    this.livePage = false;
     this.clearTyping();
     this.change(leaveConversation);
+  }
+
+  /** The conversation being left was up to date until now. */
+  private endOfLivePage() {
+    if (this.state.connected && this.livePage) this.rememberPage(this.nowMs());
   }
 
   /** Older messages, while there may be any; a request still waiting is not asked twice. */
@@ -603,6 +749,8 @@ export class ChatController {
   // ---- the end ----------------------------------------------------------------------------------
 
   dispose(): void {
+    // Kept only: a closed screen's state changes no more.
+    if (!this.disposed) this.endOfLive({ shown: false });
     this.abandonImageWait();
     if (this.runningUpload !== null) this.deps.uploads.cancel(this.runningUpload);
     this.timers.clearAll();

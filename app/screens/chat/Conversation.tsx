@@ -15,13 +15,13 @@ import type { ChatMessage } from '@/platform/contract';
 import { sameId } from '@/ui/sameId';
 import { useScreenSize } from '@/ui/ScreenColumn';
 
-import { ChatComposer, UnsentPictureNotice } from './ChatComposer';
+import { ChatComposer, ComposerOfflineNotice, UnsentPictureNotice } from './ChatComposer';
 import { ChatItem } from './ChatItem';
+import { composerOffline, type ChatState } from './chatLogic';
 import { rowBuilder, rowKey, type Row } from './chatRows';
 import { ConversationBar } from './ConversationBar';
 
 import type { ChatController } from './ChatController';
-import type { ChatState } from './chatLogic';
 
 /** How far up the list must be scrolled before reaching its top asks for older messages. */
 const SCROLLED_AWAY = 40;
@@ -108,6 +108,7 @@ export function Conversation({ state, chat }: { state: ChatState; chat: ChatCont
         testID="chat.messages"
       />
       {unsent ? <UnsentPictureNotice chat={chat} /> : null}
+      {composerOffline(state) ? <ComposerOfflineNotice /> : null}
       <ChatComposer state={state} chat={chat} />
     </KeyboardAvoidingView>
   );

@@ -21,7 +21,7 @@ export function ConversationBar({ state, chat }: { state: ChatState; chat: ChatC
   const address = pictureAddress(pictureScheme(), AccountService.User.domain ?? '', state.conversationImage);
   const leave = () => chat.leaveConversation();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="chat.bar">
       <Pressable
         onPress={leave}
         accessibilityRole="button"

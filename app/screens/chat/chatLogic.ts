@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 
 import { AppConfig } from '@/config/AppConfig';
 import type { ChatMessage, ChatPartner, ChatUserInfo, Id } from '@/platform/contract';
+import type { CachedAnswer, CacheRequest, OfflineMark } from '@/services/AnswerCache';
 import { sameId } from '@/ui/sameId';
 
 export const PAGE_LIMIT = 15;
@@ -44,6 +45,8 @@ export const UNSENT_PICTURE_TEXT = 'Foto niet verstuurd';
 export const NO_PARTNERS_TEXT = 'Geen gebruikers om mee te chatten...';
 export const LOAD_MORE_TEXT = 'Pull to load older messages';
 export const PLACEHOLDER = 'Voer je bericht in...';
+/** Above the composer while there is no connection: nothing typed is lost, nothing waits to go. */
+export const COMPOSER_OFFLINE_TEXT = 'Geen verbinding – versturen lukt nu niet. Je tekst blijft staan.';
 export const DEFAULT_PICTURE_PATH = '/bundles/kelvrauser/files/default-user.png';
 
 /**
@@ -83,6 +86,12 @@ export interface ChatState {
   picking: boolean;
   /** A picture whose upload failed: it waits for the send button, in the conversation it was chosen in. */
   unsentPicture: UnsentPicture | null;
+  /** The connection is down because the cloud or the chat service gave no answer (not a refusal). */
+  unreachable: boolean;
+  /** When the partner map shown was last known good (ms since 1970); null when never. */
+  partnersAt: number | null;
+  /** When the open conversation's messages were last known good; null when none are known. */
+  pageAt: number | null;
 }
 
 export interface UnsentPicture {
@@ -113,6 +122,9 @@ export function initialChatState(): ChatState {
     lastTypingMsgTimeStamp: 0,
     picking: false,
     unsentPicture: null,
+    unreachable: false,
+    partnersAt: null,
+    pageAt: null,
   };
 }
 
@@ -537,3 +549,75 @@ export function pictureAddress(scheme: string, domain: string, picture: string |
   const path = picture ? (picture.startsWith('/') ? picture : `/${picture}`) : DEFAULT_PICTURE_PATH;
   return `${scheme === 'http' ? 'http' : 'https'}://${domain}${path}`;
 }
+
+// ---- offline -----------------------------------------------------------------------------------
+
+/** The partner list as the last-answer cache knows it, under the signed-in account. */
+export const PARTNERS_REQUEST: CacheRequest = { person: null, path: 'chat:userInfo' };
+
+/** The last page of the conversation with a partner, under the signed-in account. */
+export const pageRequest = (partner: Id): CacheRequest => ({
+  person: null,
+  path: 'chat:getMessages',
+  query: { with: partner },
+});
+
+/** What is kept of a conversation: its id and its newest messages, oldest first. */
+export interface CachedPage {
+  conversation: Id | null;
+  messages: ChatMessage[];
+}
+
+/** The open conversation's newest page, to keep; none while nothing is loaded. */
+export function lastPage(state: ChatState): CachedPage | null {
+  if (state.conversationUser === null || state.listData.length === 0) return null;
+  return { conversation: state.conversation, messages: state.listData.slice(-PAGE_LIMIT) };
+}
+
+/** The map with every partner offline: nobody's status is known while the connection is down. */
+export function allOffline(map: ChatUserInfo): ChatUserInfo {
+  if (Object.values(map).every((entry) => entry?.online !== true)) return map;
+  const next: ChatUserInfo = {};
+  for (const [key, entry] of Object.entries(map)) next[key] = { ...entry, online: false };
+  return next;
+}
+
+/** The cached partner list in an empty one, every partner offline. */
+export function withCachedPartners(state: ChatState, hit: CachedAnswer<unknown> | null): ChatState {
+  if (Object.keys(state.userInfo).length > 0 || !hit) return state;
+  const map = hit.data;
+  if (!map || typeof map !== 'object' || Array.isArray(map)) return state;
+  return { ...state, userInfo: allOffline(map as ChatUserInfo), partnersAt: hit.at };
+}
+
+/**
+ * The cached last page in the open conversation while it shows nothing. Its oldest and newest ids
+ * become the paging marks, so the next connection asks only for what came after it.
+ */
+export function withCachedPage(state: ChatState, hit: CachedAnswer<unknown> | null): ChatState {
+  if (state.conversationUser === null || state.listData.length > 0) return state;
+  const page = hit?.data as Partial<CachedPage> | null | undefined;
+  const messages = Array.isArray(page?.messages)
+    ? page.messages.filter((m): m is ChatMessage => !!m && typeof m === 'object' && numeric(m.id) > 0)
+    : [];
+  if (!hit || messages.length === 0) return { ...state, pageAt: null };
+  const conversation = state.conversation ?? page?.conversation ?? null;
+  return {
+    ...withScroll(state, -1),
+    conversation,
+    listData: messages,
+    loadBeforeId: numeric(messages[0].id),
+    loadAfterId: numeric(messages[messages.length - 1].id),
+    pageAt: hit.at,
+  };
+}
+
+/** Why the chat shows what it shows while the connection is down for lack of an answer. */
+export function offlineMark(state: ChatState): OfflineMark | null {
+  if (!state.unreachable) return null;
+  return { at: state.conversationUser !== null ? state.pageAt : state.partnersAt };
+}
+
+/** The composer says there is no connection: none now, and none being made after a lost one. */
+export const composerOffline = (state: ChatState): boolean =>
+  !state.connected && (!state.connecting || state.unreachable);
