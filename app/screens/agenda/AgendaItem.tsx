@@ -12,6 +12,7 @@ import { appPicture } from '@/ui/AppPictures';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { SuggestionInput } from '@/ui/SuggestionInput';
 import { colors, fontSizes, radii, space, touchTarget } from '@/ui/theme';
 import { WheelPicker } from '@/ui/WheelPicker';
@@ -21,7 +22,7 @@ import { ColourPalette, FieldRow, RepeatPanel } from './AgendaItemParts';
 import { useAgendaItem } from './useAgendaItem';
 
 export default function AgendaItem({ navigation }: ScreenProps) {
-  const { item, state, busy, choice } = useAgendaItem(navigation);
+  const { item, state, busy, choice, offline } = useAgendaItem(navigation);
   const { act, pick } = item;
   const chooser = state.answer !== null && state.users.length > 1;
   const stepplanPicture = appPicture('stappenplan');
@@ -33,6 +34,7 @@ export default function AgendaItem({ navigation }: ScreenProps) {
       navigation={navigation}
       {...choice.header(chooser)}
     >
+      <OfflineBanner offline={offline} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}

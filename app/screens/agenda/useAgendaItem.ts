@@ -8,6 +8,7 @@ import { useAppDispatch, useForegroundRefresh } from '@/shell/hooks';
 import { useFetchOnOpen, useModuleSlice, useSingleFlight } from '@/shell/screenHooks';
 import type { ScreenNavigation } from '@/shell/screenProps';
 import { useSelectedPerson, useUserChoice, type UserChoice } from '@/shell/useUserChoice';
+import type { ScreenOffline } from '@/ui/offlineText';
 import { Toast } from '@/ui/overlays';
 
 import { AgendaItemController, appAgendaItemDeps } from './AgendaItemController';
@@ -20,6 +21,8 @@ export interface AgendaItemScreen {
   /** The busy overlay: a request of the slice runs, or the look for an earlier save. */
   busy: boolean;
   choice: UserChoice;
+  /** The offline banner: a save that did not go for want of a connection. */
+  offline: ScreenOffline | null;
 }
 
 export function useAgendaItem(navigation: ScreenNavigation): AgendaItemScreen {
@@ -42,7 +45,7 @@ export function useAgendaItem(navigation: ScreenNavigation): AgendaItemScreen {
   const state = useSyncExternalStore(item.subscribe, item.getSnapshot, item.getSnapshot);
   useEffect(() => () => item.dispose(), [item]);
 
-  const { busy } = useModuleSlice((root) => root.agendaItemReducer, {
+  const { busy, offline } = useModuleSlice((root) => root.agendaItemReducer, {
     onDone: (slice) => {
       if (slice.type === 'post') item.postDone(slice.fetchingSuccess);
     },
@@ -55,5 +58,5 @@ export function useAgendaItem(navigation: ScreenNavigation): AgendaItemScreen {
   // The editor is the foreground screen but has nothing to reload: what is typed stays.
   useForegroundRefresh(() => undefined);
 
-  return { item, state, busy: busy || state.looking, choice };
+  return { item, state, busy: busy || state.looking, choice, offline };
 }
