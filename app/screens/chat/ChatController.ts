@@ -528,8 +528,9 @@ export class ChatController {
     this.clearTyping();
     this.change((s) => ({ ...openConversation(s, entry), pageAt: null }));
     if (this.state.connected) this.askFirstPage(entry, options.fromNotification === true);
-    // Without a connection the kept last page shows; the next connection adds what came after it.
-    else this.change((s) => this.fromCache(s));
+    // Without an answer the kept last page shows, under the offline banner; the next connection
+    // adds what came after it.
+    else if (this.state.unreachable) this.change((s) => this.fromCache(s));
   }
 
   leaveConversation(): void {

@@ -1,10 +1,14 @@
 import type { ChatMessage, ChatPartner, ChatUserInfo } from '@/platform/contract';
 
 import {
+  allOffline,
+  composerOffline,
   initialChatState,
   isGrouped,
   leaveConversation,
+  lastPage,
   newerMessages,
+  offlineMark,
   olderPage,
   onConversationStarted,
   onGetMessages,
@@ -22,6 +26,8 @@ import {
   shownItems,
   typingOf,
   typingReport,
+  withCachedPage,
+  withCachedPartners,
   type ChatState,
 } from './chatLogic';
 
@@ -275,5 +281,67 @@ describe('message items', () => {
     ['of the typing item', 0, true, 40, 40, null],
   ])('the read mark of a message %s', (_case, id, mine, highest, lowest, mark) => {
     expect(readMark(message(id), mine, highest, lowest)).toBe(mark);
+  });
+});
+
+describe('offline', () => {
+  const AT = Date.UTC(2027, 0, 4, 9, 42);
+  const online: ChatUserInfo = { ...map, '12': partner(12, 200, { online: true }) };
+
+  it('every partner shows offline; the map is a copy, and one with nobody online stays as it is', () => {
+    const offline = allOffline(online);
+    expect(Object.values(offline).map((e) => e.online)).toEqual([false, false, false]);
+    expect(online['12'].online).toBe(true);
+    expect(allOffline(map)).toBe(map);
+  });
+
+  it.each([
+    ['an empty list takes the kept one, every partner offline', {}, { data: online, at: AT }, 3, AT],
+    ['a list on screen stays', map, { data: { '7': partner(7, 1) }, at: AT }, 3, null],
+    ['nothing kept', {}, null, 0, null],
+    ['a kept value that is not a map', {}, { data: [1, 2], at: AT }, 0, null],
+  ] as const)('the partner list: %s', (_case, shown, hit, count, at) => {
+    const next = withCachedPartners({ ...initialChatState(), userInfo: shown as ChatUserInfo }, hit);
+    expect(Object.keys(next.userInfo)).toHaveLength(count);
+    expect(Object.values(next.userInfo).some((e) => e.online)).toBe(false);
+    expect(next.partnersAt).toBe(at);
+  });
+
+  it('the kept last page fills an empty conversation with its paging marks; a shown one stays', () => {
+    const kept = lastPage({ ...opened(), listData: range(1, 20) })!;
+    expect(kept.messages.map((m) => m.id)).toEqual(range(6, 20).map((m) => m.id));
+
+    const next = withCachedPage(opened(), { data: kept, at: AT });
+    expect(ids(next)).toEqual(range(6, 20).map((m) => m.id));
+    expect(next).toMatchObject({ loadBeforeId: 6, loadAfterId: 20, pageAt: AT, conversation: 100 });
+    expect(next.scroll.target).toBe(-1);
+
+    const shown = { ...opened(), listData: range(30, 31) };
+    expect(withCachedPage(shown, { data: kept, at: AT })).toBe(shown);
+    expect(withCachedPage(opened(), { data: { messages: 'x' }, at: AT })).toMatchObject({
+      listData: [],
+      pageAt: null,
+    });
+    expect(withCachedPage(opened(), null)).toMatchObject({ listData: [], pageAt: null });
+    expect(lastPage(opened())).toBeNull();
+  });
+
+  it.each([
+    ['online', { connected: true }, null, false],
+    ['connecting at the start', { connecting: true }, null, false],
+    ['refused', {}, null, true],
+    ['without an answer, the list', { unreachable: true, partnersAt: AT, pageAt: 1 }, { at: AT }, true],
+    ['without an answer, nothing kept', { unreachable: true }, { at: null }, true],
+    ['trying again without an answer', { unreachable: true, connecting: true }, { at: null }, true],
+  ] as const)('%s: the banner mark and the composer notice', (_case, flags, mark, notice) => {
+    const state = { ...initialChatState(), ...flags };
+    expect(offlineMark(state)).toEqual(mark);
+    expect(composerOffline(state)).toBe(notice);
+  });
+
+  it('in a conversation the mark dates its page', () => {
+    expect(offlineMark({ ...opened(), unreachable: true, partnersAt: AT, pageAt: AT + 1 })).toEqual({
+      at: AT + 1,
+    });
   });
 });
