@@ -72,6 +72,77 @@ describe('useModuleSlice', () => {
   });
 });
 
+describe('useModuleSlice without a connection', () => {
+  const list = (name: string) =>
+    ({ items: { todo: [{ id: 1, name }], past: [] }, users: [] }) as unknown as Parameters<
+      typeof ChecklistActions.fetchingDataDone
+    >[0];
+  const failed = () => ChecklistActions.fetchingDataDone([], 'Niet opgehaald');
+  const keptAnswer = (name: string, at: number) => ({
+    ...failed(),
+    offline: { at, kept: { data: list(name) } },
+  });
+
+  function Screen({ heard }: { heard: string[] }) {
+    const { busy, offline } = useModuleSlice((state) => state.checklistReducer, {
+      onAnswer: (slice) =>
+        heard.push(`answer:${JSON.stringify(slice.data)}:${String(slice.fetchingSuccess)}`),
+      onFailure: () => heard.push('failure'),
+    });
+    return (
+      <Text>
+        {busy ? 'bezig' : 'rustig'} {offline ? JSON.stringify(offline) : 'online'}
+      </Text>
+    );
+  }
+
+  it('hands on a kept answer as an answer after its toast, and keeps the banner until a fresh one', async () => {
+    const heard: string[] = [];
+    const { store } = renderWithStore(<Screen heard={heard} />);
+    act(() => void store.dispatch(keptAnswer('bewaard', 5)));
+    expect(heard).toEqual([`answer:${JSON.stringify(list('bewaard'))}:true`]);
+    expect(await screen.findByText('Niet opgehaald')).toBeOnTheScreen();
+    expect(screen.getByText('rustig {"at":5}')).toBeOnTheScreen();
+    // The slice itself holds the failure as it was.
+    expect(store.getState().checklistReducer).toMatchObject({ fetchingSuccess: false, data: [] });
+
+    act(() => void store.dispatch(ChecklistActions.fetchingDataBusy()));
+    expect(screen.getByText('bezig {"at":5}')).toBeOnTheScreen();
+    act(() => void store.dispatch(ChecklistActions.fetchingDataDone(list('vers'))));
+    expect(screen.getByText('rustig online')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'nothing kept: the failure, with the banner',
+      { ...failed(), offline: { at: null } },
+      ['failure'],
+      '{"at":null}',
+    ],
+    ['a 4xx: the failure, without the banner', failed(), ['failure'], 'online'],
+  ])('%s', (_name, action, heard, shown) => {
+    const seen: string[] = [];
+    const { store } = renderWithStore(<Screen heard={seen} />);
+    act(() => void store.dispatch(action));
+    expect(seen).toEqual(heard);
+    expect(screen.getByText(`rustig ${shown}`)).toBeOnTheScreen();
+  });
+
+  it('says a send did not go, and forgets it once a send goes, keeping the time of the data', () => {
+    const { store } = renderWithStore(<Screen heard={[]} />);
+    act(() => {
+      store.dispatch(keptAnswer('bewaard', 5));
+      store.dispatch({
+        ...ChecklistActions.postCheckTaskDone(7, 'Afvinken mislukt'),
+        offline: { at: null, unsent: true },
+      });
+    });
+    expect(screen.getByText('rustig {"at":5,"unsent":true}')).toBeOnTheScreen();
+    act(() => void store.dispatch(ChecklistActions.postCheckTaskDone(7)));
+    expect(screen.getByText('rustig {"at":5}')).toBeOnTheScreen();
+  });
+});
+
 describe('useFetchOnOpen', () => {
   it('fetches on opening and for each new person, not on a redraw for the same one', () => {
     const fetched: unknown[] = [];
