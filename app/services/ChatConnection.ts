@@ -246,8 +246,9 @@ export async function requestOneTimeToken(userId: Id | string): Promise<TokenOut
       ? { user, token }
       : 'unreachable';
   } catch (error) {
+    // No answer was read (no domain to ask): nothing refused the token.
     log('ChatConnection - no token', error instanceof Error ? error.message : String(error));
-    return null;
+    return 'unreachable';
   }
 }
 
