@@ -16,6 +16,7 @@ import {
 } from '@playwright/test';
 
 import { clippedTexts, controlsOf } from './screenChecks';
+import { scriptedSignIn, webToken } from './scriptedSignIn';
 import { startDevCloud } from '../devcloud/server';
 import { webBuildDir } from '../scripts/webBuild';
 
@@ -67,62 +68,18 @@ export const test = base.extend<{ seeded: void }, { cloud: Cloud }>({
 
 export { expect };
 
-/** The device token the web build derives from the installation ids kept in localStorage. */
-export function webToken(uniqueId: string, instanceId: string) {
-  return `WEB${uniqueId}${instanceId}-ovelani`;
-}
+export { webToken };
 
 /**
- * Signs a demo account in the way the app does it, but from the test: the installation ids are set,
- * the cloud binds the resulting token, and the login parameters are stored. The next load of the
- * page starts signed in.
+ * Signs a demo account in the way the app does it, but from the test (`scriptedSignIn`). The next
+ * load of the page starts signed in.
  */
-export async function signInScripted(page: Page, cloud: Cloud, username: string, password = 'welkom') {
-  const uniqueId = `e2e${Math.random().toString(16).slice(2, 10)}`;
-  const instanceId = 'journey';
-  const token = webToken(uniqueId, instanceId);
-  const answer = await fetch(`${cloud.url}/mapi/apps/logins?auth_token=${encodeURIComponent(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      identifier: token,
-      app_id: 'ovelani-mobile-1',
-      platform: 'web',
-      username,
-      password,
-      os_version: 'e2e',
-      app_version: '1.0.0',
-      device_manufacturer: 'Chromium',
-      device_model: 'e2e',
-      device_name: 'journey',
-      api_key_version: 1,
-    }),
+export function signInScripted(page: Page, cloud: Cloud, username: string, password = 'welkom') {
+  return scriptedSignIn(page, cloud, username, {
+    uniqueId: `e2e${Math.random().toString(16).slice(2, 10)}`,
+    instanceId: 'journey',
+    password,
   });
-  if (!answer.ok) throw new Error(`scripted sign-in failed: ${answer.status} ${await answer.text()}`);
-  const { user } = (await answer.json()) as { user: Record<string, unknown> };
-  const parameters: Record<string, string> = {
-    userid: String(user.id),
-    firstname: String(user.first_name ?? ''),
-    lastname: String(user.last_name ?? ''),
-    username: String(user.username ?? ''),
-    domain: cloud.domain,
-    gender: String(user.gender ?? ''),
-    type: String(user.type ?? ''),
-    role: String(user.role ?? ''),
-    profilepicture: String(user.profile_picture ?? ''),
-  };
-  await page.goto(cloud.url);
-  await page.evaluate(
-    ({ uniqueId: u, instanceId: i, parameters: p }) => {
-      localStorage.clear();
-      localStorage.setItem('ovelani.device.uniqueId', u);
-      localStorage.setItem('ovelani.device.instanceId', i);
-      localStorage.setItem('ovelani.loginparameter', JSON.stringify(p));
-    },
-    { uniqueId, instanceId, parameters },
-  );
-  await page.reload();
-  return { token, user };
 }
 
 /** Waits until the screen of a route is on top of the stack. */

@@ -29,6 +29,7 @@ import { chromium, expect, type Browser, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { chromiumExecutable } from '../e2e/browser';
+import { scriptedSignIn } from '../e2e/scriptedSignIn';
 
 const root = path.resolve(__dirname, '..');
 
@@ -92,7 +93,9 @@ async function openModule(page: Page, module: Module) {
 }
 
 async function openAs(page: Page, module: Module, user: string) {
-  if (module !== 'Dashboard') await openModule(page, module);
+  // Switching larger text on leaves the settings open: the dashboard is then opened like any module.
+  if (module !== 'Dashboard' || (await route(page, 'Dashboard').count()) === 0)
+    await openModule(page, module);
   if (user === 'els' && CLIENT_MODULES.includes(module)) {
     await route(page, module).getByRole('button', { name: 'Kies een gebruiker' }).click();
     const selector = page.getByTestId('userselector');
@@ -269,50 +272,7 @@ async function startCloud(
 
 /** Binds a device token to the account and stores the login parameters, as the app's sign-in does. */
 async function signIn(page: Page, cloud: ShotCloud, username: string) {
-  const uniqueId = 'screens0';
-  const instanceId = 'screens';
-  const token = `WEB${uniqueId}${instanceId}-ovelani`;
-  const answer = await fetch(`${cloud.url}/mapi/apps/logins?auth_token=${encodeURIComponent(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      identifier: token,
-      app_id: 'ovelani-mobile-1',
-      platform: 'web',
-      username,
-      password: 'welkom',
-      os_version: 'screens',
-      app_version: '1.0.0',
-      device_manufacturer: 'Chromium',
-      device_model: 'screens',
-      device_name: 'screens',
-      api_key_version: 1,
-    }),
-  });
-  if (!answer.ok) throw new Error(`sign-in failed: ${answer.status}`);
-  const { user } = (await answer.json()) as { user: Record<string, unknown> };
-  const parameters: Record<string, string> = {
-    userid: String(user.id),
-    firstname: String(user.first_name ?? ''),
-    lastname: String(user.last_name ?? ''),
-    username: String(user.username ?? ''),
-    domain: cloud.domain,
-    gender: String(user.gender ?? ''),
-    type: String(user.type ?? ''),
-    role: String(user.role ?? ''),
-    profilepicture: String(user.profile_picture ?? ''),
-  };
-  await page.goto(cloud.url);
-  await page.evaluate(
-    ({ u, i, p }) => {
-      localStorage.clear();
-      localStorage.setItem('ovelani.device.uniqueId', u);
-      localStorage.setItem('ovelani.device.instanceId', i);
-      localStorage.setItem('ovelani.loginparameter', JSON.stringify(p));
-    },
-    { u: uniqueId, i: instanceId, p: parameters },
-  );
-  await page.reload();
+  await scriptedSignIn(page, cloud, username, { uniqueId: 'screens0', instanceId: 'screens' });
   await expect(route(page, 'Dashboard')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId(/^stacked\./)).toHaveCount(0);
 }

@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startDevCloudInternal, type RunningCloud } from '../../devcloud/server';
 import { chromiumExecutable } from '../../e2e/browser';
+import { scriptedSignIn } from '../../e2e/scriptedSignIn';
 import { ensureWebBuild, webBuildDir } from '../webBuild';
 
 export interface BenchSession {
@@ -50,45 +51,10 @@ export async function benchSession(name: string, run: (session: BenchSession) =>
 
 /** Signs `username` in at the dev cloud and opens the web build on its dashboard as that user. */
 export async function signIn(base: string, domain: string, page: Page, username = 'sanne') {
-  const uniqueId = `bench${Math.random().toString(16).slice(2, 10)}`;
-  const token = `WEB${uniqueId}bench-ovelani`;
-  const answer = await fetch(`${base}/mapi/apps/logins?auth_token=${encodeURIComponent(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      identifier: token,
-      app_id: 'ovelani-mobile-1',
-      platform: 'web',
-      username,
-      password: 'welkom',
-      api_key_version: 1,
-    }),
+  await scriptedSignIn(page, { url: base, domain }, username, {
+    uniqueId: `bench${Math.random().toString(16).slice(2, 10)}`,
+    instanceId: 'bench',
   });
-  const { user } = (await answer.json()) as { user: Record<string, unknown> };
-  await page.goto(base);
-  await page.evaluate(
-    ({ u, p }) => {
-      localStorage.clear();
-      localStorage.setItem('ovelani.device.uniqueId', u);
-      localStorage.setItem('ovelani.device.instanceId', 'bench');
-      localStorage.setItem('ovelani.loginparameter', JSON.stringify(p));
-    },
-    {
-      u: uniqueId,
-      p: {
-        userid: String(user.id),
-        firstname: String(user.first_name),
-        lastname: String(user.last_name),
-        username: String(user.username),
-        domain,
-        gender: String(user.gender ?? ''),
-        type: String(user.type),
-        role: String(user.role ?? ''),
-        profilepicture: String(user.profile_picture ?? ''),
-      },
-    },
-  );
-  await page.reload();
   await page.getByTestId('route.Dashboard').waitFor({ timeout: 30_000 });
 }
 
