@@ -3,12 +3,7 @@
 import { badRequest, forbidden, notFound, unauthorized } from './errors';
 import { PROFILE_DIR } from './pictures';
 import { tokenHash } from './secrets';
-import {
-  CloudPaths,
-  DEFAULT_USER_PICTURE,
-  TASK_ICON_PATH,
-  WebPushPaths,
-} from '../app/platform/contract';
+import { CloudPaths, DEFAULT_USER_PICTURE, TASK_ICON_PATH, WebPushPaths } from '../app/platform/contract';
 
 import type { Context } from './context';
 import type { FastifyInstance, FastifyRequest } from 'fastify';

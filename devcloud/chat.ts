@@ -11,12 +11,7 @@ import { ChatPaths } from '../app/platform/contract';
 
 import type { Context } from './context';
 import type { Faults } from './faults';
-import type {
-  ChatClientEvents,
-  ChatMessage,
-  ChatServerEvents,
-  ChatUserInfo,
-} from '../app/platform/contract';
+import type { ChatClientEvents, ChatMessage, ChatServerEvents, ChatUserInfo } from '../app/platform/contract';
 import type { Server as HttpServer } from 'node:http';
 import type { Socket } from 'socket.io';
 

@@ -4,12 +4,7 @@
 import dayjs from 'dayjs';
 
 import { AppConfig } from '@/config/AppConfig';
-import {
-  CloudPaths,
-  MODULE_KEYS,
-  type ModuleKey,
-  type ModulesAndRightsAnswer,
-} from '@/platform/contract';
+import { CloudPaths, MODULE_KEYS, type ModuleKey, type ModulesAndRightsAnswer } from '@/platform/contract';
 import { log } from '@/platform/log';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient, isSuccess } from '@/services/CloudClient';
