@@ -4,8 +4,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { palette } from '@/config/palette';
-import type { MarkedDatesAnswer, MarkedDatesQuery } from '@/platform/contract';
-import { isSuccess, CloudClient } from '@/services/CloudClient';
 
 import { contrastRatio } from './contrast';
 
@@ -119,26 +117,6 @@ export function mergeMarkedDays(browse: readonly string[], added: readonly strin
 export function markedMonthKey(date: string | null | undefined): string {
   const match = /^(\d{4})-(\d{2})/.exec(String(date ?? ''));
   return match ? `${match[1]}-${match[2]}` : '';
-}
-
-/** The marked days of the month of `date`, asked of the cloud on `path`; none when it fails. */
-export async function requestMarkedDays(
-  path: string,
-  user: string | number,
-  date: string,
-): Promise<string[] | null> {
-  try {
-    const result = await CloudClient.kelvraRequest<MarkedDatesAnswer>('GET', path, {
-      user,
-      date,
-    } satisfies MarkedDatesQuery);
-    if (!isSuccess(result)) return null;
-    const dates = result.data?.dates;
-    return Array.isArray(dates) ? dates.filter((day): day is string => typeof day === 'string') : null;
-  } catch {
-    // No domain set: as any other failure, nothing to mark.
-    return null;
-  }
 }
 
 export interface CalendarBrowse {

@@ -5,16 +5,12 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { AgendaActions, agendaRange } from '@/data/AgendaActions';
+import { requestMarkedDays } from '@/data/markedDays';
 import { ModulePaths, type AgendaEvent } from '@/platform/contract';
 import { useAppDispatch, useForegroundRefresh, useSliceChange } from '@/shell/hooks';
 import { useFetchOnOpen, useModuleSlice } from '@/shell/screenHooks';
 import { useUserChoice, type UserChoice } from '@/shell/useUserChoice';
-import {
-  markedMonthKey,
-  requestMarkedDays,
-  useCalendarBrowse,
-  type CalendarBrowse,
-} from '@/ui/kelvraCalendarLogic';
+import { markedMonthKey, useCalendarBrowse, type CalendarBrowse } from '@/ui/kelvraCalendarLogic';
 import type { ScreenOffline } from '@/ui/offlineText';
 import { Toast } from '@/ui/overlays';
 import type { SelectableUser } from '@/ui/UserSelector';

@@ -3,9 +3,10 @@
 // shown day.
 import { useState, type ReactNode } from 'react';
 
+import { requestMarkedDays } from '@/data/markedDays';
 import { ModulePaths } from '@/platform/contract';
 import { KelvraCalendar } from '@/ui/KelvraCalendar';
-import { calendarDayStyles, requestMarkedDays, useCalendarBrowse } from '@/ui/kelvraCalendarLogic';
+import { calendarDayStyles, useCalendarBrowse } from '@/ui/kelvraCalendarLogic';
 
 import { localDay, type Id } from './stepplanLogic';
 
