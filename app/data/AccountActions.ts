@@ -1,6 +1,8 @@
 // Sign-in, sign-out and push-token actions for the screens.
+import { AppPaths } from '@/platform/contract';
 import { log } from '@/platform/log';
 import { AccountService, type CurrentUser } from '@/services/AccountService';
+import { CloudClient, type RequestResult } from '@/services/CloudClient';
 
 import { ActionTypes } from './actionTypes';
 
@@ -53,3 +55,13 @@ export const AccountActions = {
     return { type: ActionTypes.VALIDATE_PUSH_TOKEN };
   },
 };
+
+/** Asks the cloud which kind of user is signed in; a request that cannot be made counts as failed. */
+export async function fetchUserType(): Promise<RequestResult | null> {
+  try {
+    return await CloudClient.kelvraRequest('GET', AppPaths.userType);
+  } catch (error) {
+    log('Welcome - user type request failed', error);
+    return null;
+  }
+}

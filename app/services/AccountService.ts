@@ -194,6 +194,11 @@ export class AccountService {
    * reminders are removed; the database is wiped; the sign-out hooks run. Telling the cloud
    * (`logout`) comes after. Completes once the reminders and the database are done; never rejects.
    */
+  /** Keeps the process's push token in the local database for the next sign-in (a sign-out wiped it). */
+  static keepPushToken(): void {
+    if (ProcessValues.pushtoken) LocalDatabase.updatePushToken(ProcessValues.pushtoken);
+  }
+
   static async signOutLocally(): Promise<void> {
     ProcessValues.selectedUserId = null;
     ProcessValues.selectedUserName = null;

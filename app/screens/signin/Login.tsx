@@ -14,12 +14,10 @@ import {
 
 import { AppConfig } from '@/config/AppConfig';
 import { palette } from '@/config/palette';
-import { ProcessValues } from '@/config/processValues';
 import { AccountActions } from '@/data/AccountActions';
 import Animated from '@/platform/animated';
 import permissions from '@/platform/permissions';
 import { AccountService } from '@/services/AccountService';
-import { LocalDatabase } from '@/services/LocalDatabase';
 import { useAppDispatch, useSliceChange } from '@/shell/hooks';
 import { refreshModuleRights } from '@/shell/moduleRights';
 import { currentRoute, NavigationActions } from '@/shell/router';
@@ -107,7 +105,7 @@ export default function Login() {
       dispatch(NavigationActions.reset('Welcome'));
       return;
     }
-    if (ProcessValues.pushtoken) LocalDatabase.updatePushToken(ProcessValues.pushtoken);
+    AccountService.keepPushToken();
     if (AppConfig.platform !== 'ios') void askPermissions(permissions);
   }, [signedIn, dispatch]);
 

@@ -6,7 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { palette } from '@/config/palette';
-import { AccountActions } from '@/data/AccountActions';
+import { AccountActions, fetchUserType } from '@/data/AccountActions';
 import { withImageCache } from '@/services/imageCacheLoader';
 import { useAppDispatch, useAppSelector } from '@/shell/hooks';
 import { NavigationActions, type RouteName } from '@/shell/router';
@@ -15,7 +15,7 @@ import { AppText } from '@/ui/AppText';
 import { Toast } from '@/ui/overlays';
 import { colors } from '@/ui/theme';
 
-import { fetchUserType, WELCOME_MIN_MS, WelcomeFlow } from './welcomeLogic';
+import { WELCOME_MIN_MS, WelcomeFlow } from './welcomeLogic';
 
 /** The welcome screen's gradient, top to bottom. */
 const GRADIENT = [palette.ocean, palette.aqua] as const;

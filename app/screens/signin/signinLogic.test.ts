@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ProcessValues, resetProcessValues } from '@/config/processValues';
+import { fetchUserType } from '@/data/AccountActions';
 import type { PermissionName, PermissionService } from '@/platform/permissions/types';
 import { AccountService } from '@/services/AccountService';
 import { AppSettings } from '@/services/AppSettings';
@@ -11,7 +12,7 @@ import { LocalDatabase } from '@/services/LocalDatabase';
 
 import { askPermissions, hasAllFields, keyboardShift, parseQrLogin, PERMISSION_STEPS } from './loginLogic';
 import { skewGeometry } from './skewGeometry';
-import { fetchUserType, NO_CLOUD_WARNING, WelcomeFlow } from './welcomeLogic';
+import { NO_CLOUD_WARNING, WelcomeFlow } from './welcomeLogic';
 import { startDevCloud, type DevCloud } from '../../../devcloud/server';
 
 beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

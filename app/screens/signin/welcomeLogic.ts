@@ -1,10 +1,8 @@
 // The welcome screen's wait: it goes on ("proceed") exactly once, when the later of its minimum
 // time and the user-type request has finished.
 import { ProcessValues } from '@/config/processValues';
-import { AppPaths } from '@/platform/contract';
-import { log } from '@/platform/log';
 import { AppSettings } from '@/services/AppSettings';
-import { CloudClient, isSuccess, type RequestResult } from '@/services/CloudClient';
+import { isSuccess, type RequestResult } from '@/services/CloudClient';
 import { withImageCache } from '@/services/imageCacheLoader';
 
 export const WELCOME_MIN_MS = 2000;
@@ -14,16 +12,6 @@ export const NO_CLOUD_WARNING =
 export interface WelcomeEffects {
   showWarning(text: string): void;
   goToLanding(): void;
-}
-
-/** Asks the cloud which kind of user is signed in; a request that cannot be made counts as failed. */
-export async function fetchUserType(): Promise<RequestResult | null> {
-  try {
-    return await CloudClient.kelvraRequest('GET', AppPaths.userType);
-  } catch (error) {
-    log('Welcome - user type request failed', error);
-    return null;
-  }
 }
 
 export class WelcomeFlow {
