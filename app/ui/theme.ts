@@ -48,23 +48,7 @@ const roles = {
   busy: AppConfig.spinnerColor,
 };
 
-/** Roles on their way out, each with what replaces it; they go once no file uses them. */
-const going = {
-  /** @deprecated use palette.white */
-  agendaItemText: palette.white,
-  /** @deprecated use palette.ink */
-  agendaItemTextDark: palette.ink,
-  /** @deprecated use palette.white */
-  agendaChoiceOn: palette.white,
-  /** @deprecated use palette.calendarRed */
-  calendarMarkedText: palette.calendarRed,
-  /** @deprecated use palette.calendarBlue */
-  calendarShown: palette.calendarBlue,
-  /** @deprecated use palette.white */
-  calendarDayOnFace: palette.white,
-};
-
-export const colors = Object.freeze({ ...roles, ...going });
+export const colors = Object.freeze(roles);
 
 export type ColorRole = keyof typeof colors;
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { ProcessValues } from '@/config/processValues';
 import { AppSettings } from '@/services/AppSettings';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, signInAs, withDevCloud } from '@/testing/renderScreen';
 import { Overlays } from '@/ui/overlays';
-import { colors } from '@/ui/theme';
 
 import { LIST_STYLE_SETTING } from './Agenda';
 import { gridGeometry } from './agendaGrid';
@@ -217,12 +217,12 @@ describe('the month calendar', () => {
     const markedShown = () =>
       screen
         .getAllByTestId(/^calendar\.month\.day_[\d-]+\.text$/)
-        .filter((text) => StyleSheet.flatten(text.props.style).color === colors.calendarMarkedText).length;
+        .filter((text) => StyleSheet.flatten(text.props.style).color === palette.calendarRed).length;
     await waitFor(() => expect(markedShown()).toBeGreaterThan(0));
-    expect(textColour(today())).toBe(colors.calendarDayOnFace);
+    expect(textColour(today())).toBe(palette.white);
     expect(StyleSheet.flatten(screen.getByTestId(`calendar.month.day_${today()}`).props.style)).toMatchObject(
       {
-        backgroundColor: colors.calendarShown,
+        backgroundColor: palette.calendarBlue,
       },
     );
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { NEW_AGENDA_ITEM_ERROR } from '@/data/AgendaItemActions';
 import { ModulePaths, type NewAgendaItemBody, type SuggestionsAnswer } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
@@ -8,7 +9,6 @@ import { CloudClient, DEFAULT_TIMEOUT } from '@/services/CloudClient';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, signInAs, withDevCloud } from '@/testing/renderScreen';
 import { Overlays } from '@/ui/overlays';
-import { colors } from '@/ui/theme';
 
 import { ITEM_ADDED_TEXT } from './AgendaItemController';
 import { addToClock, planEnd } from './agendaItemLogic';
@@ -149,7 +149,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('agendaitem.repeat'));
     expect(screen.queryByRole('radio', { name: 'o Wekelijks' })).not.toBeOnTheScreen();
     const repeatLine = within(screen.getByTestId('agendaitem.repeat')).getByText('> Herhalen');
-    expect(StyleSheet.flatten(repeatLine.props.style).color).toBe(colors.agendaChoiceOn);
+    expect(StyleSheet.flatten(repeatLine.props.style).color).toBe(palette.white);
 
     fireEvent.press(screen.getByTestId('agendaitem.send'));
     await waitFor(() => expect(app.routes()).toEqual(['Agenda']), { timeout: 5000 });

@@ -1,3 +1,4 @@
+import { palette } from '@/config/palette';
 import { contrastRatio } from '@/ui/contrast';
 import { colors } from '@/ui/theme';
 
@@ -271,12 +272,12 @@ describe('touch reach of small blocks', () => {
 
 describe('item colours', () => {
   it.each([
-    ['a dark colour keeps white text', '#1072B8', '#1072b8', colors.agendaItemText],
-    ['without its "#"', '1072B8', '#1072b8', colors.agendaItemText],
-    ['a light grey takes dark text', 'D3D3D3', '#d3d3d3', colors.agendaItemTextDark],
-    ['a yellow takes dark text', '#F8B03A', '#f8b03a', colors.agendaItemTextDark],
-    ['none takes the accent', '', colors.accent, colors.agendaItemText],
-    ['a colour name is drawn as it comes', 'red', '#red', colors.agendaItemText],
+    ['a dark colour keeps white text', '#1072B8', '#1072b8', palette.white],
+    ['without its "#"', '1072B8', '#1072b8', palette.white],
+    ['a light grey takes dark text', 'D3D3D3', '#d3d3d3', palette.ink],
+    ['a yellow takes dark text', '#F8B03A', '#f8b03a', palette.ink],
+    ['none takes the accent', '', colors.accent, palette.white],
+    ['a colour name is drawn as it comes', 'red', '#red', palette.white],
   ])('%s', (_case, code, face, text) => {
     expect(itemColours(code)).toEqual({ face, text });
   });
@@ -286,9 +287,9 @@ describe('item colours', () => {
     '%s darkens the least that white reads on',
     (code) => {
       const { face, text } = itemColours(code);
-      expect(contrastRatio(colors.agendaItemText, code)).toBeLessThan(4.5);
-      expect(contrastRatio(colors.agendaItemTextDark, code)).toBeLessThan(4.5);
-      expect(text).toBe(colors.agendaItemText);
+      expect(contrastRatio(palette.white, code)).toBeLessThan(4.5);
+      expect(contrastRatio(palette.ink, code)).toBeLessThan(4.5);
+      expect(text).toBe(palette.white);
       expect(contrastRatio(text, face)).toBeGreaterThanOrEqual(4.5);
       const channels = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
       // One percent lighter would not read.
