@@ -14,8 +14,8 @@ export const PROFILE_PICTURE_NAME = 'uploadedfilename.jpg';
 
 export type ProfileSaveOutcome =
   | { kind: 'saved'; pp: string }
-  /** The cloud answered, but not with success. */
-  | { kind: 'refused' }
+  /** The cloud did not take it; `unanswered` when no answer came at all (no connection, time-out). */
+  | { kind: 'refused'; unanswered: boolean }
   /** No request could be made, or its answer could not be handled. */
   | { kind: 'failed' };
 
@@ -49,7 +49,7 @@ async function postProfile(save: ProfileSave): Promise<ProfileSaveOutcome> {
       { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
       CloudClient.timeouts.upload,
     );
-    if (!isSuccess(result)) return { kind: 'refused' };
+    if (!isSuccess(result)) return { kind: 'refused', unanswered: result.code === 666 };
     const pp = result.data && typeof result.data.pp === 'string' ? result.data.pp : '';
     return { kind: 'saved', pp };
   } catch (error) {

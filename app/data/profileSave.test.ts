@@ -93,13 +93,16 @@ describe('saving a profile', () => {
   });
 
   it.each([
-    ['refused by the cloud', 'refused'],
-    ['a client’s profile', 'saved'],
+    ['refused by the cloud', { kind: 'refused', unanswered: false }],
+    ['a save without a connection', { kind: 'refused', unanswered: true }],
+    ['a client’s profile', { kind: 'saved' }],
   ] as const)('leaves the account as it was for %s', async (kind, expected) => {
     const stored = LocalDatabase.getAccount();
     let forId = els;
     if (kind === 'refused by the cloud')
       await dev('POST', '/dev/faults', { path: ModulePaths.profileInfos, kind: 'status', status: 500 });
+    else if (kind === 'a save without a connection')
+      await dev('POST', '/dev/faults', { path: ModulePaths.profileInfos, kind: 'refuse' });
     else {
       const network = await cloudAnswer<NetworkAnswer>(ModulePaths.networks, { user: els });
       forId = String(network.users.find((user) => String(user.id) !== els)!.id);
@@ -109,7 +112,7 @@ describe('saving a profile', () => {
       picturePath: null,
       ownName: null,
     });
-    expect(outcome.kind).toBe(expected);
+    expect(outcome).toMatchObject(expected);
     expect(LocalDatabase.getAccount()).toEqual(stored);
     expect(AccountService.User.firstName).toBe('Els');
   });

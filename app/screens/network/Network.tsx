@@ -90,6 +90,7 @@ export default function Network({ navigation }: ScreenProps) {
   if (editor.edit !== 'none') {
     return (
       <View style={styles.fill}>
+        <OfflineBanner offline={editor.unsent ? { ...offline, unsent: true } : offline} />
         <ProfileEditor
           mode={editor.edit}
           values={editor.values}

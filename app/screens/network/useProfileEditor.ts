@@ -32,6 +32,8 @@ export interface ProfileEditor {
   setValues(values: EditorValues): void;
   /** Whether the save runs (the busy overlay covers the editor). */
   saving: boolean;
+  /** The last save did not go for want of a connection. */
+  unsent: boolean;
   /** Whether the photo picker is open. */
   picking: boolean;
   open(mode: 'user' | 'child', start: EditorValues): void;
@@ -55,6 +57,7 @@ export function useProfileEditor(
   const [edit, setEdit] = useState<EditMode>('none');
   const [values, setValues] = useState<EditorValues>(EMPTY_EDITOR);
   const [saving, setSaving] = useState(false);
+  const [unsent, setUnsent] = useState(false);
   const [picking, setPicking] = useState(false);
   const mounted = useRef(true);
   // The chosen picture file, for the clean-up when the screen goes.
@@ -73,6 +76,7 @@ export function useProfileEditor(
   };
 
   const close = () => {
+    setUnsent(false);
     setChosenPicture(null);
     setValues(EMPTY_EDITOR);
     setEdit('none');
@@ -96,6 +100,8 @@ export function useProfileEditor(
       setSaving(false);
       if (outcome.kind !== 'saved') {
         Toast.show(outcome.kind === 'refused' ? SAVE_REFUSED_TOAST : SAVE_FAILED_TOAST, 'long');
+        // Without a connection the editor also says so above the form, which keeps what was typed.
+        setUnsent(outcome.kind === 'refused' && outcome.unanswered);
         return;
       }
       close();
@@ -105,6 +111,7 @@ export function useProfileEditor(
 
   return {
     edit,
+    unsent,
     values,
     setValues,
     saving,
