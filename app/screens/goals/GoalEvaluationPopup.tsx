@@ -1,7 +1,7 @@
 // The full-screen detail of one evaluation: its user and goal, its date, the score (with "A" for a
 // caregiver's absence), the comments and the field to add one. Score and comment leave together.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   Modal,
   PanResponder,
@@ -15,6 +15,7 @@ import {
 
 import { AppText } from '@/ui/AppText';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { SafeAreaFrame } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
@@ -25,6 +26,7 @@ import { useTimers } from '@/ui/useTimers';
 import { GoalComposer } from './GoalComposer';
 import { GoalHeader, GoalUserHeader } from './GoalHeaders';
 import { GoalPopupComments } from './GoalPopupComments';
+import { GoalsContext } from './goalsContext';
 import { GoalScoring } from './GoalScoring';
 import {
   popupDate,
@@ -56,6 +58,7 @@ export function GoalEvaluationPopup({
   const keyboard = useKeyboard();
   const window = useScreenSize();
   const entry = useScoreComment(data, prefillvalue);
+  const { unsent } = useContext(GoalsContext);
   const list = useRef<ScrollView>(null);
   const field = useRef<TextInput>(null);
 
@@ -102,6 +105,7 @@ export function GoalEvaluationPopup({
         testID="goals.popup"
       >
         <View style={[styles.popup, { paddingBottom: keyboardRoom }]} {...swipes.panHandlers}>
+          <OfflineBanner offline={unsent ? { unsent: true } : null} />
           {/* A window too low for all of it (larger text, a zoomed browser) scrolls the whole
               pop-up, and the comments keep room for a few lines. */}
           <ScrollView

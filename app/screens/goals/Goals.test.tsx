@@ -7,6 +7,7 @@ import { ProcessValues } from '@/config/processValues';
 import { ModulePaths, type GoalsAnswer } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
 import { renderScreen, resetAppGlobals, withDevCloud } from '@/testing/renderScreen';
+import { UNSENT_ALONE } from '@/ui/offlineText';
 
 import { rowDate } from './goalsLogic';
 
@@ -142,6 +143,22 @@ describe('a caregiver', () => {
     const sent = await posts();
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({ score: 0, comment: null });
+  });
+
+  it('says in the pop-up that a send without a connection did not go, and keeps the choice', async () => {
+    const popup = await openOwnEvaluationOfSanne();
+    await cloud.call('POST', '/dev/faults', {
+      path: ModulePaths.evaluationCommentsAndScores,
+      kind: 'refuse',
+    });
+    fireEvent.press(within(popup).getByRole('button', { name: '3 sterren' }));
+    fireEvent.press(within(popup).getByRole('button', { name: 'Score versturen' }));
+    expect(await within(popup).findByText(UNSENT_ALONE)).toBeOnTheScreen();
+    expect(within(popup).getByRole('button', { name: '3 sterren' })).toBeSelected();
+    await cloud.call('DELETE', '/dev/faults');
+    fireEvent.press(within(popup).getByRole('button', { name: 'Score versturen' }));
+    expect(await screen.findByText('Je data is verzonden!')).toBeOnTheScreen();
+    await waitFor(() => expect(within(popup).queryByText(UNSENT_ALONE)).not.toBeOnTheScreen());
   });
 
   it('with "A" chosen, a star tap ends the absence only; the next chooses the stars', async () => {

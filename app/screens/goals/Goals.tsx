@@ -88,8 +88,9 @@ export default function Goals({ navigation, params }: ScreenProps) {
       userType,
       openEvaluationId: () => openEvaluationId.current,
       pictureAddress: (path) => (domain ? `${scheme}://${domain}/${path.replace(/^\/+/, '')}` : undefined),
+      unsent: offline?.unsent === true,
     }),
-    [signedInId, userType, domain, scheme],
+    [signedInId, userType, domain, scheme, offline?.unsent],
   );
 
   return (

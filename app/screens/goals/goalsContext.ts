@@ -9,6 +9,8 @@ export interface GoalsScreenValues {
   openEvaluationId(): number;
   /** The address of a profile picture path on the signed-in user's domain. */
   pictureAddress(path: string): string | undefined;
+  /** The last send did not go for want of a connection (the pop-up says so over its form). */
+  unsent?: boolean;
 }
 
 export const GoalsContext = createContext<GoalsScreenValues>({
