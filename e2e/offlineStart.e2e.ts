@@ -41,6 +41,29 @@ function cachedUrls(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+/**
+ * What the page keeps of anyone: the local database's records (localStorage, leaving out the
+ * installation ids of the device) and the files of the app's own storage (the picture cache).
+ */
+function keptOnDevice(page: Page): Promise<{ records: Record<string, string>; files: string[] }> {
+  return page.evaluate(async () => {
+    const records: Record<string, string> = {};
+    for (let index = 0; index < localStorage.length; index += 1) {
+      const key = localStorage.key(index)!;
+      if (!key.startsWith('ovelani.device.')) records[key] = localStorage.getItem(key) ?? '';
+    }
+    const files: string[] = [];
+    const walk = async (folder: FileSystemDirectoryHandle, at: string): Promise<void> => {
+      // The folder handle is iterable in Chromium; the DOM types of this TypeScript lack it.
+      for await (const [name, entry] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>)
+        if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle, `${at}${name}/`);
+        else files.push(`${at}${name}`);
+    };
+    if (navigator.storage?.getDirectory) await walk(await navigator.storage.getDirectory(), '');
+    return { records, files };
+  });
+}
+
 /** A cached URL's path in the build, without Workbox's revision parameter. */
 const buildPath = (url: string) => {
   const parsed = new URL(url);
@@ -157,7 +180,11 @@ test.describe('the web app without a network', () => {
     expect(await pageRequestsAfter(cloud, since)).toEqual([]);
   });
 
-  test('a sign-out offline leaves only the build in the worker caches', async ({ page, context, cloud }) => {
+  test('a sign-out offline leaves nothing of her: no record, no kept picture, only the build in the worker caches', async ({
+    page,
+    context,
+    cloud,
+  }) => {
     await signInAs(page, cloud, 'sanne');
     await workerInCharge(page);
     // Screens with profile pictures and the network's pictures, which the app's own cache keeps.
@@ -172,6 +199,10 @@ test.describe('the web app without a network', () => {
         .filter((name) => /\/(uploads|bundles|mapi)\//.test(name)),
     );
     expect(pictures.length).toBeGreaterThan(0);
+    // The app's picture cache holds them, and the local database names her.
+    const before = await keptOnDevice(page);
+    expect(before.files.length).toBeGreaterThan(0);
+    expect(Object.values(before.records).some((value) => /sanne/i.test(value))).toBe(true);
 
     await context.setOffline(true);
     await page.reload();
@@ -180,6 +211,11 @@ test.describe('the web app without a network', () => {
     await page.getByTestId('route.Settings').getByRole('button', { name: 'Uitloggen' }).click();
     await expectRoute(page, 'Login');
     await settledScreenshot(page, 'offline-start-signed-out');
+
+    // Nothing of sanne stays on the device: no record names her, no picture is kept.
+    const kept = await keptOnDevice(page);
+    expect(kept.files).toEqual([]);
+    expect(Object.values(kept.records).filter((value) => /sanne|bakker/i.test(value))).toEqual([]);
 
     const build = new Set(await precachedPaths(webBuildDir));
     const cached = await cachedUrls(page);
