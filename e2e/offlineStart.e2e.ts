@@ -1,7 +1,7 @@
 // Offline start journeys: the web build's service worker lets the app open without a network, signed
 // in, with every bottom-bar picture drawn and the modules the last module rights allowed; a second
 // build is opened on the next start and then also offline; a sign-out offline leaves nothing of the
-// user in the worker's caches, which hold the build's own files only.
+// user in the local database, the picture cache or the worker's caches (the build's own files only).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
