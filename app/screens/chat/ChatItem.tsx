@@ -13,6 +13,7 @@ import { KelvraCachedImgWithBase64Preview } from '@/ui/images/KelvraCachedImgWit
 import { colors, fontSizes, space } from '@/ui/theme';
 
 import { dateOf, LOAD_MORE_TEXT, type ShownItem } from './chatLogic';
+import { sameRow } from './chatRows';
 import { ThreeBounce } from './ThreeBounce';
 
 export const BUBBLE = Object.freeze({ margin: 8, groupedMargin: 2, padding: 10, radius: 12, touching: 2 });
@@ -145,20 +146,7 @@ function ChatItemView({
   );
 }
 
-export const ChatItem = memo(
-  ChatItemView,
-  (a, b) =>
-    a.item === b.item &&
-    a.dateHeader === b.dateHeader &&
-    a.senderLine === b.senderLine &&
-    a.groupedBefore === b.groupedBefore &&
-    a.groupedAfter === b.groupedAfter &&
-    a.mine === b.mine &&
-    a.readMark === b.readMark &&
-    a.isLast === b.isLast &&
-    a.fileAddress === b.fileAddress &&
-    a.screenWidth === b.screenWidth,
-);
+export const ChatItem = memo(ChatItemView, (a, b) => sameRow(a, b) && a.screenWidth === b.screenWidth);
 
 const styles = StyleSheet.create({
   item: { paddingHorizontal: BUBBLE.margin },

@@ -32,7 +32,8 @@ interface RowMemory {
   fileAddresses: Map<string, string>;
 }
 
-const sameRow = (a: Row, b: Row) =>
+/** Whether two rows draw the same: the chat list's rows are memoised on it. */
+export const sameRow = (a: Row, b: Row) =>
   a.item === b.item &&
   a.dateHeader === b.dateHeader &&
   a.senderLine === b.senderLine &&
