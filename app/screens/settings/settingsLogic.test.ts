@@ -2,11 +2,14 @@ import type { RequestResult } from '@/services/CloudClient';
 
 import {
   appVersionText,
+  CACHE_UPDATE_EXPLANATION,
   CONNECTION_TEXTS,
   connectionTestMessage,
   largerTextActive,
   nextTextSize,
   shownSections,
+  STEPPLAN_OPTIONS,
+  stepplansCacheExplanation,
 } from './settingsLogic';
 
 describe('"Grotere tekst"', () => {
@@ -69,5 +72,16 @@ describe('the app version', () => {
     ['2.3', '2.3'],
   ])('of %p shows %p', (readable, shown) => {
     expect(appVersionText(readable)).toBe(shown);
+  });
+});
+
+describe('the explanations read as Dutch', () => {
+  const texts = [
+    ...STEPPLAN_OPTIONS.map((option) => option.description),
+    stepplansCacheExplanation('2 MB'),
+    CACHE_UPDATE_EXPLANATION,
+  ];
+  it.each([['stapppen'], ['een leiden'], ['de alle']])('no text holds "%s"', (slip) => {
+    for (const text of texts) expect(text).not.toContain(slip);
   });
 });

@@ -65,7 +65,7 @@ export const STEPPLAN_OPTIONS: readonly FlagOption[] = [
     setting: 'boolStepplanListStyleActive',
     defaultValue: false,
     description:
-      'Activeer deze optie indien je de stappenplannen niet tijdsgebonden wil gebruiken, je ziet dan een lijst met alle stappenplannen van de gebruiker (of globale stappenplannen) die op ieder moment gevolgd kunnen worden. (De stapppenplannen worden bijgehouden voor offline gebruik, iedere keer dat de pagina geladen wordt wordt op de achtergrond de data opnieuw opgehaald indien mogelijk. Afvinktijden worden dan niet bijgehouden.)',
+      'Activeer deze optie indien je de stappenplannen niet tijdsgebonden wil gebruiken, je ziet dan een lijst met alle stappenplannen van de gebruiker (of globale stappenplannen) die op ieder moment gevolgd kunnen worden. (De stappenplannen worden bijgehouden voor offline gebruik, iedere keer dat de pagina geladen wordt wordt op de achtergrond de data opnieuw opgehaald indien mogelijk. Afvinktijden worden dan niet bijgehouden.)',
   },
   {
     title: 'Persoonlijke stappenplannen markeren',
@@ -125,7 +125,7 @@ export function connectionTestMessage(result: RequestResult | null | undefined):
 export const appVersionText = (readable: string): string => readable.split('.').slice(0, 3).join('.');
 
 export const stepplansCacheExplanation = (size: string) =>
-  `Afbeeldingen voor stappenplannen en gebruikers nemen momenteel ${size} ruimte in op je toestel. Indien de cache verwijderd wordt zullen alle verwijderde afbeeldingen opnieuw gedownload worden wanneer ze getoond moeten worden, dit kan een leiden tot een tijdelijk langzamere app en een groter datagebruik!`;
+  `Afbeeldingen voor stappenplannen en gebruikers nemen momenteel ${size} ruimte in op je toestel. Indien de cache verwijderd wordt zullen alle verwijderde afbeeldingen opnieuw gedownload worden wanneer ze getoond moeten worden, dit kan leiden tot een tijdelijk langzamere app en een groter datagebruik!`;
 
 export const chatCacheExplanation = (size: string) =>
   `Afbeeldingen in je chatgesprekken nemen momenteel ${size} ruimte in op je toestel. Indien de cache verwijderd wordt zullen alle verwijderde afbeeldingen opnieuw gedownload worden wanneer ze getoond moeten worden en zie je terug een verkleinde voorbeeldweergave voor alle afbeeldingen!`;
@@ -134,7 +134,7 @@ export const CONNECTION_TEST_EXPLANATION =
   'Test je verbinding met de Kelvra cloud. Deze gegevens kan een administrator gebruiken bij het oplossen van eventuele technische problemen.';
 
 export const CACHE_UPDATE_EXPLANATION =
-  'Om de stappenplannen module volledig offline te kunnen gebruiken moeten de alle afbeeldingen op voorhand gedownload worden wanneer er wel een verbinding beschikbaar is. Dit is een manuele actie!';
+  'Om de stappenplannen module volledig offline te kunnen gebruiken moeten alle afbeeldingen op voorhand gedownload worden wanneer er wel een verbinding beschikbaar is. Dit is een manuele actie!';
 
 export type ClearableCache = 'stepplans' | 'chat';
 

@@ -349,7 +349,7 @@ export class StepplanController {
     }
     this.deps.confirm({
       title: 'Icoon wijzigen',
-      message: 'Wil je een foto maken en het huidige icoon verangen?',
+      message: 'Wil je een foto maken en het huidige icoon vervangen?',
       onYes: () => this.apply({ type: 'uploaderOpened', uploader: { stepId, replaceId: 0 } }),
     });
   }

@@ -294,7 +294,7 @@ describe("a step row's photo area", () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Icoon wijzigen' })[1]);
     const dialog = await screen.findByTestId('dialog');
     expect(
-      within(dialog).getByText('Wil je een foto maken en het huidige icoon verangen?'),
+      within(dialog).getByText('Wil je een foto maken en het huidige icoon vervangen?'),
     ).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Ja' }));
     expect(await screen.findByTestId('iconuploader')).toBeOnTheScreen();
