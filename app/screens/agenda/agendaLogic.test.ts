@@ -277,7 +277,9 @@ describe('item colours', () => {
     ['a light grey takes dark text', 'D3D3D3', '#d3d3d3', palette.ink],
     ['a yellow takes dark text', '#F8B03A', '#f8b03a', palette.ink],
     ['none takes the accent', '', colors.accent, palette.white],
-    ['a colour name is drawn as it comes', 'red', '#red', palette.white],
+    ['a colour name is drawn as the colour it names', 'yellow', '#ffff00', palette.ink],
+    ['a dark colour name keeps white text', 'Navy', '#000080', palette.white],
+    ['what names no colour takes the accent', 'reddish', colors.accent, palette.white],
   ])('%s', (_case, code, face, text) => {
     expect(itemColours(code)).toEqual({ face, text });
   });

@@ -134,7 +134,7 @@ export function itemColours(code: string | null | undefined): ItemColours {
   let hex = (dataColour(code) ?? '').toLowerCase();
   if (/^#[0-9a-f]{3}$/.test(hex)) hex = '#' + [...hex.slice(1)].map((d) => d + d).join('');
   let found: ItemColours | undefined;
-  // A colour written otherwise (a name, rgb()) is drawn as it comes.
+  // A code with an alpha digit or pair is drawn as it comes; what names no colour takes the accent.
   if (!/^#[0-9a-f]{6}$/.test(hex)) found = { face: dataColour(code) ?? colors.accent, text: palette.white };
   else if (contrastRatio(palette.white, hex) >= READABLE) found = { face: hex, text: palette.white };
   else if (contrastRatio(palette.ink, hex) >= READABLE) found = { face: hex, text: palette.ink };
