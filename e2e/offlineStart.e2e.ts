@@ -209,6 +209,8 @@ test.describe('the web app without a network', () => {
     await expectRoute(page, 'Dashboard');
     await openModule(page, 'Settings');
     await page.getByTestId('route.Settings').getByRole('button', { name: 'Uitloggen' }).click();
+    await expect(page.getByTestId('dialog').getByText('Wil je uitloggen?')).toBeVisible();
+    await page.getByTestId('dialog').getByRole('button', { name: 'Ja' }).click();
     await expectRoute(page, 'Login');
     await settledScreenshot(page, 'offline-start-signed-out');
 

@@ -178,6 +178,8 @@ test.describe('settings', () => {
 
     await devCall(cloud, 'DELETE', '/dev/requests');
     await settings(page).getByRole('button', { name: 'Uitloggen' }).click();
+    await expect(page.getByTestId('dialog').getByText('Wil je uitloggen?')).toBeVisible();
+    await page.getByTestId('dialog').getByRole('button', { name: 'Ja' }).click();
     await expectRoute(page, 'Login');
     await expect(page.getByTestId(/^stacked\./)).toHaveCount(0);
     await settledScreenshot(page, 'settings-signed-out');

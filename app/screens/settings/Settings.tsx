@@ -15,10 +15,12 @@ import type { ScreenProps } from '@/shell/screenProps';
 import { AppButton } from '@/ui/AppButton';
 import { profilePictureAddress } from '@/ui/images/pictureAddresses';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
+import { Dialogs } from '@/ui/overlays';
 import { SettingsButtonRow, SettingsInfoRow, SettingsSection, SettingsToggleRow } from '@/ui/SettingsRows';
 import { setTextSizeFactor, textSizeFactor } from '@/ui/textScale';
 import { colors, space, touchTarget } from '@/ui/theme';
 
+import { AppLockRow } from './AppLockRow';
 import { ChatSection, StepplansSection } from './CacheSections';
 import {
   appVersionText,
@@ -30,6 +32,7 @@ import {
   nextTextSize,
   READ_ALOUD,
   shownSections,
+  SIGN_OUT_QUESTION,
   STEPPLAN_OPTIONS,
   type FlagOption,
 } from './settingsLogic';
@@ -143,8 +146,8 @@ export default function Settings({ navigation }: ScreenProps) {
               active={largerTextActive(options.textSize)}
               toggle={toggleTextSize}
               testID={`settings.option.${LARGER_TEXT_OPTION.setting}`}
-              last
             />
+            <AppLockRow />
           </SettingsSection>
 
           {sections.includes('Agenda') ? (
@@ -173,7 +176,13 @@ export default function Settings({ navigation }: ScreenProps) {
           <AppButton
             type="red"
             title="Uitloggen"
-            onPress={() => actions.signOut(() => navigation.replace('Login'))}
+            onPress={() =>
+              // Offline she cannot sign back in, so the sign-out is asked first.
+              Dialogs.confirm({
+                title: SIGN_OUT_QUESTION,
+                onYes: () => actions.signOut(() => navigation.replace('Login')),
+              })
+            }
             containerStyle={styles.signOut}
             wrapperStyle={styles.signOutFace}
             testID="settings.signout"

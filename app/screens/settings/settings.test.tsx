@@ -239,6 +239,17 @@ describe('Settings', () => {
     clear.mockRestore();
   });
 
+  it('"Nee" to "Wil je uitloggen?" keeps her signed in on Settings', async () => {
+    const app = await renderScreen('Settings', { as: 'els' });
+    fireEvent.press(screen.getByRole('button', { name: 'Uitloggen' }));
+    const question = await screen.findByTestId('dialog');
+    fireEvent.press(within(question).getByRole('button', { name: 'Nee' }));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen());
+    expect(app.routes()).toEqual(['Settings']);
+    expect(AccountService.isSignedIn()).toBe(true);
+    expect(await cloud.requestCount('/mapi/apps/logouts')).toBe(0);
+  });
+
   it('signs out to the login screen, and the next user on the device finds nothing of the first', async () => {
     const app = await renderScreen('Settings', { as: 'els' });
     ProcessValues.selectedUserId = 2;
@@ -254,6 +265,9 @@ describe('Settings', () => {
 
     act(() => Toast.show('Afbeeldingcache is bijgewerkt.', 'long'));
     fireEvent.press(screen.getByRole('button', { name: 'Uitloggen' }));
+    const question = await screen.findByTestId('dialog');
+    expect(within(question).getByText('Wil je uitloggen?')).toBeOnTheScreen();
+    fireEvent.press(within(question).getByRole('button', { name: 'Ja' }));
     await waitFor(() => expect(app.routes()).toEqual(['Login']));
     expect(toastText()).toBeUndefined();
     expect(AccountService.isSignedIn()).toBe(false);

@@ -105,6 +105,9 @@ export const largerTextActive = (stored: number): boolean => stored > 1;
 /** What switching "Grotere tekst" stores: back to 1 from any larger factor, else the larger one. */
 export const nextTextSize = (stored: number): number => (stored > 1 ? 1 : LARGER_TEXT);
 
+/** Asked before the sign-out, with "Ja" and "Nee". */
+export const SIGN_OUT_QUESTION = 'Wil je uitloggen?';
+
 export const CONNECTION_TEXTS = {
   ok: 'Je verbinding met de kelvra cloud is ok!',
   inactive: 'Error: Deze app is niet actief voor jou!',
