@@ -1,6 +1,7 @@
 // The native projects as a phone build would contain them: prebuild writes them into a temporary
 // folder (no install, offline) once for a release setting and once for a development setting, and
-// the tests read back the Android manifest and resources and the iOS Info.plist and entitlements.
+// the tests read back the Android manifest and resources and the iOS Info.plist, entitlements and
+// privacy manifest.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -87,15 +88,7 @@ function permissionsOf(manifest: Element) {
 
 /** The main manifests of the native libraries, which the Android build merges into the app's. */
 function libraryManifests(): string[] {
-  const modules = path.join(root, 'node_modules');
-  const packages = fs
-    .readdirSync(modules)
-    .flatMap((name) =>
-      name.startsWith('@')
-        ? fs.readdirSync(path.join(modules, name)).map((inner) => path.join(modules, name, inner))
-        : [path.join(modules, name)],
-    );
-  return packages
+  return nativePackages()
     .map((dir) => path.join(dir, 'android', 'src', 'main', 'AndroidManifest.xml'))
     .filter((file) => fs.existsSync(file));
 }
@@ -126,6 +119,62 @@ function infoPlist(project: Project) {
 
 function entitlements(project: Project) {
   return plist.parse(project.read('ios', 'Ovelani', 'Ovelani.entitlements')) as Record<string, unknown>;
+}
+
+interface PrivacyManifest {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyTrackingDomains?: string[];
+  NSPrivacyAccessedAPITypes?: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+  NSPrivacyCollectedDataTypes?: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+}
+
+const readPrivacyManifest = (file: string) => plist.parse(fs.readFileSync(file, 'utf8')) as PrivacyManifest;
+
+/** The required-reason API categories of a manifest, each with its reasons, sorted. */
+function reasonsOf(manifest: PrivacyManifest): Record<string, string[]> {
+  const reasons: Record<string, Set<string>> = {};
+  for (const entry of manifest.NSPrivacyAccessedAPITypes ?? [])
+    for (const reason of entry.NSPrivacyAccessedAPITypeReasons)
+      (reasons[entry.NSPrivacyAccessedAPIType] ??= new Set()).add(reason);
+  return Object.fromEntries(Object.entries(reasons).map(([type, set]) => [type, [...set].sort()]));
+}
+
+/**
+ * The privacy manifests the native libraries ship for their iOS code (React Native's own and its
+ * third-party pods among them). The app links them statically, so the store reads none of them: what
+ * they declare has to stand in the app's own manifest.
+ */
+function libraryPrivacyManifests(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string, depth: number) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isFile() && entry.name === 'PrivacyInfo.xcprivacy') found.push(path.join(dir, entry.name));
+      else if (entry.isDirectory() && depth > 0 && !['node_modules', 'android', 'build'].includes(entry.name))
+        walk(path.join(dir, entry.name), depth - 1);
+    }
+  };
+  for (const dir of nativePackages())
+    if (fs.existsSync(path.join(dir, 'ios')) || dir.endsWith('react-native')) walk(dir, 4);
+  return found;
+}
+
+function nativePackages(): string[] {
+  const modules = path.join(root, 'node_modules');
+  return fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((inner) => path.join(modules, name, inner))
+        : [path.join(modules, name)],
+    );
 }
 
 function urlSchemes(info: Record<string, unknown>): string[] {
@@ -380,6 +429,84 @@ describe('native projects made by prebuild', () => {
     it('has the push entitlement only when the build names its push environment', () => {
       expect(entitlements(projects.release)).not.toHaveProperty('aps-environment');
       expect(entitlements(projects.development)['aps-environment']).toBe('development');
+    });
+
+    describe('the privacy manifest', () => {
+      const manifestFile = (project: Project) => project.file('ios', 'Ovelani', 'PrivacyInfo.xcprivacy');
+
+      it('is built into the app as a resource of its target, for every build', () => {
+        for (const project of Object.values(projects)) {
+          expect(fs.existsSync(manifestFile(project))).toBe(true);
+          const pbxproj = project.read('ios', 'Ovelani.xcodeproj', 'project.pbxproj');
+          expect(pbxproj).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+          expect(pbxproj).toContain('path = "Ovelani/PrivacyInfo.xcprivacy"');
+        }
+      });
+
+      it('declares every required-reason API the linked libraries declare, with their reasons', () => {
+        const libraries = libraryPrivacyManifests();
+        // React Native core and the Expo modules that touch user defaults, file dates, boot time or disk space.
+        expect(libraries.length).toBeGreaterThanOrEqual(8);
+        const needed: Record<string, Set<string>> = {};
+        for (const file of libraries)
+          for (const [type, reasons] of Object.entries(reasonsOf(readPrivacyManifest(file))))
+            for (const reason of reasons) (needed[type] ??= new Set()).add(reason);
+
+        for (const project of Object.values(projects)) {
+          const declared = reasonsOf(readPrivacyManifest(manifestFile(project)));
+          for (const [type, reasons] of Object.entries(needed))
+            expect({ type, reasons: declared[type] ?? [] }).toEqual({
+              type,
+              reasons: expect.arrayContaining([...reasons]),
+            });
+          // Each category is declared once, and only the four the libraries' code calls.
+          expect(Object.keys(declared).sort()).toEqual(Object.keys(needed).sort());
+          expect(
+            readPrivacyManifest(manifestFile(project)).NSPrivacyAccessedAPITypes!.map(
+              (entry) => entry.NSPrivacyAccessedAPIType,
+            ),
+          ).toHaveLength(Object.keys(needed).length);
+        }
+        expect(Object.keys(needed).sort()).toEqual([
+          'NSPrivacyAccessedAPICategoryDiskSpace',
+          'NSPrivacyAccessedAPICategoryFileTimestamp',
+          'NSPrivacyAccessedAPICategorySystemBootTime',
+          'NSPrivacyAccessedAPICategoryUserDefaults',
+        ]);
+      });
+
+      it('lists the data the cloud keeps of a person, linked to her, for the app itself, with no tracking', () => {
+        for (const project of Object.values(projects)) {
+          const manifest = readPrivacyManifest(manifestFile(project));
+          expect(manifest.NSPrivacyTracking).toBe(false);
+          expect(manifest.NSPrivacyTrackingDomains ?? []).toEqual([]);
+          const collected = manifest.NSPrivacyCollectedDataTypes ?? [];
+          expect(
+            collected
+              .map((entry) => entry.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''))
+              .sort(),
+          ).toEqual(
+            [
+              'DeviceID', // the installation id, the device's model and name, the push token
+              'EmailAddress',
+              'EmailsOrTextMessages', // the chat
+              'Health', // emotions, goals and their evaluations, the pregnancy and birth dates
+              'Name',
+              'OtherUserContent', // comments, agenda items, checked tasks
+              'PhoneNumber',
+              'PhotosorVideos', // profile pictures, step photos, chat pictures
+              'UserID',
+            ].sort(),
+          );
+          for (const entry of collected)
+            expect(entry).toEqual({
+              NSPrivacyCollectedDataType: entry.NSPrivacyCollectedDataType,
+              NSPrivacyCollectedDataTypeLinked: true,
+              NSPrivacyCollectedDataTypeTracking: false,
+              NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+            });
+        }
+      });
     });
 
     it('carries the version, the build number, the icon and the splash colour', () => {
