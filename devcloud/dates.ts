@@ -37,8 +37,36 @@ export function today(): Date {
   return startOfDay(new Date());
 }
 
-export function nowText(): string {
-  return formatDateTime(new Date());
+/** The organisation's time zone, in which comments, checks and messages are stamped. */
+export function organisationTimeZone(): string {
+  return process.env.DEVCLOUD_TIME_ZONE || 'Europe/Amsterdam';
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** "YYYY-MM-DD HH:mm:ss" of the moment as the clocks of `timeZone` show it. */
+export function formatDateTimeIn(date: Date, timeZone: string): string {
+  let format = zoneFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    zoneFormats.set(timeZone, format);
+  }
+  const part = Object.fromEntries(format.formatToParts(date).map((p) => [p.type, p.value]));
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+}
+
+/** Now, in the organisation's time zone whatever the server's own zone is. */
+export function nowText(now: Date = new Date()): string {
+  return formatDateTime(now);
 }
 
 /** Monday-first weekday, 1 (Monday) to 7 (Sunday). */
