@@ -207,12 +207,20 @@ describe('handleOpenURL', () => {
     expect(ProcessValues.appToForegroundRefreshAction).toBeNull();
   });
 
-  it('selects the client the link names, with every "%20" a blank', () => {
+  // A link pairs an id with a name it cannot vouch for: the id is taken, the name is the one the app
+  // knows for that id, or none until the screen's people list names her.
+  it.each([
+    ['another client: no name yet', '12', 'Lotte%20van%20Dijk', ''],
+    ['the signed-in user: her own name', '5', 'Lotte%20Jansen', 'Sanne de Vries'],
+    ['the client already chosen: the chosen name', '7', 'Lotte%20Jansen', 'Ilse Bakker'],
+  ])('selects the id a link names, never its name: %s', (_, id, name, shown) => {
     signIn();
-    handleOpenURL('ovelani://route/Goals/userId/12/userName/Lotte%20van%20Dijk/', deps());
-    expect(ProcessValues.selectedUserId).toBe('12');
-    expect(ProcessValues.selectedUserName).toBe('Lotte van Dijk');
-    expect(top().params).toMatchObject({ userId: '12', userName: 'Lotte van Dijk' });
+    ProcessValues.selectedUserId = 7;
+    ProcessValues.selectedUserName = 'Ilse Bakker';
+    handleOpenURL(`ovelani://route/Checklist/userId/${id}/userName/${name}/`, deps());
+    expect(ProcessValues.selectedUserId).toBe(id);
+    expect(ProcessValues.selectedUserName).toBe(shown);
+    expect(top().params).toMatchObject({ userId: id, userName: shown });
   });
 
   it.each([

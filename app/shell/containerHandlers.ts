@@ -14,6 +14,7 @@ import { AccountService } from '@/services/AccountService';
 import { AgendaNotifications } from '@/services/AgendaNotifications';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { Toast } from '@/ui/overlays';
+import { sameId } from '@/ui/sameId';
 
 import {
   linkRoute,
@@ -107,9 +108,19 @@ export function handleOpenURL(url: string, deps: ContainerDeps): void {
   if (!route || !deps.isSignedIn()) return;
   ProcessValues.redirectByNotificationOpen = true;
   const user = AccountService.User;
-  processPerson(user);
-  if (record.userId !== undefined && record.userName !== undefined)
-    rememberPerson({ id: String(record.userId), name: record.userName.split('%20').join(' ') });
+  const chosen = processPerson(user);
+  // The link's person is taken by id only: a name in a link is never shown, since a link can pair
+  // one person's id with another's name. A person the app knows keeps her known name; another one
+  // has none until the people list of the screen names her.
+  if (record.userId !== undefined && record.userName !== undefined && record.userId !== '') {
+    const id = String(record.userId);
+    const known = sameId(id, chosen.id)
+      ? chosen.name
+      : sameId(id, user.userId)
+        ? `${user.firstName ?? ''} ${user.lastName ?? ''}`
+        : '';
+    rememberPerson({ id, name: known });
+  }
   deps.dispatch(
     NavigationActions.reset(route, {
       itemId: deps.today(),
