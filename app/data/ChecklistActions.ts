@@ -10,7 +10,7 @@ import {
 } from '@/platform/contract';
 import { isSuccess } from '@/services/CloudClient';
 
-import { ActionTypes as T, busy, done } from './actionTypes';
+import { ActionTypes as T, busy, done, type Asked } from './actionTypes';
 import { fetchCached, jsonBody, offlineDone, send, sendDone, type Id, type Operation } from './operation';
 
 export const CHECKLIST_FETCH_ERROR =
@@ -22,7 +22,11 @@ export const TASK_COMMENT_ERROR =
 
 export const ChecklistActions = {
   fetchingDataBusy: () => busy(T.CHECKLIST_FETCHING_BUSY),
-  fetchingDataDone: (data: ChecklistAnswer | [], error = '') => done(T.CHECKLIST_FETCHING_DONE, data, error),
+  /** `asked` names the person whose list the answer is. */
+  fetchingDataDone: (data: ChecklistAnswer | [], error = '', asked?: Asked) => ({
+    ...done(T.CHECKLIST_FETCHING_DONE, data, error),
+    ...(asked ? { asked } : {}),
+  }),
   postCheckTaskBusy: () => busy(T.CHECKLIST_POST_CHECK_TASK_BUSY),
   postCheckTaskDone: (taskId: Id, error = '') => done(T.CHECKLIST_POST_CHECK_TASK_DONE, taskId, error),
   postCommentBusy: () => busy(T.CHECKLIST_POST_COMMENT_BUSY),
@@ -32,15 +36,16 @@ export const ChecklistActions = {
   fetchData(userId: Id): Operation {
     return async (dispatch) => {
       dispatch(ChecklistActions.fetchingDataBusy());
+      const asked: Asked = { user: userId };
       const got = await fetchCached<ChecklistAnswer, ChecklistQuery>(
         ModulePaths.checklistItems,
         { user: userId, addpast: 1 },
         userId,
       );
-      if (got.kind === 'answer') dispatch(ChecklistActions.fetchingDataDone(got.data));
+      if (got.kind === 'answer') dispatch(ChecklistActions.fetchingDataDone(got.data, '', asked));
       else {
-        const failed = ChecklistActions.fetchingDataDone([], CHECKLIST_FETCH_ERROR);
-        dispatch(offlineDone(failed, got, (kept) => ChecklistActions.fetchingDataDone(kept)));
+        const failed = ChecklistActions.fetchingDataDone([], CHECKLIST_FETCH_ERROR, asked);
+        dispatch(offlineDone(failed, got, (kept) => ChecklistActions.fetchingDataDone(kept, '', asked)));
       }
     };
   },

@@ -158,7 +158,15 @@ export type DoneAction<K extends DoneType> = {
   data: DoneData[K];
   /** Set when the cloud could not be reached: the data is a kept answer, or a send did not go. */
   offline?: OfflineMark;
+  /** Whose content (and of which date) a fetch asked for, so a screen drops an answer it no longer shows. */
+  asked?: Asked;
 } & ExtraOf<DoneExtras, K>;
+
+/** What a content fetch asked for: the person, and the date where the fetch names one. */
+export interface Asked {
+  user: Id;
+  date?: string;
+}
 
 /** The action of a module action type, as its creator makes it. */
 export type ActionOf<K extends ModuleActionType> = K extends BusyType

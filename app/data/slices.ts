@@ -15,7 +15,15 @@ interface AnyAction {
   [field: string]: unknown;
 }
 
-const PROGRESS = ['fetchingInProgress', 'fetchingSuccess', 'fetchingError', 'data', 'offline'] as const;
+// `asked` names the person (and date) a fetch's answer belongs to, for a screen to match with what it shows.
+const PROGRESS = [
+  'fetchingInProgress',
+  'fetchingSuccess',
+  'fetchingError',
+  'data',
+  'offline',
+  'asked',
+] as const;
 type ProgressField = (typeof PROGRESS)[number];
 
 /** For each action type a slice takes: the `type` value it records, then the other fields it copies. */

@@ -2,7 +2,7 @@
 // activity of the person shown as a time line whose rows open the module they belong to. A
 // caregiver can look at a client's dashboard instead of her own. The rows are a virtualised list:
 // only those near the view are drawn, each worked out once per answer.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
@@ -56,30 +56,47 @@ export default function Dashboard({ navigation }: ScreenProps) {
   const [datalist, setDatalist] = useState<ActivityItem[]>([]);
   const [datausers, setDatausers] = useState<UserInfoMap>({});
   const [answered, setAnswered] = useState(false);
+  // The first day of the rows shown: it moves only with an answer, as the rows do.
   const [startdate, setStartdate] = useState<LocalDate>(() => yesterday(new Date()));
+  // The person and first day last asked for, and whose rows are shown: an answer for anything
+  // else is an earlier request's, and rows stay only under their own person's name.
+  const wanted = useRef<{ user: string | number; date: LocalDate } | null>(null);
+  const rowsOf = useRef<{ id: string | number } | null>(null);
+  const isWanted = (asked: { user: unknown; date?: string } | undefined) =>
+    !asked ||
+    (!!wanted.current && sameId(asked.user, wanted.current.user) && asked.date === wanted.current.date);
 
   const { busy, offline } = useModuleSlice((state) => state.dashboardReducer, {
     onAnswer: (slice) => {
       // The slice also takes the emotion log's answer, which changes nothing here.
-      if (slice.type !== 'list') return;
+      if (slice.type !== 'list' || !isWanted(slice.asked)) return;
       const answer = readDashboardAnswer(slice.data);
       if (!answer) return;
       setUserList(answer.users);
       setDatalist(answer.list);
       setDatausers(answer.userinfo);
       setAnswered(true);
+      if (slice.asked) {
+        rowsOf.current = { id: slice.asked.user };
+        setStartdate(slice.asked.date ?? startdate);
+      }
     },
   });
 
   const fetchFor = (userId: string | number | null, date: LocalDate) => {
     if (userId === null || userId === undefined) return;
+    wanted.current = { user: userId, date };
+    if (rowsOf.current && !sameId(rowsOf.current.id, userId)) {
+      // Another person's rows go as soon as her name does.
+      rowsOf.current = null;
+      setDatalist([]);
+      setDatausers({});
+      setAnswered(false);
+      setStartdate(yesterday(new Date()));
+    }
     void dispatch(DashboardActions.fetchData(userId, date));
   };
-  const startAfresh = (userId: string | number | null) => {
-    const first = yesterday(new Date());
-    setStartdate(first);
-    fetchFor(userId, first);
-  };
+  const startAfresh = (userId: string | number | null) => fetchFor(userId, yesterday(new Date()));
   // A pick starts the time line afresh for the person picked, again when it is the same person.
   const userChoice = useUserChoice(undefined, (person) => startAfresh(person.id));
   const selected = userChoice.person;
@@ -94,9 +111,7 @@ export default function Dashboard({ navigation }: ScreenProps) {
   });
 
   const loadOlder = () => {
-    const wider = widerWindowStart(startdate);
-    setStartdate(wider);
-    refreshData(wider);
+    refreshData(widerWindowStart(startdate));
   };
 
   const openActivity = useCallback(

@@ -179,6 +179,8 @@ describe('a client’s dashboard', () => {
     expect(await screen.findByText(DASHBOARD_FETCH_ERROR)).toBeOnTheScreen();
     await overlayGone();
     expect(screen.getByRole('button', { name: /^\d+ \S+, Taak: Intakegesprek/ })).toBeOnTheScreen();
+    // The window widens only with its answer.
+    expect(screen.getByRole('button', { name: olderItemsLabel(yesterday(new Date())) })).toBeOnTheScreen();
   });
 
   it('comes back from the foreground without a fetch of its own', async () => {
@@ -186,7 +188,78 @@ describe('a client’s dashboard', () => {
     await cloud.call('DELETE', '/dev/requests');
     await ProcessValues.appToForegroundRefreshAction?.appToForeGroundRefresh();
     expect(ProcessValues.appToForegroundRefreshAction).not.toBeNull();
-    expect(await cloud.requestCount(ModulePaths.dashContent)).toBe(0);
+    // A request sent after the return arrives after any the return would have sent: once it is
+    // there, it is the only one.
+    const wider = widerWindowStart(yesterday(new Date()));
+    fireEvent.press(screen.getByRole('button', { name: /^Oudere items laden/ }));
+    await eventually(async () => (await dashboardRequests()).some((request) => request.query.date === wider));
+    expect((await dashboardRequests()).map((request) => request.query.date)).toEqual([wider]);
+  });
+});
+
+/**
+ * Picks a client from the header, which stays usable while a fetch runs (the busy overlay covers
+ * only the screen's content, so the query looks under it too).
+ */
+async function pickClient(name: string) {
+  const hidden = { includeHiddenElements: true };
+  fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker', ...hidden }));
+  fireEvent.press(within(await screen.findByTestId('userselector', hidden)).getByText(name, hidden));
+}
+
+const sannesTask = { name: /^\d+ \S+, Taak: Intakegesprek/ };
+const lottesPlan = { name: /^\d+ \S+, Stappenplan: Flesvoeding klaarmaken, / };
+
+describe('a caregiver’s dashboard shows rows only under the name of their client', () => {
+  it('a failed fetch for another client leaves none of the earlier client’s rows', async () => {
+    await openDashboard('els');
+    await pickClient('Sanne Bakker');
+    expect(await screen.findByRole('button', sannesTask)).toBeOnTheScreen();
+    await overlayGone();
+    await cloud.call('POST', '/dev/faults', {
+      path: ModulePaths.dashContent,
+      kind: 'status',
+      status: 500,
+      count: 1,
+    });
+
+    await pickClient('Lotte Jansen');
+    expect(await screen.findByText(DASHBOARD_FETCH_ERROR)).toBeOnTheScreen();
+    await overlayGone();
+    expect(screen.getByText('DASHBOARD - LOTTE')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', sannesTask)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^\d+ \S+, / })).not.toBeOnTheScreen();
+
+    // The same client again, with an answer, has her rows.
+    fireEvent.press(screen.getByRole('button', { name: /^Oudere items laden/ }));
+    expect(await screen.findByRole('button', lottesPlan)).toBeOnTheScreen();
+  });
+
+  it('an earlier client’s late answer is dropped', async () => {
+    const app = await openDashboard('els');
+    await cloud.call('POST', '/dev/faults', {
+      path: ModulePaths.dashContent,
+      kind: 'delay',
+      delayMs: 1500,
+      count: 1,
+    });
+    // The done values of the two requests, as the store takes them.
+    let answers = 0;
+    let last = app.store.getState().dashboardReducer;
+    const stop = app.store.subscribe(() => {
+      const slice = app.store.getState().dashboardReducer;
+      if (slice !== last && !slice.fetchingInProgress) answers += 1;
+      last = slice;
+    });
+    await pickClient('Sanne Bakker');
+    await pickClient('Lotte Jansen');
+    expect(await screen.findByRole('button', lottesPlan)).toBeOnTheScreen();
+    await eventually(async () => answers >= 2);
+    stop();
+    await overlayGone();
+    expect(screen.getByText('DASHBOARD - LOTTE')).toBeOnTheScreen();
+    expect(screen.getByRole('button', lottesPlan)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', sannesTask)).not.toBeOnTheScreen();
   });
 });
 
