@@ -63,11 +63,20 @@ export function chatPartners(ctx: Context, userId: number): number[] {
   ).map((row) => row.caregiver_id);
 }
 
+/**
+ * Whether a user may take part in a conversation now: she is one of its members and every other
+ * member is still her partner. A conversation outlives the care relation it was held in, access
+ * to it does not.
+ */
 export function isMember(ctx: Context, conversationId: unknown, userId: number): conversationId is number {
   if (typeof conversationId !== 'number' && typeof conversationId !== 'string') return false;
-  return !!ctx
-    .sql('SELECT 1 FROM conversation_members WHERE conversation_id = ? AND user_id = ?')
-    .get(Number(conversationId), userId);
+  const id = Number(conversationId);
+  if (
+    !ctx.sql('SELECT 1 FROM conversation_members WHERE conversation_id = ? AND user_id = ?').get(id, userId)
+  )
+    return false;
+  const partners = chatPartners(ctx, userId);
+  return membersOf(ctx, id).every((member) => member === userId || partners.includes(member));
 }
 
 function conversationBetween(ctx: Context, a: number, b: number): number | null {
@@ -97,16 +106,28 @@ export interface ChatService {
   drop(): void;
   /** Closes the connections opened with tokens of this device. */
   dropDevice(deviceHash: string): void;
+  /** Closes every connection of a user (her partners changed). */
+  dropUser(userId: number): void;
   close(): Promise<void>;
 }
 
-export function startChat(httpServer: HttpServer, ctx: Context, faults: Faults): ChatService {
+export function startChat(
+  httpServer: HttpServer,
+  ctx: Context,
+  faults: Faults,
+  servesHost: (host: string | undefined) => boolean = () => true,
+): ChatService {
   const io = new Server<ChatClientEvents, ChatServerEvents, Record<string, never>, SocketData>(httpServer, {
     path: ChatPaths.socketPath,
     // The same origins as the REST interface (the long-polling transport is read by pages).
     cors: { origin: (origin, allow) => allow(null, isAllowedOrigin(origin)), credentials: false },
     serveClient: false,
     maxHttpBufferSize: 1_000_000,
+    // The websocket only: on long polling the client's cache-busting query value "t" would take
+    // the place of the chat token "t". The app connects by websocket.
+    transports: ['websocket'],
+    // The same Host check as every HTTP route (no page on a rebound name reaches the chat).
+    allowRequest: (request, allow) => allow(null, servesHost(request.headers.host)),
   });
   const online = new Map<number, number>();
 
@@ -353,6 +374,9 @@ export function startChat(httpServer: HttpServer, ctx: Context, faults: Faults):
     },
     dropDevice: (deviceHash) => {
       io.in(deviceRoom(deviceHash)).disconnectSockets(true);
+    },
+    dropUser: (userId) => {
+      io.in(room(userId)).disconnectSockets(true);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -25,6 +25,8 @@ export interface Context {
   remindersChanged(userId: number): void;
   /** Called when a device token no longer belongs to the account it was bound to (sign-out). */
   deviceReleased(deviceHash: string): void;
+  /** Called when a caregiver and a client are no longer linked: their chat sockets close. */
+  partnershipEnded(caregiverId: number, clientId: number): void;
 }
 
 export function statementCache(db: Db): (text: string) => Statement {

@@ -63,3 +63,29 @@ export function isAllowedOrigin(origin: string | undefined): origin is string {
   const host = originHost(origin);
   return host !== null && (isLocalName(host) || isPrivateIpv4(host) || isThisComputer(host));
 }
+
+/** The host name of a Host header ("name:port", "[v6]:port"), lower case, without the port. */
+export function hostOfHeader(header: string): string | null {
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9._-]+)(?::\d{1,5})?$/i.exec(header.trim());
+  if (!match) return null;
+  return match[1]
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/\.$/, '')
+    .toLowerCase();
+}
+
+/**
+ * Which Host headers the cloud answers: a page on a name that was made to point at this computer
+ * (DNS rebinding) sends its own name, and is refused. Taken are address literals (no name can be
+ * rebound to them: loopback, this computer's addresses, an emulator's way to its host), loopback
+ * names, and the names the cloud was told it serves.
+ */
+export function hostChecker(names: readonly string[]): (header: string | undefined) => boolean {
+  const served = new Set(names.map((name) => hostOfHeader(name)).filter((name): name is string => !!name));
+  return (header) => {
+    // HTTP/1.0 clients may send none; a browser always does.
+    if (header === undefined) return true;
+    const host = hostOfHeader(header);
+    return host !== null && (net.isIP(host) !== 0 || isLocalName(host) || served.has(host));
+  };
+}

@@ -1,5 +1,5 @@
-// Starts the development cloud: PORT, HOST, DEVCLOUD_DB, DEVCLOUD_WEBROOT, DEVCLOUD_DOMAIN; --reset
-// reseeds.
+// Starts the development cloud: PORT, HOST, DEVCLOUD_DB, DEVCLOUD_WEBROOT, DEVCLOUD_DOMAIN,
+// DEVCLOUD_ALLOWED_HOSTS; --reset reseeds.
 import { DEFAULT_DB_FILE, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_WEBROOT } from './config';
 import { startDevCloud } from './server';
 
@@ -13,6 +13,10 @@ async function main() {
     dbFile: process.env.DEVCLOUD_DB || DEFAULT_DB_FILE,
     webRoot: process.env.DEVCLOUD_WEBROOT || DEFAULT_WEBROOT,
     domain: process.env.DEVCLOUD_DOMAIN || undefined,
+    allowedHosts: (process.env.DEVCLOUD_ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean),
     reset: process.argv.includes('--reset'),
     log: !process.argv.includes('--quiet'),
   });

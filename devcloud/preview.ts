@@ -31,6 +31,109 @@ export function sniffImage(bytes: Uint8Array): ImageKind | null {
 
 /** Pictures with more pixels than this are refused before they are decoded (memory and time). */
 export const MAX_PICTURE_PIXELS = 40_000_000;
+/**
+ * A PNG is decoded in one go on the event loop, an interlaced one in seven passes, so they get
+ * lower bounds than a JPEG: a few hundred milliseconds at most.
+ */
+export const MAX_PNG_PIXELS = 12_000_000;
+export const MAX_INTERLACED_PNG_PIXELS = 3_000_000;
+
+export interface PictureHeader {
+  kind: ImageKind;
+  width: number;
+  height: number;
+  /** An interlaced PNG or a progressive JPEG. */
+  interlaced: boolean;
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const CHUNK_TYPE = /^[A-Za-z]{4}$/;
+
+/**
+ * A PNG's header, read by walking its whole chunk structure: exactly one IHDR and it comes first,
+ * every chunk whole, image data present, and nothing after IEND. A decoy second IHDR (decoders
+ * take the last one) and a signature followed by something else are refused.
+ */
+function pngHeader(bytes: Uint8Array, view: DataView): PictureHeader | null {
+  if (bytes.length < 8 || PNG_SIGNATURE.some((byte, i) => bytes[i] !== byte)) return null;
+  let at = 8;
+  let header: PictureHeader | null = null;
+  let data = false;
+  while (at + 12 <= bytes.length) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+    const next = at + 12 + length;
+    if (!CHUNK_TYPE.test(type) || length > 0x7fffffff || next > bytes.length) return null;
+    if (type === 'IHDR') {
+      if (header || at !== 8 || length !== 13) return null;
+      const width = view.getUint32(at + 8);
+      const height = view.getUint32(at + 12);
+      if (width === 0 || height === 0) return null;
+      header = { kind: 'png', width, height, interlaced: bytes[at + 20] !== 0 };
+    } else if (!header) return null;
+    else if (type === 'IDAT') data = true;
+    else if (type === 'IEND') return data && next === bytes.length ? header : null;
+    at = next;
+  }
+  return null;
+}
+
+/** Markers a JPEG may carry before its first scan: frames, tables, APPn and comments. */
+function isJpegSegment(marker: number): boolean {
+  return (
+    (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc8) ||
+    (marker >= 0xdb && marker <= 0xdf) ||
+    (marker >= 0xe0 && marker <= 0xef) ||
+    marker === 0xfe
+  );
+}
+
+/**
+ * A JPEG's header, read by walking its segments up to the first scan: only markers a JPEG has,
+ * every segment whole, a frame header before the scan and an end marker after it.
+ */
+function jpegHeader(bytes: Uint8Array, view: DataView): PictureHeader | null {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  let header: PictureHeader | null = null;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    // Fill bytes.
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0xda) {
+      if (!header) return null;
+      // The scan's data runs to an end marker.
+      for (let i = bytes.length - 2; i > at; i--)
+        if (bytes[i] === 0xff && bytes[i + 1] === 0xd9) return header;
+      return null;
+    }
+    if (!isJpegSegment(marker)) return null;
+    const length = view.getUint16(at + 2);
+    if (length < 2 || at + 2 + length > bytes.length) return null;
+    if (JPEG_FRAME_MARKERS.has(marker)) {
+      if (header || length < 8) return null;
+      const height = view.getUint16(at + 5);
+      const width = view.getUint16(at + 7);
+      if (width === 0 || height === 0) return null;
+      header = { kind: 'jpeg', width, height, interlaced: marker === 0xc2 || marker === 0xc6 };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** The header of a JPEG or PNG whose structure holds; null for anything else. */
+export function pictureHeader(bytes: Uint8Array): PictureHeader | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const kind = sniffImage(bytes);
+  if (kind === 'png') return pngHeader(bytes, view);
+  if (kind === 'jpeg') return jpegHeader(bytes, view);
+  return null;
+}
 
 const JPEG_FRAME_MARKERS = new Set([
   0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf,
@@ -38,49 +141,28 @@ const JPEG_FRAME_MARKERS = new Set([
 
 /** Width and height as a JPEG's frame header or a PNG's IHDR declares them; null when not found. */
 export function declaredSize(bytes: Uint8Array): { width: number; height: number } | null {
-  const kind = sniffImage(bytes);
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (kind === 'png') {
-    const ihdr = bytes.length >= 24 && String.fromCharCode(...bytes.subarray(12, 16)) === 'IHDR';
-    return ihdr ? { width: view.getUint32(16), height: view.getUint32(20) } : null;
-  }
-  if (kind === 'jpeg') {
-    let at = 2;
-    while (at + 4 <= bytes.length) {
-      if (bytes[at] !== 0xff) return null;
-      const marker = bytes[at + 1];
-      // Fill bytes, and markers without a length.
-      if (marker === 0xff) {
-        at += 1;
-        continue;
-      }
-      if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-        at += 2;
-        continue;
-      }
-      if (marker === 0xda || marker === 0xd9) return null;
-      const length = view.getUint16(at + 2);
-      if (JPEG_FRAME_MARKERS.has(marker))
-        return at + 9 <= bytes.length
-          ? { height: view.getUint16(at + 5), width: view.getUint16(at + 7) }
-          : null;
-      at += 2 + length;
-    }
-  }
-  return null;
+  const header = pictureHeader(bytes);
+  return header && { width: header.width, height: header.height };
+}
+
+/** The most pixels the cloud decodes of a picture with this header. */
+export function pixelBound(header: PictureHeader): number {
+  if (header.kind === 'jpeg') return MAX_PICTURE_PIXELS;
+  return header.interlaced ? MAX_INTERLACED_PNG_PIXELS : MAX_PNG_PIXELS;
 }
 
 /** Whether a picture declares more pixels than the cloud decodes. */
 export function hasTooManyPixels(bytes: Uint8Array): boolean {
-  const size = declaredSize(bytes);
-  return !!size && size.width * size.height > MAX_PICTURE_PIXELS;
+  const header = pictureHeader(bytes);
+  return !!header && header.width * header.height > pixelBound(header);
 }
 
 /** Decodes a JPEG or PNG; null when it is neither, cannot be read or has too many pixels. */
 export function decodeImage(bytes: Uint8Array): Rgba | null {
-  if (hasTooManyPixels(bytes)) return null;
+  const header = pictureHeader(bytes);
+  if (!header || header.width * header.height > pixelBound(header)) return null;
   try {
-    const kind = sniffImage(bytes);
+    const kind = header.kind;
     if (kind === 'jpeg') {
       const image = jpeg.decode(Buffer.from(bytes), {
         useTArray: true,

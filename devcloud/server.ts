@@ -18,7 +18,7 @@ import { statementCache, type Context } from './context';
 import { openDb, rebuildDb, type Db } from './db';
 import { HttpError } from './errors';
 import { Faults } from './faults';
-import { isAllowedOrigin, isThisComputer, isThisComputersOrigin, plainAddress } from './local';
+import { hostChecker, isAllowedOrigin, isThisComputer, isThisComputersOrigin, plainAddress } from './local';
 import { PushHub } from './push';
 import { maskUrl, RequestLog } from './requestLog';
 import { registerAccountRoutes } from './routes/account';
@@ -52,6 +52,8 @@ export interface DevCloudOptions {
    * or, when it listens on every interface, the address a code was asked for on.
    */
   domain?: string;
+  /** Further host names the cloud answers to (a name on the LAN); loopback and addresses always. */
+  allowedHosts?: readonly string[];
 }
 
 export interface DevCloud {
@@ -117,6 +119,7 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     },
     // Until the chat service runs there is no socket to close.
     deviceReleased: () => {},
+    partnershipEnded: () => {},
   };
 
   const reseed = () => {
@@ -174,8 +177,22 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 40, fieldSize: MAX_FORM_TEXT_BYTES },
   });
 
+  const listenHost = options.host ?? DEFAULT_HOST;
+  const servesHost = hostChecker([
+    listenHost,
+    ...(options.domain ? [options.domain] : []),
+    ...(options.allowedHosts ?? []),
+  ]);
+
   app.addHook('onRequest', async (request, reply) => {
     request.startedAt = process.hrtime.bigint();
+    // Nothing the cloud sends is to be read as another type than it says (a picture as a page).
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!servesHost(request.headers.host)) {
+      return reply
+        .code(421)
+        .send({ status_code: 421, message: 'Deze cloud beantwoordt geen aanvragen voor deze naam.' });
+    }
     // A bodiless DELETE may still name a multipart type without a boundary; there is nothing to parse.
     if (
       request.method === 'DELETE' &&
@@ -350,11 +367,16 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
   if (options.devControls ?? true)
     registerDevRoutes(app, ctx, { faults, requests, pushHub, reseed, domainFor });
 
-  const chat = startChat(app.server, ctx, faults);
+  const chat = startChat(app.server, ctx, faults, servesHost);
   app.dropChatSockets = () => chat.drop();
   ctx.deviceReleased = (deviceHash) => chat.dropDevice(deviceHash);
+  // Both sides' connections close; on the next connection each sees her partners as they are now.
+  ctx.partnershipEnded = (caregiverId, clientId) => {
+    chat.dropUser(caregiverId);
+    chat.dropUser(clientId);
+  };
 
-  await app.listen({ port: options.port ?? 0, host: options.host ?? DEFAULT_HOST });
+  await app.listen({ port: options.port ?? 0, host: listenHost });
   const address = app.server.address() as AddressInfo;
   listening = address;
   const hostForUrl = address.family === 'IPv6' ? `[${address.address}]` : address.address;

@@ -28,6 +28,8 @@ const MAX_KEYS = 10_000;
 interface Entry {
   failures: number;
   last: number;
+  /** The time of the failure before the last, so that taking the last one back restores it. */
+  previous: number;
 }
 
 export class BackOffCounter {
@@ -59,25 +61,43 @@ export class BackOffCounter {
     return entry ? Math.max(0, entry.last + this.waitAfter(entry.failures) - this.now()) : 0;
   }
 
-  failed(key: string): void {
+  failed(key: string): Entry {
     const entry = this.entry(key);
     // Map order is insertion order: a key written again moves to the end.
     this.entries.delete(key);
-    this.entries.set(key, { failures: (entry?.failures ?? 0) + 1, last: this.now() });
+    this.entries.set(key, {
+      failures: (entry?.failures ?? 0) + 1,
+      last: this.now(),
+      previous: entry?.last ?? 0,
+    });
     if (this.entries.size > MAX_KEYS) this.entries.delete(this.entries.keys().next().value!);
+    return this.entries.get(key)!;
   }
 
-  /** Takes back one failure counted in advance. */
-  undo(key: string): void {
-    const entry = this.entry(key);
-    if (!entry) return;
-    if (entry.failures <= 1) this.entries.delete(key);
-    else entry.failures -= 1;
+  /**
+   * Takes back a failure counted in advance, its time included: the key is left as it was before
+   * that attempt, so a success neither starts, extends nor keeps alive a back-off. Only the
+   * advance itself is taken back; a failure counted meanwhile by another attempt stays.
+   */
+  undo(key: string, advance: Entry): void {
+    const entry = this.entries.get(key);
+    if (!entry || entry.failures === 0) return;
+    entry.failures -= 1;
+    // The attempt's own time stamp goes when it is still the latest one.
+    if (entry === advance) entry.last = entry.previous;
+    else if (entry.previous === advance.last) entry.previous = advance.previous;
+    if (entry.failures === 0) this.entries.delete(key);
   }
 
   clear(key: string): void {
     this.entries.delete(key);
   }
+}
+
+/** An attempt that went ahead, as `begin` counted it. */
+export interface SignInAttempt {
+  readonly address: string;
+  readonly advance: Entry;
 }
 
 /**
@@ -94,17 +114,19 @@ export class SignInThrottle {
     this.addresses = new BackOffCounter(ADDRESS_BACK_OFF, now);
   }
 
-  /** Milliseconds the attempt must wait; 0 when it may go ahead, and then it is counted. */
-  begin(account: string, address: string): number {
+  /**
+   * Milliseconds the attempt must wait, or, when it may go ahead, the advance it was counted with
+   * (to be handed back to `succeeded`).
+   */
+  begin(account: string, address: string): number | SignInAttempt {
     const wait = Math.max(this.accounts.wait(account), this.addresses.wait(address));
     if (wait > 0) return wait;
     this.accounts.failed(account);
-    this.addresses.failed(address);
-    return 0;
+    return { address, advance: this.addresses.failed(address) };
   }
 
-  succeeded(account: string, address: string): void {
+  succeeded(account: string, attempt: SignInAttempt): void {
     this.accounts.clear(account);
-    this.addresses.undo(address);
+    this.addresses.undo(attempt.address, attempt.advance);
   }
 }

@@ -76,8 +76,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     // is counted alike, so the back-off tells nothing about which names exist.
     const accountKey = user ? `user:${user.id}` : `name:${username}`;
     const address = plainAddress(request.ip);
-    const wait = throttle.begin(accountKey, address);
-    if (wait > 0) {
+    const attempt = throttle.begin(accountKey, address);
+    if (typeof attempt === 'number') {
+      const wait = attempt;
       reply.header('Retry-After', String(Math.ceil(wait / 1000)));
       throw new HttpError(429, `Te veel mislukte pogingen. Probeer het over ${waitText(wait)} opnieuw.`);
     }
@@ -86,7 +87,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     if (!(await passwordMatches(ctx, user, password)) || !user || !hasAppAccess(user)) {
       throw new HttpError(401, 'Gebruikersnaam of wachtwoord is onjuist.');
     }
-    throttle.succeeded(accountKey, address);
+    throttle.succeeded(accountKey, attempt);
     const device = {
       token_hash: tokenHash(identifier),
       user_id: user.id,

@@ -10,16 +10,10 @@ import { nowText } from '../dates';
 import { badRequest, forbidden, HttpError, notFound, readField } from '../errors';
 import { isSafeFileName, removeFile, saveFile, storedFile } from '../files';
 import { queryOf } from '../people';
-import {
-  decodeImage,
-  hasTooManyPixels,
-  MAX_PICTURE_PIXELS,
-  previewWithoutHeader,
-  sniffImage,
-} from '../preview';
+import { decodeImage, pictureHeader, pixelBound, previewWithoutHeader } from '../preview';
 import { randomToken } from '../secrets';
 import { contentTypeOf } from '../webRoot';
-import { readForm } from './pictures';
+import { pictureAnswer, readForm } from './pictures';
 
 import type { ChatUploadAnswer, OneTimeTokenAnswer } from '../../app/platform/contract';
 import type { Context } from '../context';
@@ -67,8 +61,7 @@ export function registerChatHttpRoutes(app: FastifyInstance, ctx: Context): void
     }
     const path = storedFile(ctx, 'chat', file);
     if (!path) throw notFound('Onbekend bestand.');
-    return reply
-      .header('Content-Type', contentTypeOf(path))
+    return pictureAnswer(reply, contentTypeOf(path))
       .header('Cache-Control', 'private, max-age=86400')
       .send(fs.createReadStream(path));
   });
@@ -79,14 +72,15 @@ export function registerChatHttpRoutes(app: FastifyInstance, ctx: Context): void
     if (!isMember(ctx, conversation, account.user.id)) throw forbidden('Je neemt niet deel aan dit gesprek.');
     const form = await readForm(request, [CHAT_UPLOAD_FIELD]);
     if (!form.file) throw badRequest(`Het veld "${CHAT_UPLOAD_FIELD}" met de afbeelding ontbreekt.`);
-    const kind = sniffImage(form.file.bytes);
+    const header = pictureHeader(form.file.bytes);
     // Read from the header first: a small file may declare a picture that takes gigabytes to decode.
-    if (kind && hasTooManyPixels(form.file.bytes))
+    if (header && header.width * header.height > pixelBound(header))
       throw new HttpError(
         413,
-        `De afbeelding heeft te veel pixels (meer dan ${MAX_PICTURE_PIXELS / 1e6} megapixel).`,
+        `De afbeelding heeft te veel pixels (meer dan ${pixelBound(header) / 1e6} megapixel).`,
       );
-    const image = kind ? decodeImage(form.file.bytes) : null;
+    const kind = header?.kind;
+    const image = header ? decodeImage(form.file.bytes) : null;
     if (!kind || !image) throw new HttpError(415, 'Het bestand is geen leesbare JPEG- of PNG-afbeelding.');
     const preview = previewWithoutHeader(image);
     const file = saveFile(ctx, 'chat', form.file.bytes, kind === 'png' ? 'png' : 'jpg');

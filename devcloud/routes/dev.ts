@@ -128,6 +128,19 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, services: 
     return { ok: 1 };
   });
 
+  // Ends a care relation, as the organisation's administration would.
+  app.delete('/dev/links/:caregiver/:client', async (request) => {
+    const names = request.params as { caregiver: string; client: string };
+    const caregiver = userByName(ctx, names.caregiver);
+    const client = userByName(ctx, names.client);
+    const removed = ctx
+      .sql('DELETE FROM caregiver_clients WHERE caregiver_id = ? AND client_id = ?')
+      .run(caregiver.id, client.id);
+    if (removed.changes === 0) throw notFound('Deze twee zijn niet gekoppeld.');
+    ctx.partnershipEnded(caregiver.id, client.id);
+    return { ok: 1 };
+  });
+
   app.post('/dev/users/:username', async (request) => {
     const { username } = request.params as { username: string };
     const user = userByName(ctx, username);

@@ -12,12 +12,12 @@ import { removeFile, saveFile, storedFile } from '../files';
 import { drawDefaultUser, drawTaskIcon, encodePng } from '../images';
 import { queryOf } from '../people';
 import { PROFILE_DIR } from '../pictures';
-import { sniffImage } from '../preview';
+import { pictureHeader, pixelBound } from '../preview';
 import { contentTypeOf } from '../webRoot';
 
 import type { ProfileInfoAnswer, StepFileAnswer } from '../../app/platform/contract';
 import type { Context } from '../context';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Names of the task icons the icon server path offers. */
 export const TASK_ICONS = [
@@ -87,10 +87,49 @@ function formError(error: unknown): HttpError {
   return badRequest('Het formulier kan niet gelezen worden.');
 }
 
-function imageExtension(bytes: Uint8Array): 'png' | 'jpg' {
-  const kind = sniffImage(bytes);
-  if (!kind) throw new HttpError(415, 'Het bestand is geen JPEG- of PNG-afbeelding.');
-  return kind === 'png' ? 'png' : 'jpg';
+/** Bounds of an uploaded picture: a side, and the pixels of the whole. */
+export interface PictureBounds {
+  maxSide: number;
+  maxPixels: number;
+}
+
+/**
+ * Profile pictures and step photos are cropped squares (400 by 400) or at most a phone camera's
+ * photo; anything larger would only make every viewer decode it.
+ */
+export const PROFILE_PICTURE_BOUNDS: PictureBounds = { maxSide: 4096, maxPixels: 16_777_216 };
+export const STEP_PHOTO_BOUNDS: PictureBounds = PROFILE_PICTURE_BOUNDS;
+
+/**
+ * The stored extension of an uploaded picture, read from its header and chunk structure (never
+ * from its first bytes alone, so a signature followed by a page or a script is refused);
+ * 413 for more pixels than the bounds or what the cloud decodes.
+ */
+export function pictureExtension(bytes: Uint8Array, bounds: PictureBounds): 'png' | 'jpg' {
+  const header = pictureHeader(bytes);
+  if (!header) throw new HttpError(415, 'Het bestand is geen leesbare JPEG- of PNG-afbeelding.');
+  const pixels = header.width * header.height;
+  if (
+    header.width > bounds.maxSide ||
+    header.height > bounds.maxSide ||
+    pixels > Math.min(bounds.maxPixels, pixelBound(header))
+  )
+    throw new HttpError(
+      413,
+      `De afbeelding is te groot (hoogstens ${bounds.maxSide} bij ${bounds.maxSide} pixels).`,
+    );
+  return header.kind === 'png' ? 'png' : 'jpg';
+}
+
+/**
+ * The headers of a stored or drawn picture: its type, never sniffed, and no page of it may run or
+ * load anything should it ever be opened as a document.
+ */
+export function pictureAnswer(reply: FastifyReply, contentType: string): FastifyReply {
+  return reply
+    .header('Content-Type', contentType)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "default-src 'none'");
 }
 
 /**
@@ -148,17 +187,14 @@ function hideGeneralLink(ctx: Context, linkId: number, userId: number): void {
 export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void {
   const defaultPicture = encodePng(drawDefaultUser());
   app.get(`/${DEFAULT_USER_PICTURE}`, async (_request, reply) =>
-    reply
-      .header('Content-Type', 'image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(defaultPicture),
+    pictureAnswer(reply, 'image/png').header('Cache-Control', 'public, max-age=86400').send(defaultPicture),
   );
 
   app.get(`/${PROFILE_DIR}/:file`, async (request, reply) => {
     const { file } = request.params as { file: string };
     const path = storedFile(ctx, 'profiles', file);
     if (!path) throw notFound('Onbekende afbeelding.');
-    return reply.header('Content-Type', contentTypeOf(path)).send(fs.createReadStream(path));
+    return pictureAnswer(reply, contentTypeOf(path)).send(fs.createReadStream(path));
   });
 
   const icons = new Map(TASK_ICONS.map((name, index) => [name, encodePng(drawTaskIcon(index))]));
@@ -166,10 +202,7 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
     const { name } = request.params as { name: string };
     const icon = icons.get(name.replace(/\.png$/, ''));
     if (!icon) throw notFound('Onbekend icoon.');
-    return reply
-      .header('Content-Type', 'image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(icon);
+    return pictureAnswer(reply, 'image/png').header('Cache-Control', 'public, max-age=86400').send(icon);
   });
 
   app.get(ModulePaths.personalIcon, async (request, reply) => {
@@ -178,8 +211,7 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
     const photo = photoVisible(ctx, account, photoId);
     const path = photo && storedFile(ctx, 'photos', photo.file);
     if (!path) throw notFound('Onbekende foto.');
-    return reply
-      .header('Content-Type', contentTypeOf(path))
+    return pictureAnswer(reply, contentTypeOf(path))
       .header('Cache-Control', 'private, max-age=3600')
       .send(fs.createReadStream(path));
   });
@@ -202,7 +234,7 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
       )
       .get(stepId) as { id: number; stepplan_id: number; user_id: number | null } | undefined;
     if (!step || (step.user_id !== null && step.user_id !== user.id)) throw notFound('Onbekende stap.');
-    const extension = imageExtension(form.file.bytes);
+    const extension = pictureExtension(form.file.bytes, STEP_PHOTO_BOUNDS);
     const file = saveFile(ctx, 'photos', form.file.bytes, extension);
     try {
       const answer = ctx.db.transaction((): StepFileAnswer => {
@@ -295,7 +327,9 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: Context): void 
     const expected = forType === 'child' ? birth('expbirth') : null;
     const real = forType === 'child' ? birth('realbirth') : null;
     if (forType === 'child' && user.type !== 'client') throw badRequest('Alleen een cliënt heeft een kind.');
-    const picture = form.file ? { bytes: form.file.bytes, extension: imageExtension(form.file.bytes) } : null;
+    const picture = form.file
+      ? { bytes: form.file.bytes, extension: pictureExtension(form.file.bytes, PROFILE_PICTURE_BOUNDS) }
+      : null;
     const file = picture ? saveFile(ctx, 'profiles', picture.bytes, picture.extension) : null;
     const previous = forType === 'child' ? user.child_file : user.profile_file;
     try {

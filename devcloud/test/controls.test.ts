@@ -174,9 +174,10 @@ describe("the app's interface", () => {
 });
 
 describe('the domain of a QR code', () => {
+  // A served name other than the address: the Host header never becomes the code's domain.
   test('is the address the cloud listens on, whatever Host the request names', async () => {
     const answer = await rawRequest(`${base}/dev/qr/sanne?format=json`, {
-      headers: { host: 'evil.example' },
+      headers: { host: 'devcloud.localhost' },
     });
     expect(JSON.parse(answer.text).domain).toBe(new URL(base).host);
   });
@@ -205,7 +206,7 @@ describe('the domain of a QR code', () => {
       // Every 127.x address is this computer's loopback: a second address without a LAN.
       for (const host of ['127.0.0.1', '127.0.0.2']) {
         const answer = await rawRequest(`http://${host}:${cloud.port}/dev/qr/sanne?format=json`, {
-          headers: { host: 'evil.example' },
+          headers: { host: 'devcloud.localhost' },
         });
         expect(JSON.parse(answer.text).domain).toBe(`${host}:${cloud.port}`);
       }
