@@ -138,7 +138,7 @@ export default function Agenda({ navigation }: ScreenProps) {
         {listMode ? (
           <AgendaList
             items={agenda.items}
-            answered={agenda.answered}
+            answered={agenda.answered && !agenda.busy}
             onItemPress={onItemPress}
             refreshing={agenda.busy}
             onRefresh={agenda.refresh}

@@ -197,6 +197,14 @@ describe('the list form of the day', () => {
     // Four days back nothing was planned.
     for (let i = 0; i < 4; i++) await pressWhenFree('Vorige dag');
     expect(await screen.findByText('Er zijn geen agendaitems op deze dag...')).toBeOnTheScreen();
+    // While the day before loads, the text speaks for no answer: it waits for that day's answer.
+    await cloud.call('POST', '/dev/faults', { path: '/agenda/events', kind: 'delay', delayMs: 1500 });
+    fireEvent.press(screen.getByRole('button', { name: 'Vorige dag' }));
+    expect(await screen.findByTestId('busy')).toBeOnTheScreen();
+    expect(
+      screen.queryByText('Er zijn geen agendaitems op deze dag...', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
+    await notBusy();
   });
 });
 

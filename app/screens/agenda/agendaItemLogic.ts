@@ -12,6 +12,7 @@ import type {
   SuggestionsAnswer,
   SuggestionStepplan,
 } from '@/platform/contract';
+import { firstNamePart } from '@/screens/moduleTitle';
 import { sameId } from '@/ui/sameId';
 import type { SelectableUser } from '@/ui/UserSelector';
 import type { WheelSpec } from '@/ui/WheelPicker';
@@ -242,9 +243,7 @@ export function usersOf(answer: SuggestionsAnswer | null | undefined): Selectabl
 }
 
 export function editorTitle(selectedUserName: string | null | undefined): string {
-  return `AGENDA  - ${String(selectedUserName ?? '')
-    .split(' ')[0]
-    .toUpperCase()}`;
+  return `AGENDA  - ${firstNamePart(selectedUserName)}`;
 }
 
 // ---- The body ------------------------------------------------------------------------------------

@@ -184,7 +184,8 @@ describe('texts', () => {
 
   it.each([
     ['Sanne Bakker', 'AGENDA - SANNE'],
-    ['els', 'AGENDA - ELS'],
+    ['els', 'AGENDA - '],
+    ['Anna Maria de Vries', 'AGENDA - ANNA'],
     [null, 'AGENDA - '],
   ])('titles the agenda of %p', (name, title) => {
     expect(agendaTitle(name)).toBe(title);

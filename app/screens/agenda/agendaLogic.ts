@@ -6,6 +6,7 @@ import 'dayjs/locale/nl';
 
 import { palette } from '@/config/palette';
 import type { AgendaEvent } from '@/platform/contract';
+import { firstNamePart } from '@/screens/moduleTitle';
 import { AppSettings } from '@/services/AppSettings';
 import { contrastRatio } from '@/ui/contrast';
 import { dataColour } from '@/ui/dataColour';
@@ -76,11 +77,9 @@ export function dateBarLabel(showDate: string, week: boolean, today: string): st
   return nl(showDate).format('dddd D MMMM');
 }
 
-/** The title: "AGENDA - " and the first name in capitals. */
+/** The title: "AGENDA - " and the first name part in capitals (the module titles' one rule). */
 export function agendaTitle(selectedUserName: string | null | undefined): string {
-  return `AGENDA - ${String(selectedUserName ?? '')
-    .split(' ')[0]
-    .toUpperCase()}`;
+  return `AGENDA - ${firstNamePart(selectedUserName)}`;
 }
 
 // ---- Date-time texts ----------------------------------------------------------------------------
