@@ -65,8 +65,19 @@ export default function Checklist({ navigation, params }: ScreenProps) {
   const list = useRef<FlatList<TaskRecord>>(null);
   const timers = useTimers();
 
+  // Whose list was last asked for, and whose tasks are shown: an answer for anyone else is an
+  // earlier request's, and tasks stay only under their own person's name.
+  const wanted = useRef<{ user: Id } | null>(null);
+  const tasksOf = useRef<{ user: Id } | null>(null);
   const fetchFor = (userId: Id | null) => {
     if (userId === null || userId === undefined) return;
+    wanted.current = { user: userId };
+    if (tasksOf.current && !sameId(tasksOf.current.user, userId)) {
+      tasksOf.current = null;
+      setListData({ todo: [], past: [] });
+      setFolded([]);
+      setAnswered(false);
+    }
     void dispatch(ChecklistActions.fetchData(userId));
   };
 
@@ -93,8 +104,10 @@ export default function Checklist({ navigation, params }: ScreenProps) {
     onDone: (slice) => setEvent(cardEventOf(slice)),
     onAnswer: (slice) => {
       if (slice.type !== 'list') return;
+      if (slice.asked && !(wanted.current && sameId(slice.asked.user, wanted.current.user))) return;
       const read = readChecklistAnswer(slice.data);
       if (!read) return;
+      if (slice.asked) tasksOf.current = { user: slice.asked.user };
       setListData((earlier) => ({
         todo: keepUnchanged(earlier.todo, read.items.todo),
         past: keepUnchanged(earlier.past, read.items.past),

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ProcessValues } from '@/config/processValues';
-import { CHECK_TASK_ERROR, TASK_COMMENT_ERROR } from '@/data/ChecklistActions';
+import { CHECK_TASK_ERROR, CHECKLIST_FETCH_ERROR, TASK_COMMENT_ERROR } from '@/data/ChecklistActions';
 import { ModulePaths, type ChecklistAnswer, type Task } from '@/platform/contract';
 import { AccountService } from '@/services/AccountService';
 import { CloudClient } from '@/services/CloudClient';
@@ -310,7 +310,12 @@ describe('opening the checklist', () => {
   it('a tap on the tab already shown sends nothing', async () => {
     await openChecklist();
     fireEvent.press(screen.getByRole('tab', { name: 'niet afgevinkt' }));
-    expect(await requests(ModulePaths.checklistItems)).toBe(0);
+    // The other tab's request, sent after the tap, arrives after any the tap would have sent: once
+    // it is there, it is the only one.
+    fireEvent.press(screen.getByRole('tab', { name: 'afgevinkt' }));
+    await eventually(async () => (await requests(ModulePaths.checklistItems)) > 0);
+    await overlayGone();
+    expect(await requests(ModulePaths.checklistItems)).toBe(1);
   });
 
   it('a client sees no user button and no owner letters', async () => {
@@ -340,5 +345,70 @@ describe('opening the checklist', () => {
     fireEvent.press(checkButton('Consultatiebureau bellen voor afspraak'));
     expect(await screen.findByText(NOT_YOURS_TEXT)).toBeOnTheScreen();
     await act(async () => undefined);
+  });
+});
+
+/**
+ * Picks a client from the header, which stays usable while a fetch runs (the busy overlay covers
+ * only the screen's content, so the query looks under it too).
+ */
+async function pickClient(name: string) {
+  const hidden = { includeHiddenElements: true };
+  fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker', ...hidden }));
+  fireEvent.press(within(await screen.findByTestId('userselector', hidden)).getByText(name, hidden));
+}
+
+describe('a caregiver sees tasks only under the name of their client', () => {
+  async function openOnSanne() {
+    const app = await renderScreen('Checklist', { as: 'els' });
+    await screen.findByText('Overdracht schrijven voor Lotte');
+    await overlayGone();
+    await pickClient('Sanne Bakker');
+    await screen.findByText('Kraampakket bestellen');
+    await overlayGone();
+    return app;
+  }
+
+  it('a failed fetch for another client leaves none of the earlier client’s tasks', async () => {
+    await openOnSanne();
+    await cloud.call('POST', '/dev/faults', {
+      path: ModulePaths.checklistItems,
+      kind: 'status',
+      status: 500,
+      count: 1,
+    });
+    await pickClient('Lotte Jansen');
+    expect(await screen.findByText(CHECKLIST_FETCH_ERROR)).toBeOnTheScreen();
+    await overlayGone();
+    expect(screen.getByText('CHECKLIST  - LOTTE')).toBeOnTheScreen();
+    expect(screen.queryByText('Kraampakket bestellen')).not.toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^checklist\.item\.\d+$/)).toEqual([]);
+  });
+
+  it('an earlier client’s late answer is dropped', async () => {
+    const app = await openOnSanne();
+    await cloud.call('POST', '/dev/faults', {
+      path: ModulePaths.checklistItems,
+      kind: 'delay',
+      delayMs: 1500,
+      count: 1,
+    });
+    // The done values of the two requests, as the store takes them.
+    let answers = 0;
+    let last = app.store.getState().checklistReducer;
+    const stop = app.store.subscribe(() => {
+      const slice = app.store.getState().checklistReducer;
+      if (slice !== last && !slice.fetchingInProgress) answers += 1;
+      last = slice;
+    });
+    await pickClient('Els van Dijk');
+    await pickClient('Lotte Jansen');
+    expect(await screen.findByText('Consultatiebureau bellen voor afspraak')).toBeOnTheScreen();
+    await eventually(async () => answers >= 2);
+    stop();
+    await overlayGone();
+    expect(screen.getByText('CHECKLIST  - LOTTE')).toBeOnTheScreen();
+    expect(screen.getByText('Consultatiebureau bellen voor afspraak')).toBeOnTheScreen();
+    expect(screen.queryByText('Overdracht schrijven voor Lotte')).not.toBeOnTheScreen();
   });
 });
