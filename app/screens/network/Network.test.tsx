@@ -55,6 +55,10 @@ describe('a client', () => {
     await cloud.call('POST', '/dev/faults', { path: ModulePaths.profileInfos, kind: 'status', status: 500 });
     fireEvent.press(screen.getByRole('button', { name: 'Gegevens kind wijzigen' }));
     expect(screen.getByText('Wijzig gegevens kind')).toBeOnTheScreen();
+    // The date fields show the form the cloud keeps.
+    for (const label of ['Verwachtte geboortedatum', 'Echte geboortedatum']) {
+      expect(screen.getByLabelText(label)).toHaveProp('placeholder', '2027-04-12');
+    }
     fireEvent.changeText(screen.getByLabelText('Voornaam'), 'Mees');
     fireEvent.changeText(screen.getByLabelText('Verwachtte geboortedatum'), '2027-04-02');
     fireEvent.press(screen.getByRole('button', { name: 'Opslaan' }));

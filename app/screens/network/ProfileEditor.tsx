@@ -27,6 +27,9 @@ export interface ProfileEditorProps {
   onSave(): void;
 }
 
+/** The form in which the cloud keeps a birth date, shown in an empty date field. */
+const BIRTH_DATE_EXAMPLE = '2027-04-12';
+
 function Field({ label, ...input }: TextInputProps & { label: string }) {
   return (
     <View style={styles.field}>
@@ -116,6 +119,7 @@ export function ProfileEditor({
               value={values.editExpBd}
               onChangeText={set('editExpBd')}
               autoCapitalize="none"
+              placeholder={BIRTH_DATE_EXAMPLE}
               {...dateFocus}
             />
             <Field
@@ -123,6 +127,7 @@ export function ProfileEditor({
               value={values.editRealBd}
               onChangeText={set('editRealBd')}
               autoCapitalize="none"
+              placeholder={BIRTH_DATE_EXAMPLE}
               {...dateFocus}
             />
           </>
