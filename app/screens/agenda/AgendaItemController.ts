@@ -69,8 +69,8 @@ export class AgendaItemController {
   private readonly timers = createScreenTimers();
   private disposed = false;
   /**
-   * After a failed post the cloud may still have saved the item (its answer lost or late): the
-   * next press looks for it first, so that the item is saved once.
+   * After a post without an answer the cloud may still have saved the item (its answer lost or
+   * late): the next press looks for it first, so that the item is saved once.
    */
   private unsure = false;
 
@@ -223,10 +223,13 @@ export class AgendaItemController {
     });
   };
 
-  /** The post's done action: "gereed" works again; after a success the agenda follows. */
-  postDone(success: boolean): void {
+  /**
+   * The post's done action: "gereed" works again; after a success the agenda follows. Only a post
+   * that got no answer (a time-out, a lost connection) may have been saved; a refusal saved nothing.
+   */
+  postDone(success: boolean, answered: boolean): void {
     this.deps.flight.land();
-    this.unsure = !success;
+    this.unsure = !success && !answered;
     this.act({ type: 'looking', on: false });
     if (success) this.saved();
   }

@@ -4,11 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AgendaItemActions } from '@/data/AgendaItemActions';
+import { AgendaItemActions, agendaHolds, type NewAgendaItem } from '@/data/AgendaItemActions';
 import { ModulePaths, type SuggestionsAnswer, type SuggestionStepplan } from '@/platform/contract';
 import { openRecordStore } from '@/platform/recordStore/index.node';
 import { AccountService } from '@/services/AccountService';
 import { AgendaNotifications } from '@/services/AgendaNotifications';
+import { CloudClient } from '@/services/CloudClient';
 import { LocalDatabase } from '@/services/LocalDatabase';
 import { createSingleFlight } from '@/shell/screenHooks';
 import { createAppStore } from '@/shell/store';
@@ -23,7 +24,7 @@ import {
   type AgendaItemAction,
   type AgendaItemState,
 } from './agendaItemForm';
-import { DATE_PICKER_REOPEN_MS, invalidDateText } from './agendaItemLogic';
+import { DATE_PICKER_REOPEN_MS, invalidDateText, savedItemRange } from './agendaItemLogic';
 import { startDevCloud, type DevCloud } from '../../../devcloud/server';
 
 jest.setTimeout(30_000);
@@ -218,6 +219,7 @@ describe('"gereed" against the dev cloud', () => {
   let dir: string;
   let cloud: DevCloud;
   let userId: string | number;
+  const timeouts = { ...CloudClient.timeouts };
   const dev = (method: string, devPath: string, body?: unknown) => devControl(cloud, method, devPath, body);
 
   beforeAll(async () => {
@@ -228,12 +230,14 @@ describe('"gereed" against the dev cloud', () => {
   });
 
   afterAll(async () => {
+    CloudClient.timeouts = { ...timeouts };
     await cloud?.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
   // A fresh demo organisation for each case (which signs every device out), signed in again.
   beforeEach(async () => {
+    CloudClient.timeouts = { ...timeouts };
     await dev('POST', '/dev/reset');
     await dev('DELETE', '/dev/faults');
     const login = await AccountService.login('sanne', 'welkom', `127.0.0.1:${cloud.port}`);
@@ -248,16 +252,35 @@ describe('"gereed" against the dev cloud', () => {
       }
     ).requests.length;
 
-  /**
-   * An editor over a real store, told of its slice as the screen is. With `loseFirstAnswer` the
-   * first post reaches the cloud but is reported failed, as when its answer never came.
-   */
-  function editor(options: { loseFirstAnswer?: boolean } = {}) {
+  /** The next post reaches the cloud and is saved, but its answer comes after the app gave up waiting. */
+  async function loseNextAnswer() {
+    CloudClient.timeouts = { ...timeouts, request: 300 };
+    await dev('POST', '/dev/faults', {
+      path: ModulePaths.agendaItems,
+      kind: 'delay',
+      delayMs: 1500,
+      count: 1,
+    });
+  }
+
+  /** The items the cloud holds under that title on the editor's first day. */
+  const saved = async (item: AgendaItemController, title: string) => {
+    let count = 0;
+    const date = item.getSnapshot().startDate;
+    await agendaHolds(userId, savedItemRange({ date, repeatType: 'none' } as NewAgendaItem), (event) => {
+      if (event.title === title) count += 1;
+      return false;
+    });
+    return count;
+  };
+
+  /** An editor over a real store, told of its slice as the screen is. */
+  async function editor(options: { loseFirstAnswer?: boolean } = {}) {
     const store = createAppStore('AgendaItem');
     const toasts: string[] = [];
     let left = 0;
     let reminders = 0;
-    let lose = options.loseFirstAnswer ?? false;
+    if (options.loseFirstAnswer) await loseNextAnswer();
     const item = new AgendaItemController(
       {
         ...appAgendaItemDeps({
@@ -280,8 +303,7 @@ describe('"gereed" against the dev cloud', () => {
       seen = slice;
       if (slice.fetchingInProgress) return;
       if (slice.type === 'post') {
-        item.postDone(slice.fetchingSuccess && !lose);
-        lose = false;
+        item.postDone(slice.fetchingSuccess, slice.offline?.unsent !== true);
       } else if (slice.type === 'get' && slice.fetchingSuccess && !Array.isArray(slice.data)) {
         item.suggestionsAnswered(slice.data);
       }
@@ -305,7 +327,7 @@ describe('"gereed" against the dev cloud', () => {
   }
 
   it('posts once however often it is pressed while the post runs, then returns to the agenda', async () => {
-    const e = editor();
+    const e = await editor();
     e.item.act({ type: 'named', name: 'Zwemles' });
     await dev('POST', '/dev/faults', { path: ModulePaths.agendaItems, kind: 'delay', delayMs: 300 });
     e.item.send();
@@ -317,8 +339,9 @@ describe('"gereed" against the dev cloud', () => {
     e.close();
   });
 
-  it('after a refused post looks first, finds nothing and posts again', async () => {
-    const e = editor();
+  // A refusal is an answer: nothing was saved, and the next press posts without a look.
+  it('after a refused post posts again without looking', async () => {
+    const e = await editor();
     e.item.act({ type: 'named', name: 'Zwemles' });
     await dev('POST', '/dev/faults', {
       path: ModulePaths.agendaItems,
@@ -333,12 +356,69 @@ describe('"gereed" against the dev cloud', () => {
     expect(e.item.getSnapshot().name).toBe('Zwemles');
 
     e.item.send();
-    expect(e.item.getSnapshot().looking).toBe(true);
+    expect(e.item.getSnapshot().looking).toBe(false);
     await eventually(() => e.left() === 1);
     expect(await posted()).toBe(2);
     expect(e.reminders()).toBe(0);
     e.close();
   });
+
+  it('after a refused post, an item already in the agenda under its title and times is no reason to send nothing', async () => {
+    const first = await editor();
+    first.item.act({ type: 'named', name: 'Zwemles' });
+    first.item.send();
+    await eventually(() => first.left() === 1);
+    first.close();
+
+    const e = await editor();
+    e.item.act({ type: 'named', name: 'Zwemles' });
+    await dev('POST', '/dev/faults', {
+      path: ModulePaths.agendaItems,
+      kind: 'status',
+      status: 500,
+      count: 1,
+    });
+    e.item.send();
+    await e.settled();
+    e.item.send();
+    await eventually(() => e.left() === 1);
+    expect(await saved(e.item, 'Zwemles')).toBe(2);
+    e.close();
+  });
+
+  it.each([
+    ['another colour', (item: AgendaItemController) => item.act({ type: 'colourChosen', code: '1072B8' })],
+    [
+      'a repetition',
+      (item: AgendaItemController) => {
+        item.act({ type: 'repeatToggled' });
+        item.act({ type: 'repeatChosen', repeatType: 'daily' });
+      },
+    ],
+  ])(
+    'after a post without an answer, an item under its title and times with %s is not taken for it',
+    async (_case, change) => {
+      const first = await editor();
+      first.item.act({ type: 'named', name: 'Zwemles' });
+      first.item.send();
+      await eventually(() => first.left() === 1);
+      first.close();
+
+      const e = await editor();
+      e.item.act({ type: 'named', name: 'Zwemles' });
+      change(e.item);
+      // The connection drops before the cloud reads the post: nothing of it is saved.
+      await dev('POST', '/dev/faults', { path: ModulePaths.agendaItems, kind: 'refuse', count: 1 });
+      e.item.send();
+      await e.settled();
+      expect(e.left()).toBe(0);
+      e.item.send();
+      expect(e.item.getSnapshot().looking).toBe(true);
+      await eventually(() => e.left() === 1);
+      expect(await saved(e.item, 'Zwemles')).toBe(2);
+      e.close();
+    },
+  );
 
   it.each([
     ['an appointment', (item: AgendaItemController) => item.act({ type: 'named', name: 'Zwemles' })],
@@ -351,13 +431,13 @@ describe('"gereed" against the dev cloud', () => {
       },
     ],
   ])('after a save whose answer was lost finds %s saved and sends nothing again', async (_, fill) => {
-    const e = editor({ loseFirstAnswer: true });
+    const e = await editor({ loseFirstAnswer: true });
     e.store.dispatch(AgendaItemActions.fetchData());
     await eventually(() => e.item.getSnapshot().suggestions.length > 0);
     fill(e.item);
     e.item.send();
     await e.settled();
-    expect(await posted()).toBe(1);
+    await eventually(async () => (await posted()) === 1);
     expect(e.left()).toBe(0);
 
     e.item.send();
@@ -370,12 +450,13 @@ describe('"gereed" against the dev cloud', () => {
   });
 
   it('a look that answers after the editor closed changes nothing', async () => {
-    const e = editor({ loseFirstAnswer: true });
+    const e = await editor({ loseFirstAnswer: true });
     e.item.act({ type: 'named', name: 'Zwemles' });
     e.item.send();
     await e.settled();
     e.item.send();
     e.close();
+    await eventually(async () => (await posted()) === 1);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(e.left()).toBe(0);
     expect(e.reminders()).toBe(0);

@@ -320,14 +320,33 @@ describe('a save whose answer did not come', () => {
     title: 'Zwemles',
     start: '2024-03-15 10:15:00',
     end: '2024-03-15 10:45:00',
+    backgroundColor: '#d3d3d3',
+    repeated: 0,
+  } as const;
+  const weekly = {
+    ...item,
+    repeatType: 'weekly',
+    repeatFrom: '2024-03-15',
+    repeatUntil: '2024-04-30',
   } as const;
   it.each([
     ['the same item', event, true],
+    ['its colour written in capitals', { ...event, backgroundColor: '#D3D3D3' }, true],
+    ['another colour', { ...event, backgroundColor: '#1072b8' }, false],
+    ['no colour', { ...event, backgroundColor: '' }, false],
+    ['one of a repetition', { ...event, repeated: 1 }, false],
     ['another title', { ...event, title: 'Zwemles kinderen' }, false],
     ['another start', { ...event, start: '2024-03-15 10:30:00' }, false],
     ['another end', { ...event, end: '2024-03-15 11:00:00' }, false],
     ['a step plan', { ...event, type: 'brelt_stepplan' }, false],
   ] as const)('%s is the saved item: %p', (_case, which, expected) => {
     expect(isSavedItem(which, item, 'Zwemles')).toBe(expected);
+  });
+
+  it.each([
+    ['one of the series', { ...event, repeated: 1 }, true],
+    ['the same item once', event, false],
+  ] as const)('for a weekly series, %s is the saved item: %p', (_case, which, expected) => {
+    expect(isSavedItem(which, weekly, 'Zwemles')).toBe(expected);
   });
 });

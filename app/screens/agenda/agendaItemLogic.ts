@@ -13,6 +13,7 @@ import type {
   SuggestionStepplan,
 } from '@/platform/contract';
 import { firstNamePart } from '@/screens/moduleTitle';
+import { dataColour } from '@/ui/dataColour';
 import { sameId } from '@/ui/sameId';
 import type { SelectableUser } from '@/ui/UserSelector';
 import type { WheelSpec } from '@/ui/WheelPicker';
@@ -327,17 +328,25 @@ export function savedItemRange(item: NewAgendaItem): { start: string; end: strin
   return { start: first, end: dayjs(last).add(1, 'day').format(DATE_FORMAT) };
 }
 
-/** Whether an event of the cloud is that item: the same kind, title and times. */
+/**
+ * Whether an event of the cloud is that item, as far as the agenda shows it: the same kind, title,
+ * times and colour, and one of a repetition exactly when the item repeats.
+ */
 export function isSavedItem(
-  event: Pick<AgendaEvent, 'type' | 'title' | 'start' | 'end'>,
+  event: Pick<AgendaEvent, 'type' | 'title' | 'start' | 'end' | 'backgroundColor' | 'repeated'>,
   item: NewAgendaItem,
   title: string,
 ): boolean {
   const clock = (text: string) => /\d{2}:\d{2}/.exec(String(text ?? '').slice(10))?.[0] ?? '';
+  const colour = (code: unknown) => dataColour(String(code ?? ''))?.toLowerCase();
+  const repeats = item.repeatType !== 'none';
   return (
     event.type === item.type &&
     String(event.title ?? '').trim() === title.trim() &&
     clock(event.start) === item.start &&
-    clock(event.end) === item.end
+    clock(event.end) === item.end &&
+    colour(event.backgroundColor) !== undefined &&
+    colour(event.backgroundColor) === colour(item.color) &&
+    Number(event.repeated) === (repeats ? 1 : 0)
   );
 }

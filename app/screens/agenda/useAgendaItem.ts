@@ -47,7 +47,7 @@ export function useAgendaItem(navigation: ScreenNavigation): AgendaItemScreen {
 
   const { busy, offline } = useModuleSlice((root) => root.agendaItemReducer, {
     onDone: (slice) => {
-      if (slice.type === 'post') item.postDone(slice.fetchingSuccess);
+      if (slice.type === 'post') item.postDone(slice.fetchingSuccess, slice.offline?.unsent !== true);
     },
     onAnswer: (slice) => {
       if (slice.type === 'get') item.suggestionsAnswered(Array.isArray(slice.data) ? null : slice.data);
