@@ -3,6 +3,7 @@
 // the chat's long polling. And the sign-in throttle when the right password comes amid failures.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -50,6 +51,33 @@ describe('the Host header', () => {
       if (status === 421) expect([route, answer.status]).toEqual([route, 421]);
       else expect([route, answer.status]).not.toEqual([route, 421]);
     }
+  });
+
+  test('the chat takes a websocket for a served host only', async () => {
+    const upgrade = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const request = http.request(`${base}/websocket/vyr/chat/socket.io/?EIO=4&transport=websocket`, {
+          headers: {
+            host,
+            connection: 'Upgrade',
+            upgrade: 'websocket',
+            'sec-websocket-key': crypto.randomBytes(16).toString('base64'),
+            'sec-websocket-version': '13',
+          },
+        });
+        request.on('upgrade', (response, socket) => {
+          socket.destroy();
+          resolve(response.statusCode ?? 0);
+        });
+        request.on('response', (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        request.on('error', reject);
+        request.end();
+      });
+    expect(await upgrade(`localhost:${port()}`)).toBe(101);
+    expect(await upgrade(`evil.example:${port()}`)).not.toBe(101);
   });
 
   test('names given as the domain or in the allowed hosts are served, others not', async () => {
