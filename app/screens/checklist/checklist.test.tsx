@@ -78,6 +78,22 @@ async function openChecklist() {
   return app;
 }
 
+/**
+ * Checks a task with "Ja" and waits for its post: a post the steps before should not have sent
+ * would have reached the cloud first, so the check's post is then the only one.
+ */
+async function checkedOnlyAfterwards(name: string) {
+  const task = await taskNamed(name);
+  fireEvent.press(checkButton(name));
+  await answerDialog('Ja');
+  await eventually(async () => (await requests(ModulePaths.checkTasks)) > 0);
+  await waitUntilFolded(name);
+  const logged = (await cloud.call('GET', `/dev/requests?path=${ModulePaths.checkTasks}`)) as {
+    requests: { body: { task: unknown } }[];
+  };
+  expect(logged.requests.map((request) => String(request.body.task))).toEqual([String(task.id)]);
+}
+
 async function answerDialog(button: 'Ja' | 'Nee') {
   const dialog = await screen.findByTestId('dialog');
   expect(within(dialog).getByText('Taak afvinken')).toBeOnTheScreen();
@@ -144,7 +160,9 @@ describe('checking a task', () => {
     // A new tap asks again.
     fireEvent.press(checkButton('Kraampakket bestellen'));
     await answerDialog('Nee');
-    expect(await requests(ModulePaths.checkTasks)).toBe(0);
+    expect(checkButton('Kraampakket bestellen')).not.toBeChecked();
+    // A "Ja" now posts after any post a "Nee" would have sent: once it is there, it is the only one.
+    await checkedOnlyAfterwards('Kraampakket bestellen');
   });
 
   it('a second tap while the question is open asks it once, and "Ja" then posts once', async () => {
@@ -168,7 +186,7 @@ describe('checking a task', () => {
     fireEvent.press(check);
     expect(await screen.findByText(NOT_YOURS_TEXT)).toBeOnTheScreen();
     expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
-    expect(await requests(ModulePaths.checkTasks)).toBe(0);
+    await checkedOnlyAfterwards('Kraampakket bestellen');
   });
 
   it('a checked task tells when it was checked', async () => {
