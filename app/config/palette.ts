@@ -81,6 +81,8 @@ export const palette = Object.freeze({
   overdueRed: '#D10000',
   checkGreen: '#00AA00',
   checkGrey: '#EEEEEE',
+  // The grey mark on the white circle, darkened the least that reads 3 : 1 for a graphic (was #EEEEEE).
+  checkGreyOnWhite: '#949494',
 
   // Agenda and month calendar.
   // Darkened the least that reads 4.5 : 1 on today's light blue (was #CC0000).

@@ -55,7 +55,9 @@ export function TaskCardHeader({
             <FontAwesome
               name="check"
               size={iconSizes.medium}
-              color={mark === 'green' ? palette.checkGreen : palette.checkGrey}
+              color={
+                mark === 'green' ? palette.checkGreen : overdue ? palette.checkGrey : palette.checkGreyOnWhite
+              }
             />
           )}
         </View>
