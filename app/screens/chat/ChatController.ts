@@ -131,6 +131,26 @@ type BusyReason = 'connect' | 'upload' | 'image';
 
 const numeric = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
 
+/**
+ * A conversation id, or null for each way a cloud writes "no conversation yet": null, absent, 0 or
+ * an empty text. No message goes out to such a conversation, and the answer that makes it gives it
+ * its id.
+ */
+function conversationOrNull(id: Id | null | undefined): Id | null {
+  if (id === null || id === undefined) return null;
+  const text = String(id).trim();
+  return text === '' || text === '0' ? null : id;
+}
+
+/** An answer whose "no conversation" is left out, so that it reads as an answer without one. */
+function withoutNoConversation<A extends { conversation?: Id | null } | null | undefined>(answer: A): A {
+  if (!answer || typeof answer !== 'object') return answer;
+  const conversation = conversationOrNull(answer.conversation);
+  if (conversation !== null) return answer;
+  const { conversation: _none, ...rest } = answer;
+  return rest as A;
+}
+
 export class ChatController {
   private state: ChatState = initialChatState();
   private readonly listeners = new Set<() => void>();
@@ -465,14 +485,15 @@ export class ChatController {
    * a new conversation (no other partner has that id). Requests passed over got no answer. An
    * answer to a request of an earlier view is dropped: a late answer never fills another view.
    */
-  private onPage(answer: ChatEventPayload<'getMessages'>) {
+  private onPage(received: ChatEventPayload<'getMessages'>) {
+    const answer = withoutNoConversation(received);
     const conversation = answer?.conversation;
     const otherPartnerHas = (asked: AskedPage) =>
       Object.values(this.state.userInfo).some(
         (entry) => !sameId(entry.id, asked.partner) && sameId(entry.conversation, conversation),
       );
     const at = this.asked.findIndex((asked) =>
-      conversation === null || conversation === undefined
+      conversation === undefined
         ? true
         : asked.conversation !== null
           ? sameId(asked.conversation, conversation)
@@ -489,14 +510,15 @@ export class ChatController {
   }
 
   /** What came while the connection was away; an empty answer says the page is up to date too. */
-  private onMessagesAfter(answer: ChatEventPayload<'getMessagesAfter'>) {
+  private onMessagesAfter(received: ChatEventPayload<'getMessagesAfter'>) {
+    const answer = withoutNoConversation(received);
     const before = this.state;
     this.change((s) => onGetMessagesAfter(s, answer));
     const answered = answer?.conversation;
     if (
       before.conversationUser !== null &&
       before.conversation !== null &&
-      (answered === null || answered === undefined || sameId(answered, before.conversation))
+      (answered === undefined || sameId(answered, before.conversation))
     )
       this.pageArrived();
   }
@@ -513,7 +535,8 @@ export class ChatController {
     if (partner === null || partner === undefined) return;
     const conversation = this.state.conversation;
     const sent = this.link?.emit('getMessages', {
-      conversation,
+      // The partner's entry as the cloud wrote it, its own form of "none" too.
+      conversation: entry ? (entry.conversation ?? null) : conversation,
       beforeId: 0,
       name: entry ? partnerName(entry) : this.state.conversationName,
       users: fromNotification ? partner : [partner],
@@ -526,7 +549,10 @@ export class ChatController {
     this.view += 1;
     this.livePage = false;
     this.clearTyping();
-    this.change((s) => ({ ...openConversation(s, entry), pageAt: null }));
+    this.change((s) => ({
+      ...openConversation(s, { ...entry, conversation: conversationOrNull(entry.conversation) }),
+      pageAt: null,
+    }));
     if (this.state.connected) this.askFirstPage(entry, options.fromNotification === true);
     // Without an answer the kept last page shows, under the offline banner; the next connection
     // adds what came after it.

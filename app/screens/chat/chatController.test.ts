@@ -1,11 +1,13 @@
 // The chat against the dev cloud's chat service: two people in one process, each with her own
 // device token and her own connector, over real Socket.IO connections.
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
+import { Server as SocketServer } from 'socket.io';
 import { io } from 'socket.io-client';
 
-import type { ChatPartner } from '@/platform/contract';
+import { ChatPaths, type ChatPartner } from '@/platform/contract';
 import { storageRoot } from '@/platform/files/index.node';
 import uploads from '@/platform/upload/index.node';
 import {
@@ -489,4 +491,105 @@ describe('banner and timers', () => {
     jest.advanceTimersByTime(10_000);
     expect(chat.getSnapshot()).toBe(shown);
   });
+});
+
+// An organisation's own chat service, which writes "no conversation yet" its own way in the partner
+// map and makes the conversation when the first page is asked for.
+describe('a first conversation with a cloud that writes "no conversation" its own way', () => {
+  const NEW_CONVERSATION = 77;
+  const ME = 1;
+  const PARTNER = 2;
+
+  async function orgCloud(none: unknown) {
+    const server = http.createServer();
+    const service = new SocketServer(server, { path: ChatPaths.socketPath });
+    const asked: unknown[] = [];
+    const sent: { conversation?: unknown; text?: unknown }[] = [];
+    service.on('connection', (socket) => {
+      const partner: Record<string, unknown> = {
+        id: PARTNER,
+        firstname: 'Lotte',
+        lastname: 'de Vries',
+        profilepicture: null,
+        unreadMessages: 0,
+        online: true,
+      };
+      if (none !== 'absent') partner.conversation = none;
+      socket.emit('userInfo', { [PARTNER]: partner });
+      socket.on('getMessages', (request: { conversation?: unknown }) => {
+        asked.push(request.conversation);
+        socket.emit('getMessages', { conversation: NEW_CONVERSATION, messages: [] });
+      });
+      socket.on('msg', (message: { conversation?: unknown; text?: unknown }) => {
+        sent.push(message);
+        socket.emit('msg', {
+          id: sent.length,
+          user: ME,
+          conversation: message.conversation,
+          datetime: '2027-01-04 09:30:00',
+          text: message.text,
+          file: null,
+          filePreviewBase64WithoutHeader: '',
+        });
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as { port: number }).port;
+    const chat = new ChatController(
+      {
+        userId: ME,
+        domain: `127.0.0.1:${port}`,
+        authToken: 'org-token',
+        appId: 'ovelani',
+        fetchToken: async () => ({ user: ME, token: 'one-time' }),
+        connector: createChatConnector((url, socketOptions) => io(url, socketOptions) as ChatSocket),
+        uploads,
+        imageCache: ImageCache.get('chat'),
+        toast: () => undefined,
+        dismissKeyboard: () => undefined,
+        now: () => new Date(),
+      },
+      {},
+    );
+    open.push(chat);
+    const stop = async () => {
+      chat.dispose();
+      service.close();
+      await new Promise((resolve) => server.close(resolve));
+    };
+    return { chat, asked, sent, stop };
+  }
+
+  it.each([
+    ['null', null],
+    ['0', 0],
+    ['"0"', '0'],
+    ['absent', 'absent'],
+    ['""', ''],
+  ])(
+    'with %s: the answer gives the conversation its id and the first message goes to it',
+    async (_case, none) => {
+      const org = await orgCloud(none);
+      try {
+        const snapshot = () => org.chat.getSnapshot();
+        org.chat.authenticateAndConnectToSocket();
+        await eventually(() => snapshot().connected && Object.keys(snapshot().userInfo).length > 0);
+        org.chat.openConversation(Object.values(snapshot().userInfo)[0]);
+        await eventually(() => Number(snapshot().conversation) === NEW_CONVERSATION);
+        expect(snapshot().loadMore).toBe(false);
+        expect(snapshot().banner).toEqual(BANNERS.oldest);
+        expect(Number(Object.values(snapshot().userInfo)[0].conversation)).toBe(NEW_CONVERSATION);
+        // The first page is asked with the partner's entry as the cloud wrote it.
+        expect(org.asked).toEqual([none === 'absent' ? null : none]);
+
+        org.chat.setComment('Hoi Lotte!');
+        expect(org.chat.sendText()).toBe(true);
+        await eventually(() => snapshot().listData.length === 1);
+        expect(org.sent.map((m) => Number(m.conversation))).toEqual([NEW_CONVERSATION]);
+        expect(snapshot().listData[0].text).toBe('Hoi Lotte!');
+      } finally {
+        await org.stop();
+      }
+    },
+  );
 });
