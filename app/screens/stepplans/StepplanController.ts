@@ -143,18 +143,21 @@ export class StepplanController {
 
   /** The screen opened: what the cache has, then the cloud's answer. */
   opened(): void {
+    this.apply({ type: 'listOpened' });
     this.refreshShown(true);
   }
 
-  /** The pull on the list. */
+  /** The pull on the list: the list she has, fresh, without the reminder again. */
   refresh(): void {
+    this.apply({ type: 'ownRefresh' });
     this.refreshShown();
   }
 
-  /** The app came back to the foreground: today, and the marked days asked again. */
+  /** The app came back to the foreground: today, and the marked days asked again (no reminder). */
   foregroundRefresh(): void {
     const today = this.deps.today();
     this.apply({ type: 'foreground', today });
+    this.apply({ type: 'ownRefresh' });
     this.refreshContent(today, this.personId());
   }
 
@@ -227,6 +230,7 @@ export class StepplanController {
       'mode',
       () => {
         this.apply({ type: 'switchSettled' });
+        this.apply({ type: 'listOpened' });
         this.refreshContent(this.state.shownDate, this.personId(), true, toList);
       },
       MODE_SWITCH_MS,
@@ -236,6 +240,7 @@ export class StepplanController {
   moveDay(days: number): void {
     const day = shiftDay(this.state.shownDate, days);
     this.apply({ type: 'dayShown', day, keepAutoOpen: true });
+    this.apply({ type: 'listOpened' });
     this.refreshContent(day, this.personId());
   }
 
@@ -243,6 +248,7 @@ export class StepplanController {
   dayPicked(day: string): void {
     if (day === this.state.shownDate) return;
     this.apply({ type: 'dayShown', day, keepAutoOpen: false });
+    this.apply({ type: 'listOpened' });
     this.refreshContent(day, this.personId());
   }
 
@@ -254,6 +260,7 @@ export class StepplanController {
   /** A caregiver picked someone (the person shown is already that person). */
   personChosen(): void {
     this.apply({ type: 'personChosen' });
+    this.apply({ type: 'listOpened' });
     this.refreshShown();
   }
 
@@ -388,6 +395,7 @@ export class StepplanController {
   /** The capture screen closed, saved or not: the list is fetched again. */
   uploaderDone(): void {
     this.apply({ type: 'uploaderClosed' });
+    this.apply({ type: 'ownRefresh' });
     this.refreshShown();
   }
 
@@ -410,6 +418,7 @@ export class StepplanController {
       if (this.disposed) return;
       if (isSuccess(result)) {
         this.apply({ type: 'photoRemoved', linkId: slide.id });
+        this.apply({ type: 'ownRefresh' });
         this.refreshShown();
       } else {
         this.deps.toast(DELETE_FAILED, 'long');

@@ -183,6 +183,87 @@ describe('fetching and answers', () => {
     expect(h.state().reminder).toEqual(['plan 1']);
   });
 
+  describe('the reminder after her own doing and for a list she opens', () => {
+    const overdue = entry(1, [step(11, [5])], `${TODAY} 09:00:00`);
+    const flush = () => new Promise((resolve) => setImmediate(resolve));
+    /** The screen showed today's list with its reminder, which she closed. */
+    function shown() {
+      const h = harness();
+      h.answerList([overdue]);
+      expect(h.state().reminder).toEqual(['plan 1']);
+      h.c.closeReminder();
+      h.sent();
+      return h;
+    }
+    const ownDoings: [string, (h: ReturnType<typeof harness>) => void | Promise<void>][] = [
+      ['the pull', (h) => h.c.refresh()],
+      ['the return to today from the background', (h) => h.c.foregroundRefresh()],
+      [
+        'a whole-plan check',
+        (h) => {
+          h.c.checkPlan(1);
+          h.feed(StepplanActions.postCheckStepplanDone());
+        },
+      ],
+      [
+        'a new photo for a step',
+        (h) => {
+          h.c.openPlan(overdue);
+          h.c.start();
+          h.c.addPhoto();
+          h.c.closeStepByStep();
+          h.c.uploaderDone();
+        },
+      ],
+      [
+        'a photo removed',
+        async (h) => {
+          h.c.openPlan(overdue);
+          h.c.start();
+          h.c.deletePhoto(slide(5));
+          await flush();
+          h.c.closeStepByStep();
+        },
+      ],
+    ];
+    it.each(ownDoings)('the refresh after %s shows no reminder; the next list may', async (_, doing) => {
+      const h = shown();
+      await doing(h);
+      expect(h.sent().some((r) => r.kind === 'day')).toBe(true);
+      h.answerList([overdue]);
+      expect(h.state().reminder).toBeNull();
+      h.answerList([overdue]);
+      expect(h.state().reminder).toEqual(['plan 1']);
+    });
+
+    const openings: [string, (h: ReturnType<typeof harness>) => void][] = [
+      ['the screen opened again', (h) => h.c.opened()],
+      [
+        'today picked after another day',
+        (h) => {
+          h.c.moveDay(1);
+          h.c.dayPicked(TODAY);
+        },
+      ],
+      ['a person chosen', (h) => h.choose(SANNE)],
+    ];
+    it.each(openings)('%s shows the reminder, also after a pull just before', (_, open) => {
+      const h = shown();
+      h.c.refresh();
+      open(h);
+      h.answerList([overdue]);
+      expect(h.state().reminder).toEqual(['plan 1']);
+    });
+
+    it('a failed refresh leaves the next list free to remind', () => {
+      const h = shown();
+      h.c.refresh();
+      h.feed(StepplanActions.fetchingDataDone({ users: [], list: [] } as never, 'kapot'));
+      h.answerList([overdue]);
+      expect(h.state().reminder).toEqual(['plan 1']);
+    });
+  });
+
   it.each([
     ['no person', null],
     ['an empty id', ''],

@@ -69,7 +69,10 @@ export interface StepplanState {
   markedMonth: string;
   /** The month whose marked days were asked for last. */
   markedAsked: string;
-  /** The next list shows no reminder (it follows the person's own check). */
+  /**
+   * The next list shows no reminder: it is the refresh that follows the person's own doing (a check,
+   * a photo, a pull, the return to today), not a list she opens.
+   */
   skipReminder: boolean;
   /** A view switch waits: an answer for the view left is dropped. */
   switching: boolean;
@@ -117,6 +120,8 @@ export type StepplanEvent =
   | { type: 'planChecked' }
   | { type: 'markedArrived'; marked: unknown; date: unknown }
   // The person's own doing
+  | { type: 'listOpened' }
+  | { type: 'ownRefresh' }
   | { type: 'dayShown'; day: string; keepAutoOpen: boolean }
   | { type: 'foreground'; today: string }
   | { type: 'personChosen' }
@@ -168,7 +173,11 @@ export function stepplanScreenReducer(s: StepplanState, event: StepplanEvent): S
         next.failedPostId = stepId;
       }
       if (event.kind === 'stepplan') next.planCheckRunning = false;
-      if (event.kind === 'list') next.markedAsked = s.markedMonth;
+      if (event.kind === 'list') {
+        next.markedAsked = s.markedMonth;
+        // The refresh that was to show no reminder has failed: the next list is one she asks for.
+        next.skipReminder = false;
+      }
       return next;
     }
     case 'listArrived': {
@@ -200,7 +209,11 @@ export function stepplanScreenReducer(s: StepplanState, event: StepplanEvent): S
         successPostId: event.stepId,
       };
     case 'planChecked':
-      return { ...s, busy: false, planCheckRunning: false, listData: [] };
+      return { ...s, busy: false, planCheckRunning: false, listData: [], skipReminder: true };
+    case 'listOpened':
+      return { ...s, skipReminder: false };
+    case 'ownRefresh':
+      return { ...s, skipReminder: true };
     case 'markedArrived': {
       const month = markedMonthKey(String(event.date ?? ''));
       return {
