@@ -11,6 +11,7 @@ const alias = { '^@/(.*)$': '<rootDir>/app/$1' };
 // and the push, link, app-state and back-key adapters a test can drive. A test replaces one with
 // jest.mock only where the device itself is the subject.
 const nodeAdapters = [
+  'appLock',
   'appState',
   'backKey',
   'badge',

@@ -20,6 +20,7 @@ import { OverlayHost } from '@/ui/OverlayHost';
 import { ScreenColumn } from '@/ui/ScreenColumn';
 import { colors } from '@/ui/theme';
 
+import { AppLockGate } from './AppLockScreen';
 import { AppNavigator } from './AppNavigator';
 import {
   _appOpen,
@@ -121,6 +122,7 @@ export default function AppWithNavigationState() {
           <StatusBar style="light" />
           <AppNavigator nav={nav} />
           <OverlayHost />
+          <AppLockGate />
         </View>
       </ScreenColumn>
     </SafeAreaProvider>
