@@ -14,7 +14,9 @@ export function buildAuthToken(parts: { osName: string; uniqueId: string; instan
 }
 
 const app = 'ovelani';
-const instId = info.osName === 'ios' ? '' : info.instanceId;
+// Read from the device at each use: a sign-out renews the installation's ids.
+const instanceIdOf = (current = device.getDeviceInfo()) =>
+  current.osName === 'ios' ? '' : current.instanceId;
 
 export const AppConfig = Object.freeze({
   app,
@@ -34,8 +36,19 @@ export const AppConfig = Object.freeze({
   toggleSwitchTouchColor: palette.sunflower,
   toggleSwitchOnSwitchColor: palette.snow,
   toggleSwitchOffSwitchColor: palette.snow,
-  instId,
-  authToken: buildAuthToken({ osName: info.osName, uniqueId: info.uniqueId, instanceId: instId, app }),
+  get instId(): string {
+    return instanceIdOf();
+  },
+  /** The device token: the same across starts, new after each sign-out. */
+  get authToken(): string {
+    const current = device.getDeviceInfo();
+    return buildAuthToken({
+      osName: current.osName,
+      uniqueId: current.uniqueId,
+      instanceId: instanceIdOf(current),
+      app,
+    });
+  },
   platform: platformCode(info.osName),
   dateTimeFormat: 'YYYY-MM-DD HH:mm',
   dateFullTimeFormat: 'YYYY-MM-DD HH:mm:ss',

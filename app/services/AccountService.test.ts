@@ -215,10 +215,11 @@ describe('sign-out', () => {
     LocalDatabase.createAccountUser({ userId: 7, firstName: 'Sanne', domain: server.domain });
     LocalDatabase.updatePushTokenSent('tok');
     answers['/mapi/apps/logouts'] = (res) => json(res, 500, null);
+    const token = AppConfig.authToken;
     await AccountService.logout();
     expect(LocalDatabase.getAccount()).toEqual({});
     const logout = server.received.find((r) => r.url.startsWith('/mapi/apps/logouts'))!;
-    expect(JSON.parse(logout.body)).toEqual({ identifier: AppConfig.authToken });
+    expect(JSON.parse(logout.body)).toEqual({ identifier: token });
   });
 
   it('still tells the cloud, and raises nothing, when the database cannot be wiped', async () => {
@@ -227,9 +228,11 @@ describe('sign-out', () => {
       CloudClient.setDomain(server.domain);
       answers['/mapi/apps/logouts'] = (res) => json(res, 200, {});
       LocalDatabase.open().close();
+      const token = AppConfig.authToken;
       await expect(AccountService.logout()).resolves.toBeUndefined();
-      const logout = server.received.find((r) => r.url.startsWith('/mapi/apps/logouts'));
-      expect(logout && JSON.parse(logout.body)).toEqual({ identifier: AppConfig.authToken });
+      // An earlier sign-out the cloud gave no usable answer to goes along; this one is among them.
+      const logouts = server.received.filter((r) => r.url.startsWith('/mapi/apps/logouts'));
+      expect(logouts.map((r) => JSON.parse(r.body) as unknown)).toContainEqual({ identifier: token });
     } finally {
       logged.mockRestore();
     }

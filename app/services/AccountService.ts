@@ -12,10 +12,64 @@ import localNotifications from '@/platform/localNotifications';
 import { log } from '@/platform/log';
 
 import { AgendaNotifications } from './AgendaNotifications';
-import { CloudClient, isSuccess, type RequestResult } from './CloudClient';
+import { buildQueryString, CloudClient, isSuccess, type RequestResult } from './CloudClient';
 import { withImageCache } from './imageCacheLoader';
 import { LocalDatabase } from './LocalDatabase';
 import { runSignOutHooks } from './signOutHooks';
+
+/** A sign-out the cloud still has to hear of: the device token it ends and the domain it was on. */
+export interface OwedLogout {
+  token: string;
+  domain: string;
+}
+
+/** The installation value holding the owed sign-outs, outside the database a sign-out wipes. */
+const OWED_LOGOUTS = 'owedLogouts';
+let owedSending: Promise<void> | null = null;
+let owedNext: Promise<void> | null = null;
+/** Sign-outs to send in the next pass besides the noted ones (a note that could not be kept). */
+const owedExtra: OwedLogout[] = [];
+
+async function owedPass(): Promise<void> {
+  const list = AccountService.owedLogouts();
+  for (const entry of owedExtra.splice(0))
+    if (!list.some((other) => sameLogout(other, entry))) list.push(entry);
+  for (const entry of list) {
+    try {
+      if (await sendLogout(entry)) AccountService.strikeOwedLogout(entry);
+    } catch (error) {
+      log('logout - an owed sign-out could not be sent', error);
+    }
+  }
+}
+
+const sameLogout = (a: OwedLogout, b: OwedLogout) => a.token === b.token && a.domain === b.domain;
+
+/**
+ * Tells the cloud of `entry`'s domain that its device token is signed out, with that token (not the
+ * client's current one). True once the cloud answered at all (a token it already released is refused).
+ */
+async function sendLogout(entry: OwedLogout): Promise<boolean> {
+  const query = { auth_token: entry.token };
+  try {
+    const result = await CloudClient.xhr(
+      'POST',
+      CloudPaths.logouts + buildQueryString(query),
+      { identifier: entry.token },
+      null,
+      CloudClient.timeouts.request,
+      true,
+      false,
+      CloudPaths.logouts,
+      query,
+      entry.domain,
+    );
+    return result.code >= 100 && result.code <= 599;
+  } catch (error) {
+    log('logout - request failed', error);
+    return false;
+  }
+}
 
 export interface CurrentUser {
   domain?: string;
@@ -134,6 +188,8 @@ export class AccountService {
 
   /** Completes with the sign-in request's result; rejects when a success answer lacks a user key. */
   static async login(userName: string, password: string, domain: string): Promise<RequestResult> {
+    // An earlier sign-out the cloud has not heard of yet goes first, so no two accounts stay signed in.
+    await AccountService.sendOwedLogouts();
     CloudClient.setDomain(domain);
     const info = device.getDeviceInfo();
     const body: LoginRequestBody = {
@@ -228,19 +284,80 @@ export class AccountService {
     runSignOutHooks();
   }
 
-  /** Wipes the local database and tells the cloud; the cloud's answer is ignored. */
+  /**
+   * Wipes the local database and tells the cloud. The logout is first noted as owed (kept with the
+   * installation's ids, outside the wiped database, with the device token and domain it is for), then the installation gets new ids, so
+   * the next person signed in here has a device token of her own. The note goes once the cloud
+   * answered; without a connection it stays, and the next start or sign-in sends it again.
+   */
   static async logout(): Promise<void> {
+    const owed = AccountService.owedLogouts();
+    const domain = CloudClient.domain;
+    const token = CloudClient.authToken ?? AppConfig.authToken;
     try {
       LocalDatabase.wipeDatabase();
     } catch (error) {
       // The cloud is told all the same, so the device token no longer stands for this account.
       log('logout - wiping the database failed', error);
     }
+    const entry = domain ? { token, domain } : null;
+    const noted = entry && !owed.some((other) => sameLogout(other, entry));
+    AccountService.keepOwedLogouts(noted ? [...owed, entry] : owed);
+    device.renewInstallation();
+    CloudClient.setAuthToken(AppConfig.authToken);
+    // This sign-out is sent also when the note could not be kept, with the earlier ones.
+    await AccountService.sendOwedLogouts(entry ? [entry] : []);
+  }
+
+  /** The sign-outs the cloud has not answered yet, oldest first. */
+  static owedLogouts(): OwedLogout[] {
     try {
-      await CloudClient.kelvraRequest('POST', CloudPaths.logouts, null, { identifier: AppConfig.authToken });
+      const stored = device.installationValue(OWED_LOGOUTS);
+      const list: unknown = stored ? JSON.parse(stored) : [];
+      return Array.isArray(list)
+        ? list.filter(
+            (entry): entry is OwedLogout =>
+              !!entry && typeof entry.token === 'string' && typeof entry.domain === 'string',
+          )
+        : [];
     } catch (error) {
-      log('logout - request failed', error);
+      log('logout - the owed sign-outs could not be read', error);
+      return [];
     }
+  }
+
+  static strikeOwedLogout(entry: OwedLogout): void {
+    const rest = AccountService.owedLogouts().filter((other) => !sameLogout(other, entry));
+    AccountService.keepOwedLogouts(rest);
+  }
+
+  private static keepOwedLogouts(list: readonly OwedLogout[]): void {
+    try {
+      device.keepInstallationValue(OWED_LOGOUTS, list.length > 0 ? JSON.stringify(list) : null);
+    } catch (error) {
+      log('logout - the owed sign-outs could not be kept', error);
+    }
+  }
+
+  /**
+   * Sends every owed logout (and `also`) with the device token it is for, to its own domain; each
+   * one the cloud answered (whatever it said: a token already released is refused) is struck off.
+   * One pass runs at a time; a call during a pass gets the next pass, which starts after it, so
+   * what was owed at the call has been tried when the promise completes. Never rejects.
+   */
+  static sendOwedLogouts(also: readonly OwedLogout[] = []): Promise<void> {
+    owedExtra.push(...also);
+    if (!owedSending) {
+      owedSending = owedPass().finally(() => {
+        owedSending = null;
+      });
+      return owedSending;
+    }
+    owedNext ??= owedSending.then(() => {
+      owedNext = null;
+      return AccountService.sendOwedLogouts();
+    });
+    return owedNext;
   }
 
   static async validatePushToken(): Promise<boolean> {

@@ -1,5 +1,5 @@
 // Start-up, in order, before any screen exists: the database, the process-wide values, the Dutch
-// date names, the device token, the stored account and its domain, and the first route.
+// date names, the device token, any sign-out still owed to the cloud, the stored account and its domain, and the first route.
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
 
@@ -18,6 +18,8 @@ export function boot(): BootResult {
   LocalDatabase.open();
   dayjs.locale('nl');
   CloudClient.setAuthToken(AppConfig.authToken);
+  // A sign-out made without a connection is told to the cloud now (not waited for).
+  void AccountService.sendOwedLogouts();
   AccountService.initUser();
   const signedIn = AccountService.isSignedIn();
   if (signedIn) CloudClient.setDomain(AccountService.User.domain);

@@ -6,7 +6,7 @@ import * as Device from 'expo-device';
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { keptId } from './installationId';
+import { keptId, renewedId } from './installationId';
 
 import type { DeviceInfo, DeviceService } from './types';
 
@@ -17,12 +17,32 @@ function installationStorage() {
     getItem: (k: string) => db.getFirstSync<{ v: string }>('SELECT v FROM kv WHERE k = ?', [k])?.v ?? null,
     setItem: (k: string, v: string) =>
       void db.runSync('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)', [k, v]),
+    removeItem: (k: string) => void db.runSync('DELETE FROM kv WHERE k = ?', [k]),
   };
 }
 
 const kept = (key: string) => keptId(installationStorage(), key);
 
 let info: DeviceInfo | null = null;
+
+const VALUE_PREFIX = 'value.';
+
+export function installationValue(key: string): string | null {
+  return installationStorage().getItem(VALUE_PREFIX + key);
+}
+
+export function keepInstallationValue(key: string, value: string | null): void {
+  const storage = installationStorage();
+  if (value === null) storage.removeItem(VALUE_PREFIX + key);
+  else storage.setItem(VALUE_PREFIX + key, value);
+}
+
+/** Android's own id stays; the kept ids (the whole token on iOS) are made anew. */
+export function renewInstallation(): void {
+  const storage = installationStorage();
+  for (const key of ['uniqueId', 'instanceId']) renewedId(storage, key);
+  info = null;
+}
 
 export function getDeviceInfo(): DeviceInfo {
   if (info) return info;
@@ -40,4 +60,9 @@ export function getDeviceInfo(): DeviceInfo {
   return info;
 }
 
-export default { getDeviceInfo } satisfies DeviceService;
+export default {
+  getDeviceInfo,
+  renewInstallation,
+  installationValue,
+  keepInstallationValue,
+} satisfies DeviceService;

@@ -1,5 +1,5 @@
 // Device information in the browser: the installation ids live in localStorage.
-import { keptId } from './installationId';
+import { keptId, renewedId } from './installationId';
 
 import type { DeviceInfo, DeviceService } from './types';
 
@@ -13,9 +13,29 @@ function browserName(ua: string): string {
 
 let info: DeviceInfo | null = null;
 
+const KEPT_IDS = ['ovelani.device.uniqueId', 'ovelani.device.instanceId'];
+const browserStorage = () => (typeof localStorage === 'undefined' ? undefined : localStorage);
+
+export function renewInstallation(): void {
+  for (const key of KEPT_IDS) renewedId(browserStorage(), key);
+  info = null;
+}
+
+const VALUE_PREFIX = 'ovelani.device.value.';
+
+export function installationValue(key: string): string | null {
+  return browserStorage()?.getItem(VALUE_PREFIX + key) ?? null;
+}
+
+export function keepInstallationValue(key: string, value: string | null): void {
+  const storage = browserStorage();
+  if (value === null) storage?.removeItem(VALUE_PREFIX + key);
+  else storage?.setItem(VALUE_PREFIX + key, value);
+}
+
 export function getDeviceInfo(): DeviceInfo {
   if (info) return info;
-  const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
+  const storage = browserStorage();
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   info = {
     osName: 'web',
@@ -30,4 +50,9 @@ export function getDeviceInfo(): DeviceInfo {
   return info;
 }
 
-export default { getDeviceInfo } satisfies DeviceService;
+export default {
+  getDeviceInfo,
+  renewInstallation,
+  installationValue,
+  keepInstallationValue,
+} satisfies DeviceService;

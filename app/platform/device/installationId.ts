@@ -6,6 +6,13 @@ export function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** Replaces the kept id under `key` with a new random one. */
+export function renewedId(storage: Pick<globalThis.Storage, 'setItem'> | undefined, key: string): string {
+  const id = randomId();
+  storage?.setItem(key, id);
+  return id;
+}
+
 export function keptId(
   storage: Pick<globalThis.Storage, 'getItem' | 'setItem'> | undefined,
   key: string,
