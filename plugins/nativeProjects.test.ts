@@ -273,6 +273,9 @@ describe('native projects made by prebuild', () => {
         'CAMERA',
         'INTERNET',
         'READ_EXTERNAL_STORAGE',
+        // The fingerprint or face of the app lock (USE_FINGERPRINT for Android before 9).
+        'USE_BIOMETRIC',
+        'USE_FINGERPRINT',
         'VIBRATE',
         'WRITE_EXTERNAL_STORAGE',
       ];
@@ -414,6 +417,7 @@ describe('native projects made by prebuild', () => {
         const info = infoPlist(project);
         expect(info.NSCameraUsageDescription).toBe(CAMERA_TEXT);
         expect(info.NSPhotoLibraryUsageDescription).toBe(PHOTOS_TEXT);
+        expect(info.NSFaceIDUsageDescription).toMatch(/^Ovelani gebruikt Face ID om de app te ontgrendelen/);
         expect(info).not.toHaveProperty('NSMicrophoneUsageDescription');
       }
     });
