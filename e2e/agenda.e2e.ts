@@ -45,7 +45,9 @@ async function notBusy(page: Page) {
 /** An item's block (or list row), by the time and title it reads as. */
 const block = (page: Page, label: string) => agenda(page).getByRole('button', { name: label, exact: true });
 
-async function box(locator: Locator) {
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
   const found = await locator.boundingBox();
   if (!found) throw new Error('not drawn');
   return found;
@@ -60,11 +62,29 @@ async function openAgenda(page: Page) {
 async function expectSideBySide(first: Locator, second: Locator) {
   const a = await box(first);
   const b = await box(second);
-  // They overlap in time and stand beside each other: the later one to the right. Alone they share
-  // the width; when a third item overlaps the first (the demo's overdue step plan is planned shortly
-  // before the time of the run), the blocks step to the right over each other.
+  // They overlap in time and stand beside each other. With every other block of the grid (the
+  // demo's overdue step plan is planned shortly before the time of the run, and may overlap them
+  // too) no two blocks are drawn over each other.
   expect(b.y).toBeLessThan(a.y + a.height);
-  expect(b.x).toBeGreaterThan(a.x + 1);
+  const blocks = await Promise.all(
+    (await first.page().getByTestId('agenda.block').all()).map(async (each) =>
+      (await each.isVisible()) ? each.boundingBox() : null,
+    ),
+  );
+  const drawn = blocks.filter((found) => found !== null);
+  expect(drawn.length).toBeGreaterThanOrEqual(2);
+  const over = (p: Box, q: Box) =>
+    p.x < q.x + q.width - 0.5 &&
+    q.x < p.x + p.width - 0.5 &&
+    p.y < q.y + q.height - 0.5 &&
+    q.y < p.y + p.height - 0.5;
+  const overlaps = drawn.flatMap((p, i) =>
+    drawn
+      .slice(i + 1)
+      .filter((q) => over(p, q))
+      .map((q) => [p, q]),
+  );
+  expect(overlaps).toEqual([]);
 }
 
 async function pickWheel(page: Page, wheel: string, value: string) {

@@ -71,10 +71,15 @@ export interface BlockItem {
 
 /**
  * The blocks of the grid. Each item's block runs from its start to its end on the clock, at least
- * `MIN_BLOCK_HEIGHT` high; an item that ends on a later day runs to the end of its first day. Blocks
- * of one day that overlap share the column: a block's width is the column's divided by one more than
- * the blocks it overlaps, and it moves right by one such width for every overlapping block placed
- * before it. Items whose start day is not shown get no block.
+ * `MIN_BLOCK_HEIGHT` high; an item that ends on a later day runs to the end of its first day. Items
+ * whose start day is not shown get no block.
+ *
+ * Blocks of one day that overlap, directly or through others, form a cluster that shares the column
+ * as side-by-side lanes: taken by start (then end), each block goes into the leftmost lane where it
+ * overlaps nothing, and every lane of the cluster is the column's width divided by the cluster's
+ * number of lanes. A block is as wide as its lane, or narrower where the column divided by one more
+ * than the blocks it overlaps is less; so no two blocks are ever drawn over each other. Its offset
+ * is its lane.
  */
 export function layoutBlocks<T extends BlockItem>(
   items: readonly T[],
@@ -111,16 +116,34 @@ export function layoutBlocks<T extends BlockItem>(
   for (const day of byDay.values()) {
     // Array sorting is stable: equal blocks keep the answer's order.
     day.sort((a, b) => a.top - b.top || a.bottom - b.bottom);
-    day.forEach((block, i) => {
-      day.forEach((other, j) => {
-        if (i === j || !collidesWith(block, other)) return;
-        block.collisions += 1;
-        if (j > i) other.offset += 1;
-      });
-      block.width = blockWidth / (1 + block.collisions);
-      block.x = columnLefts[block.column] + block.offset * block.width;
-      placed.push(block);
-    });
+    for (const block of day)
+      block.collisions = day.filter((other) => other !== block && collidesWith(block, other)).length;
+    let cluster: Block<T>[] = [];
+    let lanes: number[] = [];
+    let clusterBottom = -Infinity;
+    const place = () => {
+      for (const block of cluster) {
+        const laneWidth = blockWidth / lanes.length;
+        block.width = Math.min(laneWidth, blockWidth / (1 + block.collisions));
+        block.x = columnLefts[block.column] + block.offset * laneWidth;
+        placed.push(block);
+      }
+    };
+    for (const block of day) {
+      if (block.top >= clusterBottom) {
+        place();
+        cluster = [];
+        lanes = [];
+      }
+      // Each lane holds the bottom of its last block.
+      let lane = lanes.findIndex((bottom) => bottom <= block.top);
+      if (lane < 0) lane = lanes.push(block.bottom) - 1;
+      else lanes[lane] = block.bottom;
+      block.offset = lane;
+      cluster.push(block);
+      clusterBottom = cluster.length === 1 ? block.bottom : Math.max(clusterBottom, block.bottom);
+    }
+    place();
   }
   return placed;
 }

@@ -68,6 +68,123 @@ describe('block geometry', () => {
     ]);
   });
 
+  // Colliding blocks of one cluster share its lanes: [lane, lanes of the cluster] per block, and no
+  // two blocks drawn over each other, in the day view and in a week column.
+  const overlapping = (blocks: { x: number; width: number; top: number; height: number }[]) =>
+    blocks.flatMap((a, i) =>
+      blocks
+        .slice(i + 1)
+        .filter(
+          (b) =>
+            a.x < b.x + b.width - 1e-9 &&
+            b.x < a.x + a.width - 1e-9 &&
+            a.top < b.top + b.height &&
+            b.top < a.top + a.height,
+        ),
+    ).length;
+  it.each([
+    [
+      'a chain of three',
+      [
+        ['09:00', '10:00'],
+        ['09:30', '11:00'],
+        ['10:30', '11:30'],
+      ],
+      [
+        [0, 2],
+        [1, 2],
+        [0, 2],
+      ],
+    ],
+    [
+      'a chain of four',
+      [
+        ['09:00', '10:00'],
+        ['09:30', '10:30'],
+        ['10:00', '11:00'],
+        ['10:30', '11:30'],
+      ],
+      [
+        [0, 2],
+        [1, 2],
+        [0, 2],
+        [1, 2],
+      ],
+    ],
+    [
+      'a nest of three',
+      [
+        ['08:00', '12:00'],
+        ['09:00', '11:00'],
+        ['09:30', '10:30'],
+      ],
+      [
+        [0, 3],
+        [1, 3],
+        [2, 3],
+      ],
+    ],
+    [
+      'a nest with a chain inside',
+      [
+        ['08:00', '12:00'],
+        ['09:00', '10:00'],
+        ['09:30', '10:30'],
+        ['10:15', '11:00'],
+      ],
+      [
+        [0, 3],
+        [1, 3],
+        [2, 3],
+        [1, 3],
+      ],
+    ],
+    [
+      'two clusters apart',
+      [
+        ['09:00', '10:00'],
+        ['09:30', '10:30'],
+        ['14:00', '15:00'],
+      ],
+      [
+        [0, 2],
+        [1, 2],
+        [0, 1],
+      ],
+    ],
+    [
+      'the same times twice',
+      [
+        ['09:00', '10:00'],
+        ['09:00', '10:00'],
+      ],
+      [
+        [0, 2],
+        [1, 2],
+      ],
+    ],
+  ])('lays %s out in lanes, none over another', (_case, times, lanes) => {
+    for (const [geometry, column] of [
+      [day, 30],
+      [week, 138],
+    ] as const) {
+      const days = geometry === day ? ['2024-03-06'] : weekDays('2024-03-04');
+      const blocks = place(
+        times.map(([start, end], i) => item(on(start), on(end), String(i))),
+        geometry,
+        days,
+      );
+      const laneWidth = (n: number) => geometry.blockWidth / n;
+      expect(blocks.map((b) => b.offset)).toEqual(lanes.map(([lane]) => lane));
+      blocks.forEach((b, i) => {
+        const [lane, count] = lanes[i];
+        expect(b.x).toBeCloseTo(column + lane * laneWidth(count));
+        expect(b.width).toBeLessThanOrEqual(laneWidth(count) + 1e-9);
+      });
+      expect(overlapping(blocks)).toBe(0);
+    }
+  });
+
   it('sorts a day by start, then end, before sharing', () => {
     const blocks = place([item(on('09:30'), on('10:00'), 'B'), item(on('09:00'), on('11:00'), 'A')]);
     expect(blocks.map(({ title, offset }) => [title, offset])).toEqual([
