@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { renderWithStore, resetAppGlobals } from '@/testing/renderScreen';
+import { KelvraSpinner } from '@/ui/KelvraSpinner';
 
 import { MenuFrame } from './MenuFrame';
 import { parseAndUpdateModulesAndRights } from './moduleRights';
@@ -136,6 +138,57 @@ describe('MenuFrame', () => {
     });
     expect(screen.getByRole('button', { name: 'Vernieuwen' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).not.toBeOnTheScreen();
+  });
+
+  describe('under the busy overlay of its screen', () => {
+    let setBusy: (on: boolean) => void = () => {};
+    function BusyBody() {
+      const [busy, set] = useState(true);
+      setBusy = (on) => act(() => set(on));
+      return <KelvraSpinner isVisible={busy} />;
+    }
+    const hidden = { includeHiddenElements: true };
+
+    it('holds the menu button, the side menu and the bottom bar, and lets go when it ends', () => {
+      active('chat', 'tasks');
+      let rightPresses = 0;
+      const { store } = renderWithStore(
+        <MenuFrame
+          screenTitle="CHECKLIST"
+          topMenuRightItemContent={<Text>+</Text>}
+          topMenuRightItemOnPressCallback={() => rightPresses++}
+        >
+          <BusyBody />
+        </MenuFrame>,
+      );
+      const routes = () => store.getState().nav.routes.map((r: { routeName: string }) => r.routeName);
+      const before = routes();
+      fireEvent.press(screen.getByRole('button', { name: 'Menu', ...hidden }));
+      expect(screen.queryByTestId('menuframe.sidemenu', hidden)).not.toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Chat', ...hidden }));
+      expect(routes()).toEqual(before);
+      // Another client may still be chosen.
+      fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker', ...hidden }));
+      expect(rightPresses).toBe(1);
+
+      setBusy(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+      expect(currentRoute(store.getState().nav)).toMatchObject({ routeName: 'Chat' });
+    });
+
+    it('closes a side menu that was open when it began', () => {
+      active('chat', 'tasks');
+      renderWithStore(
+        <MenuFrame screenTitle="CHECKLIST">
+          <BusyBody />
+        </MenuFrame>,
+      );
+      setBusy(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+      expect(screen.getByTestId('menuframe.sidemenu')).toBeOnTheScreen();
+      setBusy(true);
+      expect(screen.queryByTestId('menuframe.sidemenu', hidden)).not.toBeOnTheScreen();
+    });
   });
 
   describe('on Android', () => {

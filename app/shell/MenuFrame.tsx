@@ -2,12 +2,13 @@
 // optional item on the right; the screen's body; the side menu of modules; and the bottom bar of
 // picture buttons. Which modules the menus offer comes from the module active table.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
 import { appPicture } from '@/ui/AppPictures';
 import { AppText } from '@/ui/AppText';
+import { BusyHoldContext } from '@/ui/busyHold';
 import { BottomMenuEntry, TopMenuEntry } from '@/ui/MenuEntries';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
@@ -97,13 +98,27 @@ function MenuFrameView({
   }, [showTopMenu, slide]);
   useEscapeKey(showTopMenu, () => setShowTopMenu(false));
 
+  // While a busy overlay of the screen shows, the menu button, the side menu and the bottom bar are
+  // held as the body is: no other screen opens from under it. The person choice on the right stays:
+  // a caregiver may turn to another client while a fetch runs, whose answer is then dropped.
+  const [holds, setHolds] = useState(0);
+  const hold = useCallback(() => {
+    setHolds((count) => count + 1);
+    setShowTopMenu(false);
+    return () => setHolds((count) => count - 1);
+  }, []);
+  const held = holds > 0;
+
   const navigateTo = (route: string) => {
+    if (held) return;
     setShowTopMenu(false);
     if (navigation) navigation.navigateTo(route as RouteName);
     else dispatch(NavigationActions.reset(route as RouteName));
   };
 
-  const toggleMenu = () => setShowTopMenu((open) => !open);
+  const toggleMenu = () => {
+    if (!held) setShowTopMenu((open) => !open);
+  };
   const menuWidth = Math.round(window.width * SIDE_MENU_SHARE);
   const barShown = showsBottomBar(moduleActivated, showBottomBar);
   // The status bar is see-through on Android; the header keeps clear of it. The browser draws
@@ -122,6 +137,7 @@ function MenuFrameView({
         testID="menuframe.menubutton"
         onPress={toggleMenu}
         onLongPress={toggleMenu}
+        disabled={held}
         style={[styles.menuButton, showTopMenu && styles.menuButtonOpen]}
       >
         <FontAwesome name="list-ul" size={iconSizes.small} color={colors.onDark} />
@@ -148,7 +164,7 @@ function MenuFrameView({
   );
 
   const bottomBar = barShown ? (
-    <View style={styles.bottomBar} testID="menuframe.bottombar">
+    <View style={styles.bottomBar} pointerEvents={held ? 'none' : 'auto'} testID="menuframe.bottombar">
       {bottomBarButtons(moduleActivated, bottomMenuHighlight).map((button) => (
         <BottomMenuEntry
           key={button.key}
@@ -163,54 +179,56 @@ function MenuFrameView({
   ) : null;
 
   return (
-    <SafeAreaFrame
-      bgAll={colors.canvas}
-      bgTop={headerColor}
-      bgSafe={colors.surface}
-      bgBot={barShown ? colors.footer : undefined}
-      contentTop={header}
-      contentBot={bottomBar}
-      testID="menuframe"
-    >
-      {children}
-      {showTopMenu ? (
-        <>
-          <Pressable
-            // Closes the menu; taps here never reach the screen below.
-            style={[styles.menuBackdrop, { left: menuWidth }]}
-            onPress={() => setShowTopMenu(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Sluiten"
-            testID="menuframe.sidemenu.backdrop"
-          />
-          <Animated.View
-            style={[
-              styles.sideMenu,
-              {
-                width: menuWidth,
-                transform: [
-                  { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) },
-                ],
-              },
-            ]}
-            accessibilityRole="menu"
-            testID="menuframe.sidemenu"
-          >
-            <ScrollView>
-              {sideMenuEntries(moduleActivated, topMenuHighlight).map((entry) => (
-                <TopMenuEntry
-                  key={entry.route}
-                  title={entry.title}
-                  highlight={entry.highlight}
-                  navigateToScreen={entry.route}
-                  onPress={navigateTo}
-                />
-              ))}
-            </ScrollView>
-          </Animated.View>
-        </>
-      ) : null}
-    </SafeAreaFrame>
+    <BusyHoldContext.Provider value={hold}>
+      <SafeAreaFrame
+        bgAll={colors.canvas}
+        bgTop={headerColor}
+        bgSafe={colors.surface}
+        bgBot={barShown ? colors.footer : undefined}
+        contentTop={header}
+        contentBot={bottomBar}
+        testID="menuframe"
+      >
+        {children}
+        {showTopMenu ? (
+          <>
+            <Pressable
+              // Closes the menu; taps here never reach the screen below.
+              style={[styles.menuBackdrop, { left: menuWidth }]}
+              onPress={() => setShowTopMenu(false)}
+              accessibilityRole="button"
+              accessibilityLabel="Sluiten"
+              testID="menuframe.sidemenu.backdrop"
+            />
+            <Animated.View
+              style={[
+                styles.sideMenu,
+                {
+                  width: menuWidth,
+                  transform: [
+                    { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) },
+                  ],
+                },
+              ]}
+              accessibilityRole="menu"
+              testID="menuframe.sidemenu"
+            >
+              <ScrollView>
+                {sideMenuEntries(moduleActivated, topMenuHighlight).map((entry) => (
+                  <TopMenuEntry
+                    key={entry.route}
+                    title={entry.title}
+                    highlight={entry.highlight}
+                    navigateToScreen={entry.route}
+                    onPress={navigateTo}
+                  />
+                ))}
+              </ScrollView>
+            </Animated.View>
+          </>
+        ) : null}
+      </SafeAreaFrame>
+    </BusyHoldContext.Provider>
   );
 }
 

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
 
+import { useBusyHold } from './busyHold';
 import { FadingCircleAlt } from './FadingCircleAlt';
 import { colors } from './theme';
 
@@ -21,6 +22,8 @@ export function KelvraSpinner({
   isVisible = true,
   testID = 'busy',
 }: KelvraSpinnerProps) {
+  // The frame's header and bottom bar wait with the body.
+  useBusyHold(isVisible);
   if (!isVisible) return null;
   return (
     <View

@@ -175,6 +175,26 @@ describe('Settings', () => {
     expect(await cloud.requestCount(ICONS_PATH)).toBe(ids.length);
   });
 
+  it('holds the menus during the update; left by the back button, it says that it stopped', async () => {
+    const app = await renderScreen('Settings', { as: 'sanne' });
+    const ids = await stepPhotoIds();
+    await cloud.call('POST', '/dev/faults', { path: ICONS_PATH, kind: 'delay', delayMs: 300 });
+    fireEvent.press(screen.getByRole('button', { name: 'Bijwerken' }));
+    await waitFor(() => expect(updateCaption()).toHaveTextContent(`1/${ids.length}`));
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(screen.getByRole('button', { name: 'Menu', ...hidden }));
+    expect(screen.queryByTestId('menuframe.sidemenu', hidden)).not.toBeOnTheScreen();
+    const bar = screen.getByTestId('menuframe.bottombar', hidden);
+    for (const button of within(bar).getAllByRole('button', hidden)) fireEvent.press(button);
+    expect(app.routes()).toEqual(['Settings']);
+
+    // The phone's back closes the screen all the same.
+    screen.unmount();
+    await waitFor(() => expect(toasts().at(-1)).toBe(`long: ${UPDATE_TEXTS.stopped}`), { timeout: 5000 });
+    expect(awakeTags()).toEqual([]);
+    expect(await cloud.requestCount(ICONS_PATH)).toBeLessThan(ids.length);
+  });
+
   it('tells when the cloud cannot give the photo list, and lets the display sleep', async () => {
     await renderScreen('Settings', { as: 'sanne' });
     await cloud.call('POST', '/dev/faults', { path: 'stepplanswithstepsicons', kind: 'status', status: 500 });

@@ -191,11 +191,17 @@ describe('updating the step photo cache', () => {
     expect(seen.progress.at(-1)).toBe('Bijwerken');
   });
 
-  it('stops at the next photo once the screen has closed, still letting the display sleep', async () => {
+  it('stops at the next photo once the screen has closed, says so and lets the display sleep', async () => {
     const { seen, effects } = recorder(1);
     await updateStepplanCache(effects, depsWith(answer([1, 2, 3])));
     expect([1, 2, 3].map((id) => downloads(`/photo/${id}.jpg`))).toEqual([1, 1, 0]);
-    expect(seen.toasts).toEqual([`short: ${UPDATE_TEXTS.checking}`, `short: ${UPDATE_TEXTS.updating}`]);
+    expect(seen.toasts).toEqual([
+      `short: ${UPDATE_TEXTS.checking}`,
+      `short: ${UPDATE_TEXTS.updating}`,
+      `long: ${UPDATE_TEXTS.stopped}`,
+    ]);
+    // The screen is gone: its overlay and caption are left alone.
+    expect(seen.busy).toEqual([true]);
     expect(seen.awake).toEqual([true, false]);
   });
 });

@@ -86,6 +86,8 @@ export const UPDATE_TEXTS = {
     'Error: Verbinden met de kelvra cloud is momenteel niet mogelijk... De afbeeldingcache kan daarom niet bijgewerkt worden probeer het later opnieuw.',
   loopFailed: 'Afbeeldingcache is bijgewerkt..',
   unexpected: 'Afbeeldingcache is bijgewerkt...',
+  stopped:
+    'Het bijwerken van de afbeeldingcache is gestopt: niet alle afbeeldingen zijn offline beschikbaar. Probeer het later opnieuw.',
 } as const;
 
 export interface CacheUpdateEffects {
@@ -94,7 +96,7 @@ export interface CacheUpdateEffects {
   /** The icon being loaded and the number of icons; both −1 when no update runs. */
   progress(counter: number, total: number): void;
   keepAwake(on: boolean): Promise<void>;
-  /** The screen has closed: the update stops at the next icon and tells nothing more. */
+  /** The screen has closed: the update stops at the next icon and says that it stopped. */
   closed(): boolean;
 }
 
@@ -108,15 +110,21 @@ export interface CacheUpdateDeps {
 /** A preload that raised instead of reporting an outcome. */
 class PreloadFault extends Error {}
 
-async function preloadLoop(list: (string | number)[], effects: CacheUpdateEffects, deps: CacheUpdateDeps) {
+/** Loads the photos in turn; false when the screen closed before the last one. */
+async function preloadLoop(
+  list: (string | number)[],
+  effects: CacheUpdateEffects,
+  deps: CacheUpdateDeps,
+): Promise<boolean> {
   for (let i = 0; i < list.length; i++) {
-    if (effects.closed()) return;
+    if (effects.closed()) return false;
     effects.progress(i, list.length);
     // A failed photo is skipped: it is neither retried in this run nor reported.
     await deps.preload(deps.iconAddress(list[i])).catch((error: unknown) => {
       throw new PreloadFault(error instanceof Error ? error.message : String(error));
     });
   }
+  return true;
 }
 
 /** Runs one update from the first toast to the last; the overlay and keep-awake end whatever happens. */
@@ -141,11 +149,17 @@ export async function updateStepplanCache(effects: CacheUpdateEffects, deps: Cac
       last = { text: UPDATE_TEXTS.upToDate, length: 'long' };
       return;
     }
-    if (effects.closed()) return;
+    // A cache left half filled is said to be so: she counts on it offline.
+    const stopped = { text: UPDATE_TEXTS.stopped, length: 'long' } as const;
+    if (effects.closed()) {
+      last = stopped;
+      return;
+    }
     effects.toast(UPDATE_TEXTS.updating, 'short');
     try {
-      await preloadLoop(list, effects, deps);
-      last = { text: UPDATE_TEXTS.updated, length: 'long' };
+      last = (await preloadLoop(list, effects, deps))
+        ? { text: UPDATE_TEXTS.updated, length: 'long' }
+        : stopped;
     } catch (error) {
       log('cache update - loading the icons failed', error);
       last = {
@@ -158,7 +172,8 @@ export async function updateStepplanCache(effects: CacheUpdateEffects, deps: Cac
     if (!effects.closed()) {
       effects.busy(false);
       effects.progress(-1, -1);
-      if (last) effects.toast(last.text, last.length);
     }
+    // The last word is a toast, which stays on whichever screen she went to.
+    if (last) effects.toast(last.text, last.length);
   }
 }

@@ -1,0 +1,14 @@
+// The busy overlay holds the controls of the frame it is drawn in, not only what lies under it in
+// the screen's body: the frame gives its overlays a way to say they show.
+import { createContext, useContext, useEffect } from 'react';
+
+/** Called while an overlay shows; the function it returns lets go. */
+export type BusyHold = () => () => void;
+
+export const BusyHoldContext = createContext<BusyHold | null>(null);
+
+/** Holds the surrounding frame while `on`; outside a frame it does nothing. */
+export function useBusyHold(on: boolean): void {
+  const hold = useContext(BusyHoldContext);
+  useEffect(() => (on && hold ? hold() : undefined), [on, hold]);
+}
