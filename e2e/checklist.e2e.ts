@@ -103,6 +103,20 @@ test.describe('checklist', () => {
     await settledScreenshot(page, 'checklist-sanne-past');
   });
 
+  test('"Vernieuwen" at the top of the list refreshes it as a pull does', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Checklist');
+    await expect(checklist(page).getByText('Kraampakket bestellen')).toBeVisible();
+    const refresh = checklist(page).getByRole('button', { name: 'Vernieuwen' });
+    await settledScreenshot(page, 'checklist-web-refresh');
+    await fetch(`${cloud.url}/dev/requests`, { method: 'DELETE' });
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => requestCount(cloud, '/checklist/items')).toBe(1);
+    await refresh.click();
+    await expect.poll(() => requestCount(cloud, '/checklist/items')).toBe(2);
+  });
+
   test('a task of someone else cannot be checked', async ({ page, cloud }) => {
     await signInAs(page, cloud, 'sanne');
     await openModule(page, 'Checklist');

@@ -16,6 +16,12 @@ import type { Locator, Page } from '@playwright/test';
 
 const dashboard = (page: Page) => page.getByTestId('route.Dashboard');
 
+/** How many requests of a path the cloud took since its log was last emptied. */
+async function requestsOf(cloud: { url: string }, path: string): Promise<number> {
+  const answer = await fetch(`${cloud.url}/dev/requests?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as { requests: unknown[] }).requests.length;
+}
+
 /** The local date of the browser (the journeys run in the app's home time zone), moved by whole days. */
 async function browserDate(page: Page, days: number) {
   return page.evaluate((offset) => {
@@ -147,6 +153,24 @@ test.describe('dashboard', () => {
     await expect(
       dashboard(page).getByRole('button', { name: /^\d+ \S+, opgelucht, Controle was helemaal goed\./ }),
     ).toBeVisible();
+  });
+
+  test('"Vernieuwen" refreshes as a pull does, by keyboard and by pointer', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    const older = dashboard(page).getByTestId('dashboard.older');
+    await older.click();
+    await expect(older).toHaveText(await olderLabel(page, -5));
+    const refresh = dashboard(page).getByRole('button', { name: 'Vernieuwen' });
+    await settledScreenshot(page, 'dashboard-web-refresh');
+    await fetch(`${cloud.url}/dev/requests`, { method: 'DELETE' });
+
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    // The window starts at yesterday again.
+    await expect(older).toHaveText(await olderLabel(page, -3));
+    await expect.poll(() => requestsOf(cloud, '/dashcontent')).toBe(1);
+    await refresh.click();
+    await expect.poll(() => requestsOf(cloud, '/dashcontent')).toBe(2);
   });
 
   test('a caregiver sees the date, picks a client and every list follows', async ({ page, cloud }) => {

@@ -19,6 +19,7 @@ import { TabSelector } from '@/ui/TabSelector';
 import { colors, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
+import { WebRefresh } from '@/ui/WebRefresh';
 
 import { ChecklistItem } from './ChecklistItem';
 import {
@@ -219,6 +220,7 @@ export default function Checklist({ navigation, params }: ScreenProps) {
           // The busy overlay shows the fetch; the list's own indicator never does.
           <RefreshControl refreshing={false} onRefresh={refreshList} />
         }
+        ListHeaderComponent={<WebRefresh onRefresh={refreshList} />}
         ListFooterComponent={
           <>
             {answered && shown.length === 0 ? (

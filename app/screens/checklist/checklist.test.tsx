@@ -408,7 +408,7 @@ describe('a caregiver sees tasks only under the name of their client', () => {
     await cloud.call('POST', '/dev/faults', {
       path: ModulePaths.checklistItems,
       kind: 'delay',
-      delayMs: 1500,
+      delayMs: 3000,
       count: 1,
     });
     // The done values of the two requests, as the store takes them.

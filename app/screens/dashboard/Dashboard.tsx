@@ -21,6 +21,7 @@ import { OfflineBanner } from '@/ui/OfflineBanner';
 import { sameId } from '@/ui/sameId';
 import { colors, lineHeights, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
+import { WebRefresh } from '@/ui/WebRefresh';
 
 import { ActivityRow } from './ActivityRow';
 import {
@@ -154,6 +155,11 @@ export default function Dashboard({ navigation }: ScreenProps) {
           {BIRTH_HINT}
         </AppText>
       ) : null}
+      <WebRefresh
+        onRefresh={() => startAfresh(selected.id)}
+        color={colors.onDark}
+        style={styles.webRefresh}
+      />
     </View>
   );
 
@@ -223,6 +229,7 @@ const styles = StyleSheet.create({
     color: colors.onDark,
     lineHeight: lineHeights.small,
   },
+  webRefresh: { position: 'absolute', top: 0, right: 0 },
   timelineTop: { height: space.s },
   empty: {
     color: colors.textMuted,

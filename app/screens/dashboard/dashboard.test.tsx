@@ -240,7 +240,7 @@ describe('a caregiver’s dashboard shows rows only under the name of their clie
     await cloud.call('POST', '/dev/faults', {
       path: ModulePaths.dashContent,
       kind: 'delay',
-      delayMs: 1500,
+      delayMs: 3000,
       count: 1,
     });
     // The done values of the two requests, as the store takes them.
