@@ -158,10 +158,10 @@ test.describe('dashboard', () => {
   test('"Vernieuwen" refreshes as a pull does, by keyboard and by pointer', async ({ page, cloud }) => {
     await signInAs(page, cloud, 'sanne');
     const older = dashboard(page).getByTestId('dashboard.older');
+    await settledScreenshot(page, 'dashboard-web-refresh');
     await older.click();
     await expect(older).toHaveText(await olderLabel(page, -5));
     const refresh = dashboard(page).getByRole('button', { name: 'Vernieuwen' });
-    await settledScreenshot(page, 'dashboard-web-refresh');
     await fetch(`${cloud.url}/dev/requests`, { method: 'DELETE' });
 
     await refresh.focus();
