@@ -1,5 +1,5 @@
-// A random identifier kept for the installation's lifetime in a key/value storage that the app's
-// own database wipe does not touch.
+// A random identifier of the installation, kept across starts in a key/value storage that the app's
+// own database wipe does not touch, and renewed at each sign-out so the next person's token differs.
 export function randomId(): string {
   const bytes = new Uint8Array(16);
   globalThis.crypto.getRandomValues(bytes);
