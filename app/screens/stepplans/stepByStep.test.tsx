@@ -121,9 +121,13 @@ describe('following a plan step by step', () => {
     expect(await screen.findByText('Stap 2')).toBeOnTheScreen();
     fireEvent.press(button('Vorige'));
     await waitFor(() => expect(checkButton()).toBeChecked());
-    // A checked step sends nothing more.
+    // A checked step sends nothing more: the next step's check, which goes out later, is the only
+    // other one the cloud sees.
     fireEvent.press(checkButton());
-    expect(await requestsOf(ModulePaths.stepplanSteps)).toBe(1);
+    fireEvent.press(button('Volgende'));
+    fireEvent.press(checkButton());
+    expect(await screen.findByText('Stap 3')).toBeOnTheScreen();
+    expect(await requestsOf(ModulePaths.stepplanSteps)).toBe(2);
   });
 
   it('undoes a refused check in the open plan, also after the view moved to another step', async () => {
