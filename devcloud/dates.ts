@@ -66,7 +66,7 @@ export function formatDateTimeIn(date: Date, timeZone: string): string {
 
 /** Now, in the organisation's time zone whatever the server's own zone is. */
 export function nowText(now: Date = new Date()): string {
-  return formatDateTime(now);
+  return formatDateTimeIn(now, organisationTimeZone());
 }
 
 /** Monday-first weekday, 1 (Monday) to 7 (Sunday). */

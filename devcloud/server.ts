@@ -398,6 +398,9 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
       if (closed) return;
       closed = true;
       pushHub.close();
+      // The chat's close also closes the HTTP server, which would wait for every connection a
+      // client left open (keep-alive, or a request it gave up on): they are ended first.
+      app.server.closeAllConnections();
       await chat.close();
       await app.close();
       db.close();
