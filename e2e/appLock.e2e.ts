@@ -60,9 +60,13 @@ test.describe('app lock', () => {
     await switchOn(page);
     await page.reload();
     await expect(lock(page).getByText('Ovelani is vergrendeld')).toBeVisible();
-    for (let attempt = 1; attempt <= 4; attempt++) {
+    // Each wrong code is answered (with the tries left) before the next is typed: keys typed while a
+    // code is being checked do not count.
+    for (const left of ['nog 4 keer', 'nog 3 keer', 'nog 2 keer', 'nog één keer']) {
       await page.keyboard.type('11111');
-      await expect(lock(page).getByText(/Deze code klopt niet/)).toBeVisible();
+      await expect(
+        lock(page).getByText(`Deze code klopt niet. Je kunt het ${left} proberen`, { exact: false }),
+      ).toBeVisible();
     }
     await page.keyboard.type('11111');
     await expectRoute(page, 'Login');
