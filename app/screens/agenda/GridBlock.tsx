@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { HitArea, hitSlopFor } from '@/ui/HitArea';
 import { fontSizes } from '@/ui/theme';
 
-import { blockClock, clockOf, itemColours, shownTitle } from './agendaLogic';
+import { clockOf, itemColours, shownTitle } from './agendaLogic';
 
 /** Inside a block, content keeps this far from its edges. */
 const BLOCK_INSET = 3;
@@ -91,7 +91,7 @@ export const BlockView = memo(function BlockView({
       {reach ? <HitArea width={drawn} height={height} /> : null}
       {/* The space keeps time and title two words where the text is read as one. */}
       <AppText style={[styles.blockTime, { color: text }]} numberOfLines={1}>
-        {`${blockClock(time, drawn - 2 * BLOCK_INSET)} `}
+        {`${time} `}
       </AppText>
       <AppText style={[styles.blockTitle, { color: text }]} numberOfLines={titleLines(height)}>
         {title}

@@ -6,7 +6,6 @@ import { blockReaches, drawOrder, gridGeometry, layoutBlocks } from './agendaGri
 import {
   addDays,
   agendaTitle,
-  blockClock,
   dateBarLabel,
   itemColours,
   mondayOf,
@@ -427,13 +426,4 @@ describe('drawing order', () => {
     const blocks = [at(900), at(100), at(600), at(380), at(780), at(820), at(300, 60)];
     expect(drawOrder(blocks, 400, 400)).toEqual([3, 2, 4, 5, 6, 0, 1]);
   });
-});
-
-describe('blockClock', () => {
-  it.each([
-    ['a block with room shows the whole time', '13:00', 43, '13:00'],
-    ['just enough room', '09:30', 26, '09:30'],
-    ['a 25-unit column shows the hour alone', '13:00', 18, '13'],
-    ['no time stays none', '', 10, ''],
-  ])('%s', (_, time, room, shown) => expect(blockClock(time, room)).toBe(shown));
 });

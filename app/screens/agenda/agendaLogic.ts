@@ -97,16 +97,6 @@ export function clockOf(text: string): string {
   return match ? match[1] : '';
 }
 
-/**
- * The room a block's whole start time takes ("13:00" in the block's small bold type, with the space
- * after it); a narrower block shows the hour alone ("13") rather than a cut "1…".
- */
-export const WHOLE_CLOCK_ROOM = 26;
-
-export function blockClock(time: string, room: number): string {
-  return room < WHOLE_CLOCK_ROOM ? time.slice(0, 2) : time;
-}
-
 // ---- Item colours --------------------------------------------------------------------------------
 
 const READABLE = 4.5;
