@@ -20,7 +20,7 @@ import { fallsBackToCache, type OfflineMark } from '@/services/AnswerCache';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient, isSuccess, type RequestResult } from '@/services/CloudClient';
 
-import { ActionTypes as T, busy, done } from './actionTypes';
+import { ActionTypes as T, busy, done, type Asked } from './actionTypes';
 import {
   field,
   jsonBody,
@@ -106,10 +106,15 @@ const isLatest = (call: object) => latestFetch === call;
 
 export const StepplanActions = {
   fetchingDataBusy: () => busy(T.STEPPLAN_FETCHING_BUSY),
-  fetchingDataDone: (answer: StepplansAnswer, error = '') =>
-    done(T.STEPPLAN_FETCHING_DONE, field(answer, 'list'), error, { users: field(answer, 'users') }),
-  fetchingDataMarkedDone: (answer: MarkedDatesAnswer, date: string) =>
-    done(T.STEPPLAN_FETCHING_MARKED_DONE, { marked: field(answer, 'dates'), date }),
+  /** `asked` names the person (and, for a day, the date) whose plans the answer is. */
+  fetchingDataDone: (answer: StepplansAnswer, error = '', asked?: Asked) => ({
+    ...done(T.STEPPLAN_FETCHING_DONE, field(answer, 'list'), error, { users: field(answer, 'users') }),
+    ...(asked ? { asked } : {}),
+  }),
+  fetchingDataMarkedDone: (answer: MarkedDatesAnswer, date: string, asked?: Asked) => ({
+    ...done(T.STEPPLAN_FETCHING_MARKED_DONE, { marked: field(answer, 'dates'), date }),
+    ...(asked ? { asked } : {}),
+  }),
   postCheckTaskBusy: () => busy(T.STEPPLAN_POST_CHECK_TASK_BUSY),
   postCheckTaskDone: (stepId: Id, error = '') => done(T.STEPPLAN_POST_CHECK_TASK_DONE, stepId, error),
   postCheckStepplanBusy: () => busy(T.STEPPLAN_POST_CHECK_STEPPLAN_BUSY),
@@ -125,9 +130,14 @@ export const StepplanActions = {
       const call = startFetch();
       const cacheName = CACHED_DAY + String(userId);
       const day = localDate(date);
-      const cached = useCache ? readCachedAnswer(cacheName) : null;
-      if (cached) cached.list = cached.list.filter((entry) => plannedOn(entry, day));
-      if (cached && cached.users.length > 0) dispatch(StepplanActions.fetchingDataDone(cached));
+      const asked: Asked = { user: userId, date: day };
+      const cachedOfDay = () => {
+        const cached = readCachedAnswer(cacheName);
+        cached.list = cached.list.filter((entry) => plannedOn(entry, day));
+        return cached;
+      };
+      const cached = useCache ? cachedOfDay() : null;
+      if (cached && cached.users.length > 0) dispatch(StepplanActions.fetchingDataDone(cached, '', asked));
       else dispatch(StepplanActions.fetchingDataBusy());
 
       const result = await send<StepplansAnswer, StepplansForDateQuery>('GET', ModulePaths.stepplansForDate, {
@@ -137,10 +147,21 @@ export const StepplanActions = {
       if (!isLatest(call)) return;
       if (isSuccess(result)) {
         keepAnswer(cacheName, result.data);
-        dispatch(StepplanActions.fetchingDataDone(result.data));
+        dispatch(StepplanActions.fetchingDataDone(result.data, '', asked));
       } else {
-        const failed = StepplanActions.fetchingDataDone(emptyAnswer(), STEPPLAN_FETCH_ERROR);
-        dispatch(marked(failed, offlineMark(cacheName, result)));
+        const failed = StepplanActions.fetchingDataDone(emptyAnswer(), STEPPLAN_FETCH_ERROR, asked);
+        const offline = offlineMark(cacheName, result);
+        // Without a connection the day's plans as the cache has them (none where it holds another
+        // day's), for a screen that shows no plans of this person and day yet.
+        const kept = offline ? cachedOfDay() : null;
+        dispatch(
+          marked(
+            failed,
+            offline && kept && kept.users.length > 0
+              ? { ...offline, kept: { data: kept.list, users: kept.users, asked } }
+              : offline,
+          ),
+        );
       }
     };
   },
@@ -150,9 +171,10 @@ export const StepplanActions = {
     return async (dispatch) => {
       const call = startFetch();
       const cacheName = CACHED_LIST + String(userId);
+      const asked: Asked = { user: userId };
       if (useCache) {
         const cached = readCachedAnswer(cacheName);
-        if (cached.list.length > 0) dispatch(StepplanActions.fetchingDataDone(cached));
+        if (cached.list.length > 0) dispatch(StepplanActions.fetchingDataDone(cached, '', asked));
         else dispatch(StepplanActions.fetchingDataBusy());
       } else {
         dispatch(StepplanActions.fetchingDataBusy());
@@ -167,9 +189,9 @@ export const StepplanActions = {
       if (!isLatest(call)) return;
       if (isSuccess(result)) {
         keepAnswer(cacheName, result.data);
-        dispatch(StepplanActions.fetchingDataDone(result.data));
+        dispatch(StepplanActions.fetchingDataDone(result.data, '', asked));
       } else {
-        const kept = StepplanActions.fetchingDataDone(readCachedAnswer(cacheName));
+        const kept = StepplanActions.fetchingDataDone(readCachedAnswer(cacheName), '', asked);
         dispatch(marked(kept, offlineMark(cacheName, result)));
       }
     };
@@ -183,7 +205,8 @@ export const StepplanActions = {
         user: userId,
         date: day,
       });
-      if (isSuccess(result)) dispatch(StepplanActions.fetchingDataMarkedDone(result.data, day));
+      if (isSuccess(result))
+        dispatch(StepplanActions.fetchingDataMarkedDone(result.data, day, { user: userId, date: day }));
     };
   },
 

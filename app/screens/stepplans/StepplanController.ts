@@ -2,6 +2,7 @@
 // `stepplanScreenReducer`), which its answers read at once, before the screen has drawn it; it
 // hears the step plan slice, decides what to ask of the cloud and asks through its deps, so that it
 // is tested without drawing. What it started stops with `dispose`.
+import type { Asked } from '@/data/actionTypes';
 import type { StepplanSlice } from '@/data/slices';
 import { deleteStepPhoto, StepplanActions } from '@/data/StepplanActions';
 import type { Step, StepplanEntry } from '@/platform/contract';
@@ -10,6 +11,7 @@ import { isSuccess, type RequestResult } from '@/services/CloudClient';
 import type { AppDispatch } from '@/shell/store';
 import { markedMonthKey } from '@/ui/kelvraCalendarLogic';
 import type { ConfirmOptions, InfoOptions, ToastLength } from '@/ui/overlays';
+import { sameId } from '@/ui/sameId';
 import { createScreenTimers, type ScreenTimers } from '@/ui/useTimers';
 
 import {
@@ -92,6 +94,9 @@ export function appStepplanDeps(
 
 const hasId = (id: Id | null | undefined): id is Id => id !== null && id !== undefined && id !== '';
 
+/** Whether two fetches asked for the same: the same person, and the same day or both no day. */
+const sameAsked = (a: Asked, b: Asked) => sameId(a.user, b.user) && a.date === b.date;
+
 export class StepplanController {
   private state: StepplanState;
   private readonly listeners = new Set<() => void>();
@@ -134,7 +139,20 @@ export class StepplanController {
 
   private refreshContent(date: string, userId: Id | null, useCache = false, inList = this.state.listView) {
     if (!hasId(userId)) return;
+    // Plans stay only under the person and day they were fetched for.
+    const rowsOf = this.state.rowsOf;
+    if (rowsOf && !sameAsked(rowsOf, inList ? { user: userId } : { user: userId, date }))
+      this.apply({ type: 'rowsWithdrawn' });
     this.deps.request(inList ? { kind: 'list', userId, useCache } : { kind: 'day', date, userId, useCache });
+  }
+
+  /** Whether an answer asked for `asked` is of what the screen shows now: its person, view and day. */
+  private shows(asked: Asked): boolean {
+    const { listView, shownDate } = this.state;
+    return sameAsked(
+      asked,
+      listView ? { user: this.personId() ?? '' } : { user: this.personId() ?? '', date: shownDate },
+    );
   }
 
   private refreshShown(useCache = false) {
@@ -169,16 +187,31 @@ export class StepplanController {
       this.apply({ type: 'requestRunning' });
       return;
     }
+    const asked = 'asked' in slice ? slice.asked : undefined;
+    // An answer for a person, day or view no longer shown is an earlier request's: it is dropped.
+    const elsewhere = slice.type === 'list' && !!asked && !this.shows(asked);
     if (!slice.fetchingSuccess) {
+      if (elsewhere) return this.apply({ type: 'requestEnded' });
       this.deps.toast(slice.fetchingError, 'short');
       this.apply({ type: 'requestFailed', kind: slice.type, data: slice.data });
+      const kept = slice.offline?.kept;
+      if (slice.type === 'list' && asked && kept && !this.state.rowsOf) {
+        // Without a connection, no plans of this person and day shown yet: the kept ones.
+        const fields = kept as { data?: unknown; users?: unknown };
+        this.listArrived(
+          Array.isArray(fields.data) ? (fields.data as StepplanEntry[]) : [],
+          Array.isArray(fields.users) ? (fields.users as { id: Id; name: string }[]) : [],
+          asked,
+          false,
+        );
+      }
       return;
     }
     switch (slice.type) {
       case 'list':
         // The answer of the view left a moment ago: the new view's own fetch follows.
-        if (this.state.switching) this.apply({ type: 'requestEnded' });
-        else this.listArrived((slice.data ?? []) as StepplanEntry[], slice.users ?? []);
+        if (this.state.switching || elsewhere) this.apply({ type: 'requestEnded' });
+        else this.listArrived((slice.data ?? []) as StepplanEntry[], slice.users ?? [], asked ?? null);
         return;
       case 'task':
         this.apply({ type: 'stepChecked', stepId: slice.data });
@@ -189,6 +222,8 @@ export class StepplanController {
         this.refreshShown();
         return;
       case 'markeddates':
+        // The days of someone no longer shown never mark her calendar.
+        if (asked && !sameId(asked.user, this.personId() ?? '')) return this.apply({ type: 'requestEnded' });
         this.apply({ type: 'markedArrived', marked: slice.data?.marked, date: slice.data?.date });
         return;
       default:
@@ -196,7 +231,13 @@ export class StepplanController {
     }
   }
 
-  private listArrived(entries: StepplanEntry[], users: readonly { id: Id; name: string }[]) {
+  /** A list for the person and day shown; `mayAskMarked` false for a kept answer (no connection). */
+  private listArrived(
+    entries: StepplanEntry[],
+    users: readonly { id: Id; name: string }[],
+    asked: Asked | null,
+    mayAskMarked = true,
+  ) {
     const s = this.state;
     const outcome = listArrival({
       entries,
@@ -211,12 +252,13 @@ export class StepplanController {
       markedMonth: s.markedMonth,
     });
     const month = markedMonthKey(s.shownDate);
-    const askMarked = outcome.fetchMarked && s.markedAsked !== month;
+    const askMarked = mayAskMarked && outcome.fetchMarked && s.markedAsked !== month;
     this.apply({
       type: 'listArrived',
       outcome,
       users: users.map((record) => ({ id: record.id, name: record.name })),
       askedMonth: askMarked ? month : null,
+      asked,
     });
     const userId = this.personId();
     if (askMarked && hasId(userId)) this.deps.request({ kind: 'marked', date: s.shownDate, userId });

@@ -341,6 +341,123 @@ describe('fetching and answers', () => {
   });
 });
 
+describe('plans only under the person and day they were fetched for', () => {
+  const LOTTE = 3;
+  const TOMORROW = '2027-01-05';
+  const sanneToday = { user: SANNE, date: TODAY };
+  /** The day's answer as the operation sends it, for whom and which day it was asked. */
+  const dayAnswer = (list: StepplanEntry[], asked: { user: Id; date?: string }, error = '') =>
+    StepplanActions.fetchingDataDone(
+      {
+        users: [
+          { id: ELS, name: 'Els' },
+          { id: SANNE, name: 'Sanne' },
+          { id: LOTTE, name: 'Lotte' },
+        ],
+        list,
+      } as never,
+      error,
+      asked,
+    );
+  const ids = (h: ReturnType<typeof harness>) => listShown(h.state()).entries.map((e) => e.id);
+
+  /** A caregiver's screen showing Sanne's plan 1 of today. */
+  function onSanneToday() {
+    const h = harness({ signedIn: ELS });
+    h.feed(dayAnswer([entry(1, [step(11)])], sanneToday));
+    h.sent();
+    expect(ids(h)).toEqual([100]);
+    return h;
+  }
+
+  const moves: [string, (h: ReturnType<typeof harness>) => void, { user: Id; date: string }][] = [
+    ['another client', (h) => h.choose(LOTTE), { user: LOTTE, date: TODAY }],
+    ['the next day', (h) => h.c.moveDay(1), { user: SANNE, date: TOMORROW }],
+    ['a day of the calendar', (h) => h.c.dayPicked(TOMORROW), { user: SANNE, date: TOMORROW }],
+  ];
+
+  it.each(moves)('after a move to %s, the earlier plans go while hers are fetched', (_, move) => {
+    const h = onSanneToday();
+    move(h);
+    // Neither the earlier plans nor the empty text: her answer has not come yet.
+    expect(listShown(h.state())).toMatchObject({ entries: [], empty: false });
+  });
+
+  it.each(moves)(
+    'a failed fetch after a move to %s shows the empty state, never the earlier plans',
+    (_, move, asked) => {
+      const h = onSanneToday();
+      move(h);
+      h.feed(StepplanActions.fetchingDataBusy());
+      h.feed(dayAnswer([], asked, 'kapot'));
+      expect(h.toasts).toEqual(['kapot']);
+      expect(listShown(h.state())).toMatchObject({ entries: [], empty: true });
+    },
+  );
+
+  it.each(moves)(
+    'a failed fetch after a move to %s without a connection shows her kept plans',
+    (_, move, asked) => {
+      const h = onSanneToday();
+      move(h);
+      h.sent();
+      const failed = dayAnswer([], asked, 'kapot');
+      const kept = { data: [entry(2, [])], users: [{ id: SANNE, name: 'Sanne' }], asked };
+      h.feed({ ...failed, offline: { at: 1, kept } });
+      expect(ids(h)).toEqual([200]);
+      // Offline the marked days are not asked: the next answer asks them.
+      expect(h.sent()).toEqual([]);
+    },
+  );
+
+  it('a failed refresh of the same person and day keeps its plans, kept ones or not', () => {
+    const h = onSanneToday();
+    h.c.refresh();
+    const kept = { data: [], users: [], asked: sanneToday };
+    h.feed({ ...dayAnswer([], sanneToday, 'kapot'), offline: { at: 1, kept } });
+    expect(ids(h)).toEqual([100]);
+  });
+
+  it.each([
+    ['the client shown before', { user: SANNE, date: TODAY }],
+    ['the day shown before', { user: LOTTE, date: TOMORROW }],
+    ['the other view', { user: LOTTE }],
+  ])('drops a late answer for %s', (_, asked) => {
+    const h = onSanneToday();
+    h.choose(LOTTE);
+    h.feed(dayAnswer([entry(3, [])], { user: LOTTE, date: TODAY }));
+    h.sent();
+    h.feed(dayAnswer([entry(1, [])], asked));
+    h.feed(dayAnswer([], asked, 'kapot'));
+    expect(ids(h)).toEqual([300]);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('drops the marked days of a client no longer shown', () => {
+    const h = onSanneToday();
+    h.choose(LOTTE);
+    h.feed(StepplanActions.fetchingDataMarkedDone({ dates: ['2027-01-09'] } as never, TODAY, sanneToday));
+    expect(h.state().markedCache).toEqual([]);
+    h.feed(
+      StepplanActions.fetchingDataMarkedDone({ dates: ['2027-01-12'] } as never, TODAY, {
+        user: LOTTE,
+        date: TODAY,
+      }),
+    );
+    expect(h.state().markedCache).toEqual(['2027-01-12']);
+  });
+
+  it('a list answer in the list view counts for its person', () => {
+    const h = harness({ signedIn: ELS, settings: { listStyleActive: true } });
+    h.feed(dayAnswer([entry(1, [])], { user: SANNE }));
+    expect(ids(h)).toEqual([100]);
+    h.choose(LOTTE);
+    expect(ids(h)).toEqual([]);
+    h.feed(dayAnswer([entry(1, [])], { user: SANNE }));
+    expect(ids(h)).toEqual([]);
+  });
+});
+
 describe('checks', () => {
   it('posts a whole plan once until its answer, success or failure', () => {
     const h = harness();

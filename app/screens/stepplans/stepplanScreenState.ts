@@ -2,6 +2,7 @@
 // show, the list the cloud sent, the plan followed step by step, the photo work and the checks under
 // way. Each event yields a new record. What the view draws of it is read by `stepByStepShown` and
 // `listShown`.
+import type { Asked } from '@/data/actionTypes';
 import type { StepplanSlice } from '@/data/slices';
 import type { Stepplan as StepplanRecord, StepplanEntry } from '@/platform/contract';
 import { markedMonthKey } from '@/ui/kelvraCalendarLogic';
@@ -44,6 +45,10 @@ export interface StepplanState {
   /** The entries, or the categories in the grouped list view. */
   listData: StepplanEntry[] | Category[];
   grouped: boolean;
+  /** Whose plans `listData` holds: the person, and the day in the day view; null before any answer. */
+  rowsOf: Asked | null;
+  /** Another person's or day's plans were taken away while these are asked for: no empty text yet. */
+  awaitingRows: boolean;
   userList: SelectableUser[];
   filterText: string;
   /** The plan that opens unfolded (a notification's), 0 for none. */
@@ -89,6 +94,8 @@ export function initialStepplanState(options: {
     ...options,
     listData: [],
     grouped: false,
+    rowsOf: null,
+    awaitingRows: false,
     userList: [],
     filterText: '',
     successPostId: 0,
@@ -115,7 +122,14 @@ export type StepplanEvent =
   | { type: 'requestRunning' }
   | { type: 'requestEnded' }
   | { type: 'requestFailed'; kind: StepplanSlice['type']; data: unknown }
-  | { type: 'listArrived'; outcome: ListOutcome; users: SelectableUser[]; askedMonth: string | null }
+  | {
+      type: 'listArrived';
+      outcome: ListOutcome;
+      users: SelectableUser[];
+      askedMonth: string | null;
+      asked: Asked | null;
+    }
+  | { type: 'rowsWithdrawn' }
   | { type: 'stepChecked'; stepId: Id }
   | { type: 'planChecked' }
   | { type: 'markedArrived'; marked: unknown; date: unknown }
@@ -174,6 +188,8 @@ export function stepplanScreenReducer(s: StepplanState, event: StepplanEvent): S
       }
       if (event.kind === 'stepplan') next.planCheckRunning = false;
       if (event.kind === 'list') {
+        // Rows taken away for another person or day stay away: the empty state, not someone else's.
+        next.awaitingRows = false;
         next.markedAsked = s.markedMonth;
         // The refresh that was to show no reminder has failed: the next list is one she asks for.
         next.skipReminder = false;
@@ -187,6 +203,8 @@ export function stepplanScreenReducer(s: StepplanState, event: StepplanEvent): S
         busy: false,
         listData: outcome.listData,
         grouped: outcome.grouped,
+        rowsOf: event.asked,
+        awaitingRows: false,
         userList: event.users,
         skipReminder: false,
       };
@@ -201,6 +219,8 @@ export function stepplanScreenReducer(s: StepplanState, event: StepplanEvent): S
       if (event.askedMonth !== null) next.markedAsked = event.askedMonth;
       return next;
     }
+    case 'rowsWithdrawn':
+      return { ...s, listData: [], grouped: false, rowsOf: null, awaitingRows: true };
     case 'stepChecked':
       return {
         ...movedOnAfterCheck(s, event.stepId),
@@ -234,7 +254,7 @@ export function stepplanScreenReducer(s: StepplanState, event: StepplanEvent): S
       return { ...s, autoOpenItemId: 0, markedMonth: '', markedAsked: '' };
     case 'modeSwitched':
       // The search field starts empty when it is shown; a text no field shows filters nothing.
-      return { ...s, listView: event.toList, listData: [], filterText: '', switching: true };
+      return { ...s, listView: event.toList, listData: [], rowsOf: null, filterText: '', switching: true };
     case 'switchSettled':
       return { ...s, switching: false };
     case 'filterChanged':
@@ -306,5 +326,6 @@ export function listShown(s: StepplanState) {
   const anyCategoryShown = categories.some((category) =>
     category.list.some((entry) => passesFilter(entry, s.filterText)),
   );
-  return { entries, categories, empty: s.grouped ? !anyCategoryShown : entries.length === 0 };
+  const none = s.grouped ? !anyCategoryShown : entries.length === 0;
+  return { entries, categories, empty: none && !s.awaitingRows };
 }

@@ -1,7 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ProcessValues } from '@/config/processValues';
-import { CHECK_STEP_ERROR, CHECK_STEPPLAN_ERROR } from '@/data/StepplanActions';
+import { CHECK_STEP_ERROR, CHECK_STEPPLAN_ERROR, STEPPLAN_FETCH_ERROR } from '@/data/StepplanActions';
 import { ModulePaths, type StepplansAnswer } from '@/platform/contract';
 import { spoken } from '@/platform/speech/index.node';
 import { AccountService } from '@/services/AccountService';
@@ -403,5 +404,82 @@ describe('the list view', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'dagweergave' }));
     expect(await screen.findByText('VANDAAG')).toBeOnTheScreen();
     await waitFor(() => expect(card(BEKKEN)).toBeOnTheScreen());
+  });
+});
+
+describe('plans only under the person and day they were fetched for', () => {
+  const EVENING = 'Mijn avondritueel';
+  const LOTTE_TODAY = 'Flesvoeding klaarmaken';
+  const planCards = () => screen.queryAllByTestId(/^stepplan\.card\.\d+$/, hidden);
+
+  /** The next request for the day's plans fails with a 500 (the cloud is reached, but breaks). */
+  const nextDayFetchFails = () =>
+    cloud.call('POST', '/dev/faults', {
+      path: ModulePaths.stepplansForDate,
+      kind: 'status',
+      status: 500,
+      count: 1,
+    });
+
+  /** A client chosen in the header's selector, once nothing is busy. */
+  async function pickClient(name: string) {
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker' }));
+    fireEvent.press(within(await screen.findByTestId('userselector')).getByText(name));
+  }
+
+  async function elsOnSanne() {
+    await signInWith('els');
+    ProcessValues.selectedUserId = SANNE_ID;
+    ProcessValues.selectedUserName = 'Sanne Bakker';
+    await renderScreen('Stepplan');
+    await shown();
+    expect(card(EVENING)).toBeOnTheScreen();
+  }
+
+  it("a failed fetch for another client shows none of the earlier client's plans", async () => {
+    await elsOnSanne();
+    await nextDayFetchFails();
+    await pickClient('Lotte Jansen');
+    expect(await screen.findByText(STEPPLAN_FETCH_ERROR)).toBeOnTheScreen();
+    await settled();
+    expect(screen.getByTestId('menuframe.title')).toHaveTextContent('STAPPENPLANNEN  - LOTTE');
+    expect(planCards()).toEqual([]);
+    expect(screen.getByTestId('stepplan.empty')).toBeOnTheScreen();
+  });
+
+  it('a failed fetch for a client seen before shows her own last plans', async () => {
+    await elsOnSanne();
+    await pickClient('Lotte Jansen');
+    await waitFor(() => expect(card(LOTTE_TODAY)).toBeOnTheScreen());
+    await nextDayFetchFails();
+    await pickClient('Sanne Bakker');
+    expect(await screen.findByText(STEPPLAN_FETCH_ERROR)).toBeOnTheScreen();
+    await settled();
+    expect(screen.getByTestId('menuframe.title')).toHaveTextContent('STAPPENPLANNEN  - SANNE');
+    await waitFor(() => expect(card(EVENING)).toBeOnTheScreen());
+    expect(() => card(LOTTE_TODAY)).toThrow();
+  });
+
+  it("a failed fetch for the next day shows none of today's plans", async () => {
+    await openStepplans('sanne');
+    await closeReminderIfShown();
+    await nextDayFetchFails();
+    fireEvent.press(screen.getByRole('button', { name: 'Volgende dag' }));
+    expect(await screen.findByText(STEPPLAN_FETCH_ERROR)).toBeOnTheScreen();
+    await settled();
+    expect(screen.getByTestId('stepplan.date')).not.toHaveTextContent('VANDAAG');
+    expect(planCards()).toEqual([]);
+    expect(screen.getByTestId('stepplan.empty')).toBeOnTheScreen();
+  });
+
+  it('a failed refresh of the same day keeps its plans', async () => {
+    await openStepplans('sanne');
+    await closeReminderIfShown();
+    await nextDayFetchFails();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText(STEPPLAN_FETCH_ERROR)).toBeOnTheScreen();
+    await settled();
+    expect(card(EVENING)).toBeOnTheScreen();
   });
 });
