@@ -34,7 +34,7 @@ import { registerPictureRoutes } from './routes/pictures';
 import { registerPushChannelRoutes } from './routes/pushChannel';
 import { registerStepplanRoutes } from './routes/stepplans';
 import { seed } from './seed';
-import { hasWebRoot, PLACEHOLDER_PAGE, serveWebFile } from './webRoot';
+import { hasWebRoot, PLACEHOLDER_PAGE, registerWebRoot, serveWebFile } from './webRoot';
 
 import type { AddressInfo } from 'node:net';
 
@@ -322,12 +322,12 @@ export async function startDevCloudInternal(options: DevCloudOptions = {}): Prom
   });
 
   const webRoot = options.webRoot;
+  if (webRoot) await registerWebRoot(app, webRoot);
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (request.method === 'GET' && !isApiPath(path)) {
       if (hasWebRoot(webRoot)) {
-        const sent = serveWebFile(reply, webRoot, path);
-        if (sent) return sent;
+        if (serveWebFile(request, reply, webRoot, path)) return reply;
       } else if (path === '/') {
         return reply.header('Content-Type', 'text/plain; charset=utf-8').send(PLACEHOLDER_PAGE);
       }

@@ -21,7 +21,7 @@ import {
 } from './fixtures';
 import { startDevCloud } from '../devcloud/server';
 import { precachedPaths, writeServiceWorker } from '../scripts/serviceWorker';
-import { webBuildDir } from '../scripts/webBuild';
+import { compressBuild, webBuildDir } from '../scripts/webBuild';
 
 import type { Page } from '@playwright/test';
 
@@ -244,6 +244,10 @@ test.describe('a new build', () => {
     fs.writeFileSync(path.join(folder, '_expo/static/js/web', renamed), code);
     fs.writeFileSync(path.join(folder, 'index.html'), page.replace(chunk, renamed));
     await writeServiceWorker(folder);
+    // As a build leaves it: the compressed copies of the new files, none of the removed chunk.
+    for (const copy of ['.br', '.gz'])
+      fs.rmSync(path.join(folder, '_expo/static/js/web', chunk + copy), { force: true });
+    compressBuild(folder);
     return { oldChunk: chunk, newChunk: renamed };
   }
 

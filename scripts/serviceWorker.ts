@@ -12,8 +12,11 @@ import { generateSW, getManifest } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
-/** Files of the build that the app never fetches itself (the exporter's own record, source maps). */
-const NOT_PRECACHED = ['metadata.json', '**/*.map', SERVICE_WORKER_FILE];
+/**
+ * Files of the build that the app never fetches itself (the exporter's own record, source maps, the
+ * compressed copies a server sends in place of a file).
+ */
+const NOT_PRECACHED = ['metadata.json', '**/*.map', '**/*.br', '**/*.gz', SERVICE_WORKER_FILE];
 
 export interface WrittenServiceWorker {
   file: string;
