@@ -34,8 +34,9 @@ import {
   type AppStateMemory,
 } from './containerHandlers';
 import { backKeyDecision } from './containerLogic';
+import { drawnInFrame } from './deskRail';
 import { useAppDispatch, useAppSelector } from './hooks';
-import { NavigationActions } from './router';
+import { currentRoute, NavigationActions } from './router';
 import { SIGNED_OUT, type RootState } from './store';
 
 export default function AppWithNavigationState() {
@@ -116,7 +117,7 @@ export default function AppWithNavigationState() {
   return (
     // The insets known at launch draw the first frame at once, without waiting for a measurement.
     <SafeAreaProvider initialMetrics={launchMetrics()}>
-      <ScreenColumn>
+      <ScreenColumn wide={drawnInFrame(currentRoute(nav).routeName)}>
         <View style={styles.app}>
           {/* Edge to edge: the status bar is see-through on Android; its icons are light. */}
           <StatusBar style="light" />

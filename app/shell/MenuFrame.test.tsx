@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { renderWithStore, resetAppGlobals } from '@/testing/renderScreen';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
@@ -210,6 +210,94 @@ describe('MenuFrame', () => {
       expect(screen.queryByTestId('menuframe.bottombar')).not.toBeOnTheScreen();
       act(() => keyboardEvent('keyboardDidHide'));
       expect(screen.getByTestId('menuframe.bottombar')).toBeOnTheScreen();
+    });
+  });
+
+  describe('in a browser window at a desk', () => {
+    const os = Platform.OS;
+    const phoneWindow = Dimensions.get('window');
+    const resize = (width: number, height: number) =>
+      act(() =>
+        Dimensions.set({
+          window: { ...phoneWindow, width, height },
+          screen: { ...phoneWindow, width, height },
+        }),
+      );
+    beforeEach(() => {
+      (Platform as { OS: string }).OS = 'web';
+      resize(1280, 800);
+    });
+    afterEach(() => {
+      (Platform as { OS: string }).OS = os;
+      resize(phoneWindow.width, phoneWindow.height);
+    });
+
+    it('shows the modules in a rail instead of the side menu and the bottom bar', () => {
+      active('tasks', 'agenda', 'emotions', 'chat');
+      const store = renderFrame({ route: 'Agenda' });
+      const rail = screen.getByTestId('menuframe.rail');
+      const entries = screen.getAllByTestId(/^menu\.rail\./).map((entry) => entry.props.accessibilityLabel);
+      // The side menu's order, with the bottom bar's "add" after the agenda on the agenda screens.
+      expect(entries).toEqual(['Checklist', 'Agenda', 'Nieuw agendaitem', 'Gevoel', 'Chat', 'Instellingen']);
+      expect(screen.getByTestId('menu.rail.Agenda').props['aria-current']).toBe('page');
+      expect(screen.getByTestId('menu.rail.Chat').props['aria-current']).toBeUndefined();
+      expect(rail).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Menu' })).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('menuframe.bottombar')).not.toBeOnTheScreen();
+
+      store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Login' });
+      fireEvent.press(screen.getByRole('button', { name: 'Nieuw agendaitem' }));
+      expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['AgendaItem']);
+    });
+
+    it.each([
+      ['the agenda item editor', 'AgendaItem', 'Nieuw agendaitem'],
+      ['the chat', 'Chat', 'Chat'],
+      ['the settings', 'Settings', 'Instellingen'],
+    ] as const)('marks the entry of %s as the page shown', (_, route, entry) => {
+      active('tasks', 'agenda', 'chat');
+      renderFrame({ route });
+      const marked = screen
+        .getAllByTestId(/^menu\.rail\./)
+        .filter((item) => item.props['aria-current'] === 'page')
+        .map((item) => item.props.accessibilityLabel);
+      expect(marked).toEqual([entry]);
+    });
+
+    it('keeps the screen and what was typed in it through a resize to a phone-size window and back', () => {
+      active('tasks', 'chat');
+      function Typed() {
+        const [text, setText] = useState('');
+        return <TextInput accessibilityLabel="Bericht" value={text} onChangeText={setText} />;
+      }
+      renderWithStore(
+        <MenuFrame screenTitle="CHAT" route="Chat">
+          <Typed />
+        </MenuFrame>,
+      );
+      fireEvent.changeText(screen.getByLabelText('Bericht'), 'Tot morgen');
+      resize(412, 915);
+      expect(screen.queryByTestId('menuframe.rail')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('menuframe.bottombar')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Bericht').props.value).toBe('Tot morgen');
+      // A side menu left open gives way to the rail when the window widens again.
+      fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+      resize(1280, 800);
+      expect(screen.queryByTestId('menuframe.sidemenu')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('menuframe.rail')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Bericht').props.value).toBe('Tot morgen');
+    });
+
+    it('holds the rail while a busy overlay shows', () => {
+      active('tasks', 'chat');
+      const store = renderWithStore(
+        <MenuFrame screenTitle="CHAT" route="Chat">
+          <KelvraSpinner isVisible />
+        </MenuFrame>,
+      ).store;
+      store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Login' });
+      fireEvent.press(screen.getByTestId('menu.rail.Checklist'));
+      expect(currentRoute(store.getState().nav).routeName).toBe('Login');
     });
   });
 });

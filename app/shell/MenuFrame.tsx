@@ -1,21 +1,33 @@
 // The frame every module screen is drawn in: a header with the title, the side-menu button and an
 // optional item on the right; the screen's body; the side menu of modules; and the bottom bar of
-// picture buttons. Which modules the menus offer comes from the module active table.
+// picture buttons. Which modules the menus offer comes from the module active table. In a desk-size
+// browser window the side menu is a permanent rail at the left, the header runs above the content and
+// the bottom bar's modules are in the rail; the screen's content keeps its place in the tree, so a
+// resize between the two layouts keeps everything the screen holds.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
 import { appPicture } from '@/ui/AppPictures';
 import { AppText } from '@/ui/AppText';
 import { BusyHoldContext } from '@/ui/busyHold';
+import {
+  DESK_CONTENT_MAX,
+  DESK_HEADER_HEIGHT,
+  DESK_RAIL_WIDTH,
+  deskContentSize,
+  useDeskLayout,
+} from '@/ui/deskLayout';
+import { DeskRail } from '@/ui/deskRail';
 import { BottomMenuEntry, TopMenuEntry } from '@/ui/MenuEntries';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
-import { useScreenSize } from '@/ui/ScreenColumn';
+import { ScreenSizeProvider, useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 import { useEscapeKey } from '@/ui/useEscapeKey';
 import { useKeyboard } from '@/ui/useKeyboard';
 
+import { railEntries } from './deskRail';
 import { useAppDispatch } from './hooks';
 import {
   bottomBarButtons,
@@ -74,8 +86,11 @@ function MenuFrameView({
 }: MenuFrameProps) {
   const dispatch = useAppDispatch();
   const window = useScreenSize();
+  const desk = useDeskLayout();
   const insets = useInsets();
-  const [showTopMenu, setShowTopMenu] = useState(false);
+  const [menuOpened, setShowTopMenu] = useState(false);
+  // The rail replaces the side menu at a desk: a menu left open closes when the window widens.
+  const showTopMenu = menuOpened && !desk;
   const [slide] = useState(() => new Animated.Value(0));
   // The menus follow the module table; a refresh that ends while the screen is shown redraws it.
   useSyncExternalStore(subscribeModuleRights, moduleRightsVersion, moduleRightsVersion);
@@ -120,12 +135,62 @@ function MenuFrameView({
     if (!held) setShowTopMenu((open) => !open);
   };
   const menuWidth = Math.round(window.width * SIDE_MENU_SHARE);
-  const barShown = showsBottomBar(moduleActivated, showBottomBar);
+  const barShown = !desk && showsBottomBar(moduleActivated, showBottomBar);
   // The status bar is see-through on Android; the header keeps clear of it. The browser draws
-  // the Android phone's header.
-  const statusBarRoom = Platform.OS === 'ios' ? 0 : Math.max(0, ANDROID_STATUS_BAR - insets.top);
+  // the Android phone's header, except at a desk.
+  const statusBarRoom = Platform.OS === 'ios' || desk ? 0 : Math.max(0, ANDROID_STATUS_BAR - insets.top);
+  // What the screen's layouts are drawn at: the content area beside the rail at a desk.
+  const { width: columnWidth, height: columnHeight, scale, fontScale } = window;
+  const contentSize = useMemo(
+    () =>
+      desk
+        ? { ...deskContentSize({ width: columnWidth, height: columnHeight }), scale, fontScale }
+        : { width: columnWidth, height: columnHeight, scale, fontScale },
+    [desk, columnWidth, columnHeight, scale, fontScale],
+  );
 
-  const header = (
+  const rightItem = topMenuRightItemContent ? (
+    topMenuRightItemOnPressCallback ? (
+      <Pressable
+        onPress={topMenuRightItemOnPressCallback}
+        style={styles.rightItem}
+        testID="menuframe.rightitem"
+        accessibilityRole="button"
+        accessibilityLabel={topMenuRightItemAccessibilityLabel}
+      >
+        {topMenuRightItemContent}
+      </Pressable>
+    ) : (
+      <View style={styles.rightItem} testID="menuframe.rightitem">
+        {topMenuRightItemContent}
+      </View>
+    )
+  ) : null;
+
+  // At a desk the title stands over the content, centred in it, with the right item at its edge.
+  const deskHeader = (
+    <View style={styles.deskHeader} testID="menuframe.header">
+      <View style={styles.deskHeaderRail} />
+      <View style={styles.deskHeaderContent}>
+        <View style={styles.deskHeaderInner}>
+          <AppText
+            style={[styles.title, styles.deskTitle]}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="menuframe.title"
+          >
+            {screenTitle}
+          </AppText>
+          <View style={styles.headerSpacer} />
+          {rightItem}
+        </View>
+      </View>
+    </View>
+  );
+
+  const header = desk ? (
+    deskHeader
+  ) : (
     <View style={[styles.header, { marginTop: statusBarRoom }]} testID="menuframe.header">
       <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" testID="menuframe.title">
         {screenTitle}
@@ -143,25 +208,20 @@ function MenuFrameView({
         <FontAwesome name="list-ul" size={iconSizes.small} color={colors.onDark} />
       </Pressable>
       <View style={styles.headerSpacer} />
-      {topMenuRightItemContent ? (
-        topMenuRightItemOnPressCallback ? (
-          <Pressable
-            onPress={topMenuRightItemOnPressCallback}
-            style={styles.rightItem}
-            testID="menuframe.rightitem"
-            accessibilityRole="button"
-            accessibilityLabel={topMenuRightItemAccessibilityLabel}
-          >
-            {topMenuRightItemContent}
-          </Pressable>
-        ) : (
-          <View style={styles.rightItem} testID="menuframe.rightitem">
-            {topMenuRightItemContent}
-          </View>
-        )
-      ) : null}
+      {rightItem}
     </View>
   );
+
+  const rail = desk ? (
+    <DeskRail
+      entries={railEntries(moduleActivated, topMenuHighlight, bottomMenuHighlight).map((entry) => ({
+        ...entry,
+        image: entry.picture ? (appPicture(entry.picture) ?? null) : null,
+      }))}
+      held={held}
+      onPress={navigateTo}
+    />
+  ) : null;
 
   const bottomBar = barShown ? (
     <View style={styles.bottomBar} pointerEvents={held ? 'none' : 'auto'} testID="menuframe.bottombar">
@@ -189,44 +249,54 @@ function MenuFrameView({
         contentBot={bottomBar}
         testID="menuframe"
       >
-        {children}
-        {showTopMenu ? (
-          <>
-            <Pressable
-              // Closes the menu; taps here never reach the screen below.
-              style={[styles.menuBackdrop, { left: menuWidth }]}
-              onPress={() => setShowTopMenu(false)}
-              accessibilityRole="button"
-              accessibilityLabel="Sluiten"
-              testID="menuframe.sidemenu.backdrop"
-            />
-            <Animated.View
-              style={[
-                styles.sideMenu,
-                {
-                  width: menuWidth,
-                  transform: [
-                    { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) },
-                  ],
-                },
-              ]}
-              accessibilityRole="menu"
-              testID="menuframe.sidemenu"
-            >
-              <ScrollView>
-                {sideMenuEntries(moduleActivated, topMenuHighlight).map((entry) => (
-                  <TopMenuEntry
-                    key={entry.route}
-                    title={entry.title}
-                    highlight={entry.highlight}
-                    navigateToScreen={entry.route}
-                    onPress={navigateTo}
-                  />
-                ))}
-              </ScrollView>
-            </Animated.View>
-          </>
-        ) : null}
+        <View style={desk ? styles.deskBody : styles.grow}>
+          {rail}
+          <View
+            style={desk ? styles.deskContentArea : styles.grow}
+            testID={desk ? 'menuframe.content' : undefined}
+          >
+            <View style={desk ? styles.deskContent : styles.grow}>
+              <ScreenSizeProvider value={contentSize}>{children}</ScreenSizeProvider>
+            </View>
+          </View>
+          {showTopMenu ? (
+            <>
+              <Pressable
+                // Closes the menu; taps here never reach the screen below.
+                style={[styles.menuBackdrop, { left: menuWidth }]}
+                onPress={() => setShowTopMenu(false)}
+                accessibilityRole="button"
+                accessibilityLabel="Sluiten"
+                testID="menuframe.sidemenu.backdrop"
+              />
+              <Animated.View
+                style={[
+                  styles.sideMenu,
+                  {
+                    width: menuWidth,
+                    transform: [
+                      { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) },
+                    ],
+                  },
+                ]}
+                accessibilityRole="menu"
+                testID="menuframe.sidemenu"
+              >
+                <ScrollView>
+                  {sideMenuEntries(moduleActivated, topMenuHighlight).map((entry) => (
+                    <TopMenuEntry
+                      key={entry.route}
+                      title={entry.title}
+                      highlight={entry.highlight}
+                      navigateToScreen={entry.route}
+                      onPress={navigateTo}
+                    />
+                  ))}
+                </ScrollView>
+              </Animated.View>
+            </>
+          ) : null}
+        </View>
       </SafeAreaFrame>
     </BusyHoldContext.Provider>
   );
@@ -243,6 +313,21 @@ export const MenuFrame = Object.assign(MenuFrameView, {
 });
 
 const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  deskBody: { flex: 1, flexDirection: 'row', backgroundColor: colors.canvas },
+  deskContentArea: { flex: 1, alignItems: 'center' },
+  deskContent: { flex: 1, width: '100%', maxWidth: DESK_CONTENT_MAX, backgroundColor: colors.surface },
+  deskHeader: { height: DESK_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  deskHeaderRail: { width: DESK_RAIL_WIDTH },
+  deskHeaderContent: { flex: 1, alignItems: 'center' },
+  deskHeaderInner: {
+    width: '100%',
+    maxWidth: DESK_CONTENT_MAX,
+    height: DESK_HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  deskTitle: { left: touchTarget, right: touchTarget },
   header: { height: 50, flexDirection: 'row', alignItems: 'center' },
   title: {
     position: 'absolute',

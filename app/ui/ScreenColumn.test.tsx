@@ -20,6 +20,19 @@ describe('the screen column', () => {
     expect(size).toEqual({ width: drawn, height: 800, scale: 1, fontScale: 1.3 });
   });
 
+  it.each([
+    ['a desk-size browser window', 'web', 1280, 1280],
+    ['a large screen', 'web', 1920, 1920],
+    ['a browser window just narrower than a desk', 'web', 1023, COLUMN_WIDTH],
+    ['a tablet', 'android', 1280, 1280],
+  ])(
+    'draws a screen of the menu frame in %s at the whole window or the column',
+    (_, platform, width, drawn) => {
+      const size = columnSize({ width, height: 800, scale: 1, fontScale: 1 }, platform, true);
+      expect(size.width).toBe(drawn);
+    },
+  );
+
   it('gives layouts inside it the size it is drawn at, and the window outside it', () => {
     function WindowProbe() {
       const { width, height } = useWindowDimensions();
