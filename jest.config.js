@@ -4,7 +4,11 @@
 // Set here, before the workers start, so that every test runs in the app's home time zone.
 process.env.TZ = process.env.TZ || 'Europe/Amsterdam';
 
-const alias = { '^@/(.*)$': '<rootDir>/app/$1' };
+// d3's packages ship as ES modules only (`.mjs`); tests load the UMD build each carries beside them.
+const alias = {
+  '^@/(.*)$': '<rootDir>/app/$1',
+  '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
+};
 
 // Component tests run the device services on their Node adapters: records in better-sqlite3, real
 // files in a temporary folder, real HTTP over node:http (the test environment's fetch is a stand-in),

@@ -116,6 +116,19 @@ export const palette = Object.freeze({
   goalGrey: '#B3B3B3',
   iceBlue: '#dcf1ff',
 
+  // The emotions in their chart: the colour of each emotion's face, darkened until it reads at
+  // least 3 : 1 on white, and set apart in lightness where two faces share a hue.
+  emotionFantastisch: '#B57800',
+  emotionBlij: '#A08600',
+  emotionOpgelucht: '#4E9A2E',
+  emotionMoe: '#8A73C9',
+  emotionNeutraal: '#8C7757',
+  emotionMisselijk: '#2F8063',
+  emotionBoos: '#D9482B',
+  emotionBang: '#2E7EC4',
+  emotionVerdrietig: '#5B6DB5',
+  emotionGoed: '#DB6A00',
+
   // Chat.
   chatGreen: '#97ff91',
   chatRed: '#ff5338',

@@ -1,4 +1,5 @@
-// Emotion histories of the two clients, over the last two weeks.
+// Emotion histories of the two clients: both over the last two weeks, Sanne's also over the weeks
+// before, for her chart.
 import { LOTTE, SANNE } from './people';
 
 import type { Context } from '../context';
@@ -51,7 +52,33 @@ export function emotionHistories({ day, now, clock }: DemoDay): Record<number, E
   };
 }
 
+/**
+ * Sanne's emotions of the weeks before the last two, so that her history fills a chart of eight
+ * weeks; days -39 to -27 stay empty, which always holds one whole calendar week without entries.
+ * They are older than anything the dashboard shows, so they are kept out of its activities.
+ */
+export const EARLIER_EMOTIONS: readonly EmotionEntry[] = [
+  [-15, '13:20', 'blij', ''],
+  [-16, '08:00', 'goed', 'Goed geslapen met het kussen.'],
+  [-18, '23:10', 'moe', ''],
+  [-20, '16:30', 'opgelucht', ''],
+  [-22, '09:15', 'fantastisch', 'Zwangerschapsverlof begint bijna.'],
+  [-24, '20:40', 'moe', 'Rugpijn na het werk.'],
+  [-26, '10:00', 'blij', 'Kinderkamer geverfd!'],
+  [-40, '18:20', 'verdrietig', 'Oma kan niet bij de babyshower zijn.'],
+  [-42, '12:00', 'goed', 'Lekker gezwommen.'],
+  [-44, '22:30', 'bang', 'Veel gelezen over de bevalling.'],
+  [-46, '07:50', 'misselijk', ''],
+  [-47, '14:10', 'neutraal', ''],
+  [-49, '19:45', 'blij', ''],
+  [-51, '08:15', 'misselijk', 'Ochtendmisselijkheid is er weer.'],
+  [-53, '21:00', 'moe', ''],
+  [-55, '09:30', 'blij', 'Eerste echo gezien, wat bijzonder.'],
+];
+
 export function seedEmotions(ctx: Context, d: DemoDay, histories: Record<number, EmotionEntry[]>): void {
+  for (const [days, time, code, comment] of EARLIER_EMOTIONS)
+    addEmotion(ctx, SANNE, code, comment, d.at(days, time));
   for (const user of [SANNE, LOTTE])
     for (const [days, time, code, comment] of histories[user])
       addEmotion(ctx, user, code, comment, d.at(days, time));

@@ -56,6 +56,11 @@ export function seedGoals(ctx: Context, { at }: DemoDay) {
   evaluation(slapen, SANNE, at(0, '00:00'));
   evaluation(slapen, SANNE, at(7, '10:00'));
   const bewegen = goal(SANNE, SANNE, 'Elke dag 30 minuten bewegen', 2);
+  // Weeks of scores that rise, one week absent: the goal's line has a course to show.
+  evaluation(bewegen, SANNE, at(-42, '09:00'), 2);
+  evaluation(bewegen, SANNE, at(-35, '09:00'), 0);
+  comment(evaluation(bewegen, SANNE, at(-28, '09:00'), 3), SANNE, at(-28, '09:20'), 'Drie keer gezwommen.');
+  evaluation(bewegen, SANNE, at(-21, '09:00'), 3);
   const bewegenScored = evaluation(bewegen, SANNE, at(-14, '09:00'), 4);
   comment(bewegenScored, SANNE, at(-14, '09:10'), 'Bijna elke dag gewandeld.');
   evaluation(bewegen, SANNE, at(14, '09:00'));

@@ -1,14 +1,17 @@
 // The caregiver's side of the emotions screen: a client's history of emotions, newest first, one
-// row each with the day and time, the emotion's picture and name, and why.
-import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+// row each with the day and time, the emotion's picture and name, and why; or, by the switch above
+// it, the same history as a chart of the last eight weeks. The choice is kept in the app parameters.
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { AppPictures } from '@/ui/AppPictures';
+import { AppSettings } from '@/services/AppSettings';
 import { AppText } from '@/ui/AppText';
+import { TabSelector } from '@/ui/TabSelector';
 import { colors, space } from '@/ui/theme';
 
-import { emotionName, historyRow } from './emotionsLogic';
-
-type HistoryRecord = Record<string, unknown>;
+import { EmotionChart } from './EmotionChart';
+import { EmotionRow, RowSeparator, type HistoryRecord } from './EmotionRow';
+import { CHART_SETTING, CHART_TAB, LIST_TAB } from './emotionsLogic';
 
 export interface EmotionHistoryProps {
   list: HistoryRecord[];
@@ -18,75 +21,53 @@ export interface EmotionHistoryProps {
 }
 
 export function EmotionHistory({ list, emptyText, onRefresh }: EmotionHistoryProps) {
-  return (
-    <FlatList
-      data={list}
-      keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
-      renderItem={({ item }) => <HistoryItem record={item} />}
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      ItemSeparatorComponent={Separator}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-      ListEmptyComponent={
-        emptyText !== null ? (
-          <AppText type="body" style={styles.empty} testID="emotions.empty">
-            {emptyText}
-          </AppText>
-        ) : null
-      }
-      testID="emotions.history"
-    />
-  );
-}
+  const [chart, setChart] = useState(() => AppSettings.getSettingBool(CHART_SETTING, false));
+  const show = (asChart: boolean) => {
+    AppSettings.updateSettingBool(CHART_SETTING, asChart);
+    setChart(asChart);
+  };
+  const empty =
+    emptyText !== null ? (
+      <AppText type="body" style={styles.empty} testID="emotions.empty">
+        {emptyText}
+      </AppText>
+    ) : null;
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
-function HistoryItem({ record }: { record: HistoryRecord }) {
-  const row = historyRow(record);
   return (
-    <View style={styles.row} testID="emotions.row">
-      <View style={styles.when}>
-        <AppText style={styles.day}>{row.day}</AppText>
-        <AppText type="small" style={styles.time}>
-          {row.time}
-        </AppText>
-      </View>
-      <View style={styles.rowPicture}>
-        {row.picture ? (
-          <Image
-            source={AppPictures.app[row.picture]}
-            style={styles.rowImage}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel={emotionName(row.label)}
-          />
-        ) : null}
-      </View>
-      <View style={styles.rowText}>
-        <AppText type="menu" style={styles.rowLabel} numberOfLines={1} ellipsizeMode="tail">
-          {row.label}
-        </AppText>
-        {row.comment ? <AppText style={styles.rowComment}>{row.comment}</AppText> : null}
-      </View>
+    <View style={styles.face}>
+      <TabSelector
+        textLeft={LIST_TAB}
+        textRight={CHART_TAB}
+        leftSelected={!chart}
+        onPressLeft={() => show(false)}
+        onPressRight={() => show(true)}
+        testID="emotions.view"
+      />
+      {!chart ? (
+        <FlatList
+          data={list}
+          keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
+          renderItem={({ item }) => <EmotionRow record={item} />}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          ItemSeparatorComponent={RowSeparator}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          ListEmptyComponent={empty}
+          testID="emotions.history"
+        />
+      ) : list.length === 0 ? (
+        <View style={styles.list}>{empty}</View>
+      ) : (
+        <EmotionChart list={list} onRefresh={onRefresh} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  face: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
   listContent: { paddingVertical: space.s, flexGrow: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: space.l },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.l, paddingVertical: space.m },
-  when: { width: 56 },
-  day: { fontWeight: '600', color: colors.text },
-  time: { color: colors.textMuted, marginTop: space.xxs },
-  rowPicture: { width: 52, height: 44, alignItems: 'center', justifyContent: 'center' },
-  rowImage: { width: 40, height: 40 },
-  rowText: { flex: 1, marginLeft: space.s },
-  rowLabel: { fontWeight: '600', color: colors.text },
-  rowComment: { color: colors.textSoft, marginTop: space.xxs },
   empty: {
     color: colors.textMuted,
     textAlign: 'center',

@@ -4,11 +4,13 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
 
+import { palette } from '@/config/palette';
 import { ProcessValues, type ProcessValueRecord } from '@/config/processValues';
 import type { EmotionCode } from '@/platform/contract';
 import { firstNamePart } from '@/screens/moduleTitle';
 import { personShown } from '@/shell/selectedPerson';
 import type { AppPictureKey } from '@/ui/AppPictures';
+import type { ChartCategory } from '@/ui/charts/weeksOf';
 import { sameId } from '@/ui/sameId';
 
 export interface EmotionChoice {
@@ -30,6 +32,20 @@ export const EMOTIONS: readonly EmotionChoice[] = [
   { code: 'verdrietig', label: 'VERDRIETIG', picture: 'emo_verdrietig' },
   { code: 'goed', label: 'GOED', picture: 'emo_goed' },
 ];
+
+/** Each emotion's colour in the history chart. */
+const CHART_COLOURS: Record<EmotionCode, string> = {
+  fantastisch: palette.emotionFantastisch,
+  blij: palette.emotionBlij,
+  opgelucht: palette.emotionOpgelucht,
+  moe: palette.emotionMoe,
+  neutraal: palette.emotionNeutraal,
+  misselijk: palette.emotionMisselijk,
+  boos: palette.emotionBoos,
+  bang: palette.emotionBang,
+  verdrietig: palette.emotionVerdrietig,
+  goed: palette.emotionGoed,
+};
 
 /** The grid's rows: cells of emotions, none for an empty cell. */
 export function emotionRows(): (EmotionChoice | null)[][] {
@@ -157,3 +173,16 @@ export function emotionName(code: string): string {
 export function isHistoryAnswer(data: unknown): boolean {
   return !!data && typeof data === 'object' && !Array.isArray(data) && !('userinfo' in data);
 }
+
+/** The emotions as the history chart stacks them: in the picker's order, each in its own colour. */
+export const CHART_CATEGORIES: readonly ChartCategory[] = EMOTIONS.map(({ code }) => ({
+  code,
+  name: code,
+  colour: CHART_COLOURS[code],
+}));
+
+/** The switch above a caregiver's history, and the app parameter that keeps her choice. */
+export const LIST_TAB = 'Lijst';
+export const CHART_TAB = 'Grafiek';
+export const CHART_SETTING = 'boolEmotionsChartActive';
+export const CHART_HINT = 'Tik op een week om de emoties van die week te zien.';

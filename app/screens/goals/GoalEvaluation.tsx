@@ -28,11 +28,19 @@ export interface GoalEvaluationProps {
   iconPrioInfo: IconPrioInfo;
   /** Whether the pop-up is open when the row is built; by default when its id is the one to open. */
   opened?: boolean;
+  /** A count that grows with each tap on this evaluation's point of the goal's line: each opens the pop-up. */
+  openRequest?: number;
 }
 
-export function GoalEvaluation({ data, iconPrioInfo, opened }: GoalEvaluationProps) {
+export function GoalEvaluation({ data, iconPrioInfo, opened, openRequest = 0 }: GoalEvaluationProps) {
   const screen = useGoalsScreen();
   const [popup, setPopup] = useState(() => opened ?? sameId(data.id, screen.openEvaluationId() || null));
+  // A new request from the line opens the pop-up as a tap on the row does.
+  const [heardRequest, setHeardRequest] = useState(openRequest);
+  if (openRequest !== heardRequest) {
+    setHeardRequest(openRequest);
+    if (openRequest > 0) setPopup(true);
+  }
   const [prefillvalue, setPrefillvalue] = useState<number | null>(null);
   const status = evaluationStatus(data, new Date());
   const close = useCallback(() => setPopup(false), []);
