@@ -11,7 +11,7 @@ import {
   type MarkedDatesQuery,
 } from '@/platform/contract';
 
-import { ActionTypes as T, busy, done } from './actionTypes';
+import { ActionTypes as T, busy, done, type Asked } from './actionTypes';
 import {
   DATE_FORMAT,
   fetchCached,
@@ -53,36 +53,44 @@ export function agendaRange(date: DateInput, week: boolean): { date: string; sta
 export const AgendaActions = {
   fetchingDataBusy: (date: string) => busy(T.AGENDA_FETCHING_BUSY, { date }),
 
-  fetchingDataDone: (answer: AgendaEventsAnswer | EmptyAgenda, date: string, error = '') =>
-    done(T.AGENDA_FETCHING_DONE, field(answer, 'list'), error, {
+  /** `asked` names the person, and the day or the week, the answer is of. */
+  fetchingDataDone: (answer: AgendaEventsAnswer | EmptyAgenda, date: string, error = '', asked?: Asked) => ({
+    ...done(T.AGENDA_FETCHING_DONE, field(answer, 'list'), error, {
       date,
       users: field(answer, 'users'),
       colors: field(answer, 'colors'),
       idcolors: field(answer, 'idcolors'),
     }),
+    ...(asked ? { asked } : {}),
+  }),
 
-  fetchingDataMarkedDone: (answer: MarkedDatesAnswer, date: string) =>
-    done(T.AGENDA_FETCHING_MARKED_DONE, { marked: field(answer, 'dates'), date }, '', {
+  fetchingDataMarkedDone: (answer: MarkedDatesAnswer, date: string, asked?: Asked) => ({
+    ...done(T.AGENDA_FETCHING_MARKED_DONE, { marked: field(answer, 'dates'), date }, '', {
       date,
       users: field(answer, 'users'),
       colors: field(answer, 'colors'),
       idcolors: field(answer, 'idcolors'),
     }),
+    ...(asked ? { asked } : {}),
+  }),
 
   /** The events of one day, or with `week` of the week that holds the date. */
   fetchData(userId: Id, date: DateInput, week = false): Operation {
     return async (dispatch) => {
       const range = agendaRange(date, week);
+      const asked: Asked = { user: userId, date: range.date, week };
       dispatch(AgendaActions.fetchingDataBusy(range.date));
       const got = await fetchCached<AgendaEventsAnswer, AgendaEventsQuery>(
         ModulePaths.agendaEvents,
         { userid: userId, start: range.start, end: range.end },
         userId,
       );
-      if (got.kind === 'answer') dispatch(AgendaActions.fetchingDataDone(got.data, range.date));
+      if (got.kind === 'answer') dispatch(AgendaActions.fetchingDataDone(got.data, range.date, '', asked));
       else {
-        const failed = AgendaActions.fetchingDataDone(EMPTY_AGENDA, range.date, AGENDA_FETCH_ERROR);
-        dispatch(offlineDone(failed, got, (kept) => AgendaActions.fetchingDataDone(kept, range.date)));
+        const failed = AgendaActions.fetchingDataDone(EMPTY_AGENDA, range.date, AGENDA_FETCH_ERROR, asked);
+        dispatch(
+          offlineDone(failed, got, (kept) => AgendaActions.fetchingDataDone(kept, range.date, '', asked)),
+        );
       }
     };
   },
@@ -95,6 +103,7 @@ export const AgendaActions = {
   fetchDataMarked(date: DateInput, userId: Id): Operation {
     return async (dispatch) => {
       const day = localDate(date);
+      const asked: Asked = { user: userId, date: day };
       const got = await fetchCached<MarkedDatesAnswer, MarkedDatesQuery>(
         ModulePaths.calendarMarkedDates,
         { user: userId, date: day },
@@ -102,9 +111,9 @@ export const AgendaActions = {
         // Any day of a month asks for the same marks.
         { user: userId, month: day.slice(0, 7) },
       );
-      if (got.kind === 'answer') dispatch(AgendaActions.fetchingDataMarkedDone(got.data, day));
+      if (got.kind === 'answer') dispatch(AgendaActions.fetchingDataMarkedDone(got.data, day, asked));
       else if (got.kind === 'cached' && got.result.code === NO_USABLE_ANSWER)
-        dispatch({ ...AgendaActions.fetchingDataMarkedDone(got.data, day), offline: got.offline });
+        dispatch({ ...AgendaActions.fetchingDataMarkedDone(got.data, day, asked), offline: got.offline });
     };
   },
 };

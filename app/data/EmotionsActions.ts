@@ -10,7 +10,7 @@ import {
 } from '@/platform/contract';
 import { isSuccess } from '@/services/CloudClient';
 
-import { ActionTypes as T, busy, done } from './actionTypes';
+import { ActionTypes as T, busy, done, type Asked } from './actionTypes';
 import { fetchCached, jsonBody, offlineDone, send, sendDone, type Id, type Operation } from './operation';
 
 export const EMOTIONS_FETCH_ERROR =
@@ -20,23 +20,28 @@ export const EMOTION_LOG_ERROR =
 
 export const EmotionsActions = {
   fetchingDataBusy: () => busy(T.EMOTIONS_FETCHING_BUSY),
-  fetchingDataDone: (data: EmotionsAnswer | [], error = '') => done(T.EMOTIONS_FETCHING_DONE, data, error),
+  /** `asked` names the person whose data the answer is. */
+  fetchingDataDone: (data: EmotionsAnswer | [], error = '', asked?: Asked) => ({
+    ...done(T.EMOTIONS_FETCHING_DONE, data, error),
+    ...(asked ? { asked } : {}),
+  }),
   postEmotionLogBusy: () => busy(T.EMOTIONS_POST_LOG_BUSY),
   postEmotionLogDone: (data: EmotionLogAnswer | null, error = '') =>
     done(T.EMOTIONS_POST_LOG_DONE, data, error),
 
   fetchData(userId: Id): Operation {
     return async (dispatch) => {
+      const asked: Asked = { user: userId };
       dispatch(EmotionsActions.fetchingDataBusy());
       const got = await fetchCached<EmotionsAnswer, UserQuery>(
         ModulePaths.emotions,
         { user: userId },
         userId,
       );
-      if (got.kind === 'answer') dispatch(EmotionsActions.fetchingDataDone(got.data));
+      if (got.kind === 'answer') dispatch(EmotionsActions.fetchingDataDone(got.data, '', asked));
       else {
-        const failed = EmotionsActions.fetchingDataDone([], EMOTIONS_FETCH_ERROR);
-        dispatch(offlineDone(failed, got, (kept) => EmotionsActions.fetchingDataDone(kept)));
+        const failed = EmotionsActions.fetchingDataDone([], EMOTIONS_FETCH_ERROR, asked);
+        dispatch(offlineDone(failed, got, (kept) => EmotionsActions.fetchingDataDone(kept, '', asked)));
       }
     };
   },

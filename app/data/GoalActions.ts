@@ -12,7 +12,7 @@ import {
 } from '@/platform/contract';
 import { isSuccess } from '@/services/CloudClient';
 
-import { ActionTypes as T, busy, done } from './actionTypes';
+import { ActionTypes as T, busy, done, type Asked } from './actionTypes';
 import { fetchCached, jsonBody, offlineDone, send, sendDone, type Id, type Operation } from './operation';
 
 export const GOALS_FETCH_ERROR =
@@ -24,7 +24,11 @@ export const EVALUATION_COMMENT_ERROR =
 
 export const GoalActions = {
   fetchingDataBusy: () => busy(T.GOAL_FETCHING_BUSY),
-  fetchingDataDone: (data: GoalsAnswer | [], error = '') => done(T.GOAL_FETCHING_DONE, data, error),
+  /** `asked` names the person whose data the answer is. */
+  fetchingDataDone: (data: GoalsAnswer | [], error = '', asked?: Asked) => ({
+    ...done(T.GOAL_FETCHING_DONE, data, error),
+    ...(asked ? { asked } : {}),
+  }),
   postEvaluationScoreBusy: () => busy(T.GOAL_POST_CHECK_EVALUATION_BUSY),
   postEvaluationScoreDone: (evaluationId: Id, error = '') =>
     done(T.GOAL_POST_CHECK_EVALUATION_DONE, evaluationId, error),
@@ -37,16 +41,17 @@ export const GoalActions = {
 
   fetchData(userId: Id): Operation {
     return async (dispatch) => {
+      const asked: Asked = { user: userId };
       dispatch(GoalActions.fetchingDataBusy());
       const got = await fetchCached<GoalsAnswer, UserQuery>(
         ModulePaths.usersWithGoals,
         { user: userId },
         userId,
       );
-      if (got.kind === 'answer') dispatch(GoalActions.fetchingDataDone(got.data));
+      if (got.kind === 'answer') dispatch(GoalActions.fetchingDataDone(got.data, '', asked));
       else {
-        const failed = GoalActions.fetchingDataDone([], GOALS_FETCH_ERROR);
-        dispatch(offlineDone(failed, got, (kept) => GoalActions.fetchingDataDone(kept)));
+        const failed = GoalActions.fetchingDataDone([], GOALS_FETCH_ERROR, asked);
+        dispatch(offlineDone(failed, got, (kept) => GoalActions.fetchingDataDone(kept, '', asked)));
       }
     };
   },

@@ -6,7 +6,7 @@ import { AccountService } from '@/services/AccountService';
 import { CloudClient, isSuccess } from '@/services/CloudClient';
 
 import { AccountActions } from './AccountActions';
-import { ActionTypes as T, busy, done } from './actionTypes';
+import { ActionTypes as T, busy, done, type Asked } from './actionTypes';
 import { fetchCached, offlineDone, type Id, type Operation } from './operation';
 
 export const NETWORK_FETCH_ERROR = 'Je netwerk worden opgehaald uit de cloud... probeer het later opnieuw!';
@@ -60,16 +60,21 @@ async function postProfile(save: ProfileSave): Promise<ProfileSaveOutcome> {
 
 export const NetworkActions = {
   fetchingDataBusy: () => busy(T.NETWORK_FETCHING_BUSY),
-  fetchingDataDone: (data: NetworkAnswer | [], error = '') => done(T.NETWORK_FETCHING_DONE, data, error),
+  /** `asked` names the person whose data the answer is. */
+  fetchingDataDone: (data: NetworkAnswer | [], error = '', asked?: Asked) => ({
+    ...done(T.NETWORK_FETCHING_DONE, data, error),
+    ...(asked ? { asked } : {}),
+  }),
 
   fetchData(userId: Id): Operation {
     return async (dispatch) => {
+      const asked: Asked = { user: userId };
       dispatch(NetworkActions.fetchingDataBusy());
       const got = await fetchCached<NetworkAnswer, UserQuery>(ModulePaths.networks, { user: userId }, userId);
-      if (got.kind === 'answer') dispatch(NetworkActions.fetchingDataDone(got.data));
+      if (got.kind === 'answer') dispatch(NetworkActions.fetchingDataDone(got.data, '', asked));
       else {
-        const failed = NetworkActions.fetchingDataDone([], NETWORK_FETCH_ERROR);
-        dispatch(offlineDone(failed, got, (kept) => NetworkActions.fetchingDataDone(kept)));
+        const failed = NetworkActions.fetchingDataDone([], NETWORK_FETCH_ERROR, asked);
+        dispatch(offlineDone(failed, got, (kept) => NetworkActions.fetchingDataDone(kept, '', asked)));
       }
     };
   },

@@ -166,6 +166,8 @@ export type DoneAction<K extends DoneType> = {
 export interface Asked {
   user: Id;
   date?: string;
+  /** The week from `date` rather than the day alone, where a fetch can ask for either. */
+  week?: boolean;
 }
 
 /** The action of a module action type, as its creator makes it. */

@@ -4,6 +4,7 @@
 // them, the marked days of their month, which change neither.
 import { useEffect, useRef, useState } from 'react';
 
+import type { Asked } from '@/data/actionTypes';
 import { AgendaActions, agendaRange } from '@/data/AgendaActions';
 import { requestMarkedDays } from '@/data/markedDays';
 import { ModulePaths, type AgendaEvent } from '@/platform/contract';
@@ -13,6 +14,7 @@ import { useUserChoice, type UserChoice } from '@/shell/useUserChoice';
 import { markedMonthKey, useCalendarBrowse, type CalendarBrowse } from '@/ui/kelvraCalendarLogic';
 import type { ScreenOffline } from '@/ui/offlineText';
 import { Toast } from '@/ui/overlays';
+import { sameId } from '@/ui/sameId';
 import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
 
@@ -70,13 +72,28 @@ export function useAgenda(): AgendaScreen {
   const [answers, setAnswers] = useState(0);
   // What the last answer showed: a failed fetch after a move shows it again rather than an empty
   // day or week under the new date.
-  const lastShown = useRef<{ date: string; week: boolean; list: AgendaEvent[] } | null>(null);
+  // Only the same person's: another person's items never show under this one's name.
+  const lastShown = useRef<{ user: Id; date: string; week: boolean; list: AgendaEvent[] } | null>(null);
+  // What was last asked for: an answer for any other person, day or week is an earlier request's.
+  const wanted = useRef<{ user: Id; date: string; week: boolean } | null>(null);
 
   // The fetch names the first day it asks for (a week's Monday), which the agenda shows from now on.
   const fetchFor = (userId: Id | null, date: string, week: boolean) => {
     if (userId === null || userId === undefined) return;
-    setShowDate(agendaRange(date, week).date);
+    const first = agendaRange(date, week).date;
+    wanted.current = { user: userId, date: first, week };
+    if (lastShown.current && !sameId(lastShown.current.user, userId)) {
+      lastShown.current = null;
+      setItems([]);
+      setAnswered(false);
+    }
+    setShowDate(first);
     void dispatch(AgendaActions.fetchData(userId, date, week));
+  };
+  const isWanted = (asked: Asked | undefined) => {
+    const want = wanted.current;
+    if (!asked || !want) return true;
+    return sameId(asked.user, want.user) && asked.date === want.date && !!asked.week === want.week;
   };
   const choice = useUserChoice(undefined, (person) => {
     // The marks of the person shown before must not show for this one.
@@ -91,19 +108,22 @@ export function useAgenda(): AgendaScreen {
     handles: (slice) => slice.type !== MARKED_DONE,
     toast: false,
     onFailure: (slice) => {
+      if (!isWanted('asked' in slice ? slice.asked : undefined)) return;
       Toast.show(fetchFailedText(slice.date), 'short');
       const shown = lastShown.current;
+      // Nothing of this person shown yet: none of another's items either.
       if (!shown) return;
       setShowDate(shown.date);
       setWeekActive(shown.week);
       setItems(shown.list);
     },
     onAnswer: (slice) => {
-      if (slice.type !== 'AGENDA_FETCHING_DONE') return;
+      if (slice.type !== 'AGENDA_FETCHING_DONE' || !isWanted(slice.asked)) return;
       // Kept events in place of an answer that failed: the failure is told as for any other.
       if (slice.offline) Toast.show(fetchFailedText(slice.date), 'short');
       const list = Array.isArray(slice.data) ? [...slice.data] : [];
-      lastShown.current = { date: slice.date, week: weekActive, list };
+      const user = slice.asked?.user ?? choice.personRef.current.id ?? '';
+      lastShown.current = { user, date: slice.date, week: weekActive, list };
       setShowDate(slice.date);
       setUsers(Array.isArray(slice.users) ? slice.users.map((entry) => ({ ...entry })) : []);
       setItems([...list]);
@@ -117,8 +137,10 @@ export function useAgenda(): AgendaScreen {
   useSliceChange(
     (state) => state.agendaReducer,
     (slice) => {
-      if (slice.type === MARKED_DONE && slice.fetchingSuccess && slice.data)
-        setMarked({ month: markedMonthKey(slice.data.date), days: [...(slice.data.marked ?? [])] });
+      if (slice.type !== MARKED_DONE || !slice.fetchingSuccess || !slice.data) return;
+      // The marks of someone no longer shown never mark her calendar.
+      if (slice.asked && !sameId(slice.asked.user, choice.personRef.current.id)) return;
+      setMarked({ month: markedMonthKey(slice.data.date), days: [...(slice.data.marked ?? [])] });
     },
   );
   useFetchOnOpen(() => fetchAgenda(todayText(), false));

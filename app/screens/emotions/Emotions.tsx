@@ -1,6 +1,6 @@
 // The emotions screen. A client says how she feels: she picks one of ten emotions, may add why, and
 // sends it. A caregiver reads a client's history of emotions instead.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { EmotionsActions } from '@/data/EmotionsActions';
@@ -14,6 +14,7 @@ import { useUserChoice } from '@/shell/useUserChoice';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Toast } from '@/ui/overlays';
+import { sameId } from '@/ui/sameId';
 import { colors } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
 
@@ -44,8 +45,15 @@ export default function Emotions({ navigation, params }: ScreenProps) {
   // A send posts once: taps while its post runs change nothing.
   const sending = useSingleFlight();
 
+  // Whose history is shown: another person's goes as soon as hers is asked for.
+  const historyOf = useRef<{ user: string | number } | null>(null);
   const fetchFor = (userId: string | number | null) => {
     if (userId === null || userId === undefined) return;
+    if (historyOf.current && !sameId(historyOf.current.user, userId)) {
+      historyOf.current = null;
+      setEmotionList([]);
+      setAnswered(false);
+    }
     void dispatch(EmotionsActions.fetchData(userId));
   };
   const userChoice = useUserChoice(emotionsRoute(caregiver, params), (person) => fetchFor(person.id));
@@ -57,8 +65,11 @@ export default function Emotions({ navigation, params }: ScreenProps) {
     onAnswer: (slice) => {
       if (slice.type === 'list') {
         if (!isHistoryAnswer(slice.data)) return;
+        // An answer for someone no longer shown is an earlier request's.
+        if (slice.asked && !sameId(slice.asked.user, userChoice.personRef.current.id)) return;
         const answer = readEmotionsAnswer(slice.data);
         if (!answer) return;
+        if (slice.asked) historyOf.current = { user: slice.asked.user };
         setUserList(answer.users);
         setEmotionList(answer.list);
         setAnswered(true);

@@ -15,6 +15,7 @@ import { useUserChoice } from '@/shell/useUserChoice';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Toast } from '@/ui/overlays';
+import { sameId } from '@/ui/sameId';
 import { colors, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
 import { useTimers } from '@/ui/useTimers';
@@ -58,6 +59,8 @@ export default function Goals({ navigation, params }: ScreenProps) {
   const { busy, offline } = useModuleSlice((state) => state.goalsReducer, {
     onAnswer: (slice) => {
       if (slice.type === 'list') {
+        // An answer for someone no longer shown is an earlier request's.
+        if (slice.asked && !sameId(slice.asked.user, userChoice.personRef.current.id)) return;
         const answer = readGoalsAnswer(slice.data);
         if (!answer) return;
         setUserList(answer.users);

@@ -1,7 +1,7 @@
 // The network screen: a client with her child and the people around her, with calls to them; the
 // editor for her own and her child's name, birth dates and picture. A caregiver looking at her own
 // network sees and edits herself.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NetworkActions } from '@/data/NetworkActions';
@@ -14,10 +14,13 @@ import type { ScreenProps } from '@/shell/screenProps';
 import type { PersonId } from '@/shell/selectedPerson';
 import { useUserChoice } from '@/shell/useUserChoice';
 import { AppText } from '@/ui/AppText';
+import { DeskDialog } from '@/ui/deskDialog';
+import { useDeskLayout } from '@/ui/deskLayout';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Toast } from '@/ui/overlays';
 import { PhotoPicker } from '@/ui/PhotoPicker';
+import { sameId } from '@/ui/sameId';
 import { colors, fontSizes, space } from '@/ui/theme';
 import type { SelectableUser } from '@/ui/UserSelector';
 
@@ -25,6 +28,7 @@ import { NetworkHeader } from './NetworkHeader';
 import { NetworkItem } from './NetworkItem';
 import {
   editorStart,
+  editorTitle,
   emptyListText,
   isOwnView,
   networkTitle,
@@ -47,8 +51,16 @@ export default function Network({ navigation }: ScreenProps) {
   const [answered, setAnswered] = useState(false);
   const [scheme] = useState(() => AppSettings.getSetting('txtHttpVsHttps', 'https'));
 
+  // Whose network is shown: another person's goes as soon as hers is asked for.
+  const networkOf = useRef<{ user: NonNullable<PersonId> } | null>(null);
   const fetchFor = (userId: PersonId) => {
     if (userId === null || userId === undefined) return;
+    if (networkOf.current && !sameId(networkOf.current.user, userId)) {
+      networkOf.current = null;
+      setDataList([]);
+      setMother(null);
+      setAnswered(false);
+    }
     void dispatch(NetworkActions.fetchData(userId));
   };
   // The screen opens on the process-wide choice whatever the route names.
@@ -58,8 +70,12 @@ export default function Network({ navigation }: ScreenProps) {
 
   const { busy, offline } = useModuleSlice((state) => state.networkReducer, {
     onAnswer: (slice) => {
+      // An answer for someone no longer shown is an earlier request's.
+      const asked = 'asked' in slice ? slice.asked : undefined;
+      if (asked && !sameId(asked.user, userChoice.personRef.current.id)) return;
       const answer = readNetworkAnswer(slice.data);
       if (!answer) return;
+      if (asked) networkOf.current = { user: asked.user };
       setUserList(answer.users);
       setDataList(answer.list);
       setMother(answer.mother);
@@ -87,8 +103,10 @@ export default function Network({ navigation }: ScreenProps) {
 
   const picker = editor.picking ? <PhotoPicker done={editor.picked} /> : null;
 
-  if (editor.edit !== 'none') {
-    return (
+  // On a phone the editor is the page; at a desk a dialog over the network.
+  const desk = useDeskLayout();
+  const editorView =
+    editor.edit !== 'none' ? (
       <View style={styles.fill}>
         <OfflineBanner offline={editor.unsent ? { ...offline, unsent: true } : offline} />
         <ProfileEditor
@@ -103,8 +121,8 @@ export default function Network({ navigation }: ScreenProps) {
         <KelvraSpinner isVisible={busy || editor.saving} color={colors.busy} />
         {picker}
       </View>
-    );
-  }
+    ) : null;
+  if (editorView && !desk) return editorView;
 
   const header = mother ? (
     <NetworkHeader
@@ -143,7 +161,12 @@ export default function Network({ navigation }: ScreenProps) {
       />
       <KelvraSpinner isVisible={busy || editor.saving} color={colors.busy} />
       {userChoice.selector(userList)}
-      {picker}
+      {editorView ? null : picker}
+      {editorView && editor.edit !== 'none' ? (
+        <DeskDialog label={editorTitle(editor.edit)} onRequestClose={editor.close} testID="network.editor">
+          {editorView}
+        </DeskDialog>
+      ) : null}
     </MenuFrame>
   );
 }
