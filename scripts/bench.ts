@@ -3,12 +3,13 @@
 // Chromium (median of several runs), side by side, then the heavy views. `npm run bench -- start`
 // measures the first screen only; `npm run bench -- chat agenda views` runs only the benchmarks
 // named (views: the dashboard, the checklist and a slice update of 1,000 tasks).
+// `npm run bench -- phone` measures on a throttled mid-range phone (scripts/bench/phone.ts);
+// `-- phone views` adds the heavy views under that profile.
 //
 // After the start figures it prints what the first chunk is made of, from the build's source maps.
 //
 // The chunk check: the page must load one script at start. A module shared by two chunks that are
 // loaded later is split by the bundler into a chunk of its own that the page loads at start.
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -18,52 +19,19 @@ import { chromium } from '@playwright/test';
 
 import { chromiumExecutable } from '../e2e/browser';
 import { runAgendaBench } from './bench/agenda';
+import { buildBlank } from './bench/blank';
 import { runChatBench } from './bench/chat';
 import { chunkBreakdown, printBreakdown } from './bench/chunkBreakdown';
+import { runPhoneBench } from './bench/phone';
 import { writeResults } from './bench/results';
 import { runViewBenches } from './bench/views';
-import { webBuildDir } from './webBuild';
+import { buildWeb, webBuildDir } from './webBuild';
 
 import type { AddressInfo } from 'node:net';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench-out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-function buildBlank(): string {
-  const project = path.join(out, 'blank');
-  fs.rmSync(project, { recursive: true, force: true });
-  fs.mkdirSync(project, { recursive: true });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
-  fs.writeFileSync(path.join(project, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.js' }));
-  fs.writeFileSync(
-    path.join(project, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  fs.writeFileSync(
-    path.join(project, 'babel.config.js'),
-    fs.readFileSync(path.join(root, 'babel.config.js')),
-  );
-  fs.writeFileSync(
-    path.join(project, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'function Blank() {',
-      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>;",
-      '}',
-      'registerRootComponent(Blank);',
-    ].join('\n'),
-  );
-  execSync('npx expo export --platform web --output-dir dist', {
-    cwd: project,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  return path.join(project, 'dist');
-}
 
 function initialScripts(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -170,21 +138,12 @@ function chunkCheck(dist: string): { ok: boolean; scripts: string[] } {
   return { ok: scripts.length === 1, scripts };
 }
 
-/** The web build with source maps beside its chunks, for the breakdown of the first one. */
-function buildWithSourceMaps(): void {
-  execSync(`npx expo export --platform web --source-maps --output-dir ${JSON.stringify(webBuildDir)}`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-}
-
 async function firstScreen(): Promise<boolean> {
   fs.mkdirSync(out, { recursive: true });
   // BENCH_PREBUILT=1 measures the build already in WEB_BUILD_DIR, such as one of an earlier commit.
-  if (process.env.BENCH_PREBUILT !== '1') buildWithSourceMaps();
+  if (process.env.BENCH_PREBUILT !== '1') buildWeb({ sourceMaps: true });
   const appDist = webBuildDir;
-  const blankDist = buildBlank();
+  const blankDist = buildBlank(out);
 
   const app = await serve(appDist);
   const blank = await serve(blankDist);
@@ -267,6 +226,8 @@ async function main() {
   let ok = true;
   if (all || asked.includes('start')) ok = await firstScreen();
   for (const [name, run] of Object.entries(VIEWS)) if (all || asked.includes(name)) await run();
+  // The phone profile is asked for by name only: it takes minutes on a throttled Chromium.
+  if (asked.includes('phone')) await runPhoneBench(asked.filter((name) => name !== 'phone'));
   if (!ok) process.exit(1);
 }
 

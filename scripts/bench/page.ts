@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { startDevCloudInternal, type RunningCloud } from '../../devcloud/server';
 import { chromiumExecutable } from '../../e2e/browser';
@@ -19,6 +19,47 @@ export interface BenchSession {
   /** The domain a user signs in on. */
   domain: string;
   browser: Browser;
+}
+
+/**
+ * A mid-range phone on a mobile network, as common web-performance audits take it: the CPU four
+ * times slower, 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up.
+ */
+export const PHONE_PROFILE = { cpuSlowdown: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 } as const;
+
+/** Puts a page on the phone profile through the DevTools protocol, before it loads anything. */
+export async function applyPhoneProfile(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_PROFILE.latencyMs,
+    downloadThroughput: (PHONE_PROFILE.downKbit * 1000) / 8,
+    uploadThroughput: (PHONE_PROFILE.upKbit * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+}
+
+let phoneProfile = false;
+/** While on, every page of a bench session's browser runs on the phone profile. */
+export function setPhoneProfile(on: boolean) {
+  phoneProfile = on;
+}
+
+/** The browser with its contexts' new pages put on the phone profile first. */
+function profiled(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args: Parameters<Browser['newContext']>): Promise<BrowserContext> => {
+    const context = await newContext(...args);
+    const newPage = context.newPage.bind(context);
+    context.newPage = async () => {
+      const page = await newPage();
+      await applyPhoneProfile(page);
+      return page;
+    };
+    return context;
+  };
+  return browser;
 }
 
 /**
@@ -41,7 +82,12 @@ export async function benchSession(name: string, run: (session: BenchSession) =>
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    await run({ cloud, base: cloud.url, domain: `127.0.0.1:${cloud.port}`, browser });
+    await run({
+      cloud,
+      base: cloud.url,
+      domain: `127.0.0.1:${cloud.port}`,
+      browser: phoneProfile ? profiled(browser) : browser,
+    });
   } finally {
     await browser.close();
     await cloud.close();
@@ -55,7 +101,7 @@ export async function signIn(base: string, domain: string, page: Page, username 
     uniqueId: `bench${Math.random().toString(16).slice(2, 10)}`,
     instanceId: 'bench',
   });
-  await page.getByTestId('route.Dashboard').waitFor({ timeout: 30_000 });
+  await page.getByTestId('route.Dashboard').waitFor({ timeout: phoneProfile ? 120_000 : 30_000 });
 }
 
 /** Starts noting frames in the page; `stop` answers their durations in ms. */

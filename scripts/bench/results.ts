@@ -10,8 +10,15 @@ export const FRAME_MS = 1000 / 60;
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
+let suffix = '';
+/** Figures measured under a profile go to files of their own (`views-phone.json`). */
+export function resultsSuffix(value: string) {
+  suffix = value;
+}
+
 export function writeResults(name: string, figures: unknown): string {
   fs.mkdirSync(out, { recursive: true });
+  name = `${name}${suffix}`;
   const file = path.join(out, `${name}.json`);
   fs.writeFileSync(file, `${JSON.stringify({ measuredAt: new Date().toISOString(), figures }, null, 2)}\n`);
   console.log(`figures written to bench-out/${name}.json`);
