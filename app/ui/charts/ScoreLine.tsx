@@ -14,7 +14,7 @@ import { useScaledMeasure } from '../textScale';
 import { colors, space, touchTarget } from '../theme';
 import { pointDate, scoreSummary, type ScorePoint } from './scoreSeries';
 
-const PLOT_HEIGHT = 112;
+const PLOT_HEIGHT = 140;
 /** Half a fingertip above 5 stars and below the axis, so every point's control fits the plot. */
 const EDGE = touchTarget / 2;
 /** How far apart the evaluations of one day are drawn. */

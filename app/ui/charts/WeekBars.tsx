@@ -169,7 +169,7 @@ function WeekBar({ monday, label, parts, chosen, onSelect }: WeekBarProps) {
       onPress={() => onSelect(monday)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: chosen }}
+      aria-expanded={chosen}
       style={({ pressed }) => [styles.slot, pressed && styles.slotPressed]}
       testID="chart.week"
     >
