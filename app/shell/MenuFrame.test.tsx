@@ -149,7 +149,7 @@ describe('MenuFrame', () => {
     }
     const hidden = { includeHiddenElements: true };
 
-    it('holds the menu button, the side menu and the bottom bar, and lets go when it ends', () => {
+    it('holds the menu button, the side menu, the person choice and the bottom bar, and lets go when it ends', () => {
       active('chat', 'tasks');
       let rightPresses = 0;
       const { store } = renderWithStore(
@@ -167,11 +167,13 @@ describe('MenuFrame', () => {
       expect(screen.queryByTestId('menuframe.sidemenu', hidden)).not.toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Chat', ...hidden }));
       expect(routes()).toEqual(before);
-      // Another client may still be chosen.
+      // Nor is another client chosen.
       fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker', ...hidden }));
-      expect(rightPresses).toBe(1);
+      expect(rightPresses).toBe(0);
 
       setBusy(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker' }));
+      expect(rightPresses).toBe(1);
       fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
       expect(currentRoute(store.getState().nav)).toMatchObject({ routeName: 'Chat' });
     });

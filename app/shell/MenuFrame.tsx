@@ -114,8 +114,7 @@ function MenuFrameView({
   useEscapeKey(showTopMenu, () => setShowTopMenu(false));
 
   // While a busy overlay of the screen shows, the menu button, the side menu and the bottom bar are
-  // held as the body is: no other screen opens from under it. The person choice on the right stays:
-  // a caregiver may turn to another client while a fetch runs, whose answer is then dropped.
+  // held as the body is: no other screen opens from under it, and no other person is chosen.
   const [holds, setHolds] = useState(0);
   const hold = useCallback(() => {
     setHolds((count) => count + 1);
@@ -153,6 +152,7 @@ function MenuFrameView({
     topMenuRightItemOnPressCallback ? (
       <Pressable
         onPress={topMenuRightItemOnPressCallback}
+        disabled={held}
         style={styles.rightItem}
         testID="menuframe.rightitem"
         accessibilityRole="button"

@@ -6,7 +6,7 @@ import { ProcessValues } from '@/config/processValues';
 import { DASHBOARD_FETCH_ERROR, DashboardActions } from '@/data/DashboardActions';
 import { ModulePaths } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
-import { currentRoute } from '@/shell/router';
+import { currentRoute, NavigationActions } from '@/shell/router';
 import { eventually } from '@/testing/eventually';
 import { renderScreen, resetAppGlobals, withDevCloud, type RenderedScreen } from '@/testing/renderScreen';
 
@@ -197,15 +197,28 @@ describe('a client’s dashboard', () => {
   });
 });
 
-/**
- * Picks a client from the header, which stays usable while a fetch runs (the busy overlay covers
- * only the screen's content, so the query looks under it too).
- */
+/** Picks a client from the header, once no fetch runs (the busy overlay holds the header too). */
 async function pickClient(name: string) {
-  const hidden = { includeHiddenElements: true };
-  fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker', ...hidden }));
-  fireEvent.press(within(await screen.findByTestId('userselector', hidden)).getByText(name, hidden));
+  await overlayGone();
+  fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker' }));
+  fireEvent.press(within(await screen.findByTestId('userselector')).getByText(name));
 }
+
+/**
+ * The screen opens again on `person` while an earlier request runs, as a link or a notification
+ * that names her opens it (the header's choice waits for the busy overlay to go).
+ */
+function reopenOn(app: RenderedScreen, person: { id: number; name: string }) {
+  ProcessValues.selectedUserId = person.id;
+  ProcessValues.selectedUserName = person.name;
+  act(() => void app.store.dispatch(NavigationActions.reset('Dashboard')));
+}
+
+/** The request whose answer a delay fault holds back has reached the cloud: the fault is taken. */
+const faultTaken = () =>
+  eventually(
+    async () => ((await cloud.call('GET', '/dev/faults')) as { faults: unknown[] }).faults.length === 0,
+  );
 
 const sannesTask = { name: /^\d+ \S+, Taak: Intakegesprek/ };
 const lottesPlan = { name: /^\d+ \S+, Stappenplan: Flesvoeding klaarmaken, / };
@@ -252,7 +265,8 @@ describe('a caregiver’s dashboard shows rows only under the name of their clie
       last = slice;
     });
     await pickClient('Sanne Bakker');
-    await pickClient('Lotte Jansen');
+    await faultTaken();
+    reopenOn(app, { id: 3, name: 'Lotte Jansen' });
     expect(await screen.findByRole('button', lottesPlan)).toBeOnTheScreen();
     await eventually(async () => answers >= 2);
     stop();
