@@ -35,6 +35,7 @@ const nodeAdapters = [
   'photoCamera',
   'push',
   'recordStore',
+  'reducedMotion',
   'speech',
   'upload',
   'vibration',

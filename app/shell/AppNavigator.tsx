@@ -9,7 +9,10 @@ import Login from '@/screens/signin/Login';
 // Used by both lazily loaded chunks: kept in the first one, or the bundler would split it into a
 // chunk of its own that the page loads at start.
 import '@/ui/AppText';
+// The keyboard's focus ring in the browser, from the first screen on.
+import '@/ui/focusRing';
 import { colors } from '@/ui/theme';
+import { motionMs, useReducedMotion } from '@/ui/useReducedMotion';
 
 import { useAppDispatch } from './hooks';
 import { lazyScreens } from './lazyScreens';
@@ -66,6 +69,7 @@ export function AppNavigator({ nav }: { nav: NavState }) {
   const [offset] = useState(() => new Animated.Value(0));
   const [transition, setTransition] = useState<Transition | null>(null);
   const [shown, setShown] = useState(nav);
+  const reducedMotion = useReducedMotion();
 
   // After the first paint, so that the fetch never delays it.
   useEffect(() => {
@@ -99,7 +103,7 @@ export function AppNavigator({ nav }: { nav: NavState }) {
     offset.setValue(transition.kind === 'enter' ? height : 0);
     const slide = Animated.timing(offset, {
       toValue: transition.kind === 'enter' ? 0 : height,
-      duration: SLIDE_MS,
+      duration: motionMs(SLIDE_MS, reducedMotion),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     });
@@ -107,7 +111,7 @@ export function AppNavigator({ nav }: { nav: NavState }) {
       if (finished) setTransition((current) => (current === transition ? null : current));
     });
     return () => slide.stop();
-  }, [transition, offset, height]);
+  }, [transition, offset, height, reducedMotion]);
 
   const top = currentRoute(nav);
   const layers: { route: Route; onStack: boolean }[] = [];

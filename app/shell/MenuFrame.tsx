@@ -26,6 +26,7 @@ import { ScreenSizeProvider, useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 import { useEscapeKey } from '@/ui/useEscapeKey';
 import { useKeyboard } from '@/ui/useKeyboard';
+import { motionMs, useReducedMotion } from '@/ui/useReducedMotion';
 
 import { railEntries } from './deskRail';
 import { useAppDispatch } from './hooks';
@@ -100,17 +101,18 @@ function MenuFrameView({
   const keyboard = useKeyboard();
   const showBottomBar = Platform.OS === 'ios' || !keyboard.shown;
 
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
     if (!showTopMenu) return;
     slide.setValue(0);
     const open = Animated.timing(slide, {
       toValue: 1,
-      duration: 180,
+      duration: motionMs(180, reducedMotion),
       useNativeDriver: Platform.OS !== 'web',
     });
     open.start();
     return () => open.stop();
-  }, [showTopMenu, slide]);
+  }, [showTopMenu, slide, reducedMotion]);
   useEscapeKey(showTopMenu, () => setShowTopMenu(false));
 
   // While a busy overlay of the screen shows, the menu button, the side menu and the bottom bar are

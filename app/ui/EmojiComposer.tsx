@@ -15,6 +15,7 @@ import {
   TextInput,
   View,
   type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
@@ -38,7 +39,9 @@ import { noSuggestionKeyboard } from './keyboardKind';
 import { Dialogs } from './overlays';
 import { useInsets } from './SafeAreaFrame';
 import { radii, touchTarget } from './theme';
+import { useEscapeKey } from './useEscapeKey';
 import { useKeyboard } from './useKeyboard';
+import { useReducedMotion } from './useReducedMotion';
 import { useTimers } from './useTimers';
 
 export interface EmojiComposerProps {
@@ -58,6 +61,11 @@ export interface EmojiComposerProps {
   onEmojiPickerHide?(): void;
   /** Given: the caller makes room for the panel; otherwise the composer adds the room below itself. */
   onEmojiPickerChangeBottomPadding?(room: number): void;
+  /**
+   * In the browser: Enter without Shift (a message is sent with it); Shift+Enter makes a new line.
+   * Not given: Enter makes a new line. Phones keep their send button.
+   */
+  onEnterKey?(): void;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -81,6 +89,7 @@ type ComposerCallbacks = Pick<
   | 'onEmojiPickerShow'
   | 'onEmojiPickerHide'
   | 'onEmojiPickerChangeBottomPadding'
+  | 'onEnterKey'
 >;
 
 type ShownProps = Omit<EmojiComposerProps, keyof ComposerCallbacks>;
@@ -117,6 +126,7 @@ function EmojiComposerView({
   const position = useRef<number | null>(null);
   const [height, setHeight] = useState(0);
   const [ownRoom, setOwnRoom] = useState(0);
+  const reducedMotion = useReducedMotion();
 
   // A new value of the caller's (the composer emptied after sending) replaces what is held; the
   // caller echoing what the composer told it changes nothing.
@@ -208,6 +218,20 @@ function EmojiComposerView({
     room(true);
   };
 
+  useEscapeKey(panelOpen, () => closePanel());
+
+  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const onEnterKey = tell().onEnterKey;
+    if (Platform.OS !== 'web' || !onEnterKey) return;
+    const key = event.nativeEvent as TextInputKeyPressEventData & {
+      shiftKey?: boolean;
+      isComposing?: boolean;
+    };
+    if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+    event.preventDefault();
+    onEnterKey();
+  };
+
   const panelMeasured = (measured: number) => {
     if (measured <= panelHeight.current) return;
     panelHeight.current = measured;
@@ -258,6 +282,7 @@ function EmojiComposerView({
               value={text.display}
               onChangeText={handleChangeText}
               onSelectionChange={handleSelectionChange}
+              onKeyPress={handleKeyPress}
               selection={caret}
               onFocus={() => {
                 focused.current = true;
@@ -306,7 +331,12 @@ function EmojiComposerView({
         </View>
       </Pressable>
       {panelOpen ? (
-        <Modal transparent animationType="slide" visible onRequestClose={() => closePanel()}>
+        <Modal
+          transparent
+          animationType={reducedMotion ? 'none' : 'slide'}
+          visible
+          onRequestClose={() => closePanel()}
+        >
           <View style={styles.modal}>
             <Pressable
               style={styles.outside}
@@ -343,9 +373,11 @@ export function EmojiComposer({
   onEmojiPickerShow,
   onEmojiPickerHide,
   onEmojiPickerChangeBottomPadding,
+  onEnterKey,
   ...shown
 }: EmojiComposerProps) {
   const latest = {
+    onEnterKey,
     onChangeText,
     onFocus,
     onBlur,

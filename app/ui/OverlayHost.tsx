@@ -16,6 +16,7 @@ import { lazyPart } from './lazyPart';
 import { Overlays, type ToastEntry } from './overlays';
 import { useInsets } from './SafeAreaFrame';
 import { colors, fontSizes, lineHeights, radii, space } from './theme';
+import { motionMs, useReducedMotion } from './useReducedMotion';
 
 const dialogPart = lazyPart(loadDialogView);
 /** A dialog waiting for a chunk whose fetch failed asks again after this while. */
@@ -26,12 +27,17 @@ const useNativeDriver = Platform.OS !== 'web';
 function ToastView({ toast }: { toast: ToastEntry }) {
   const insets = useInsets();
   const opacity = useState(() => new Animated.Value(0))[0];
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
     opacity.setValue(0);
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver });
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: motionMs(150, reducedMotion),
+      useNativeDriver,
+    });
     fade.start();
     return () => fade.stop();
-  }, [toast.id, opacity]);
+  }, [toast.id, opacity, reducedMotion]);
   return (
     <View pointerEvents="none" style={[styles.toastLayer, { bottom: 72 + insets.bottom }]}>
       <Animated.View

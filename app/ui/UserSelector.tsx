@@ -11,6 +11,7 @@ import { SafeAreaFrame } from './SafeAreaFrame';
 import { sameId } from './sameId';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from './theme';
 import { useEscapeKey } from './useEscapeKey';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface SelectableUser {
   id: string | number;
@@ -35,8 +36,15 @@ export function UserSelector<T extends SelectableUser>({
   visible = true,
 }: UserSelectorProps<T>) {
   useEscapeKey(visible, onCancel);
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onCancel}
+      statusBarTranslucent
+    >
       <SafeAreaFrame
         bgTop={colors.header}
         bgBot={colors.accentStrong}

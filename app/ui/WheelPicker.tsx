@@ -1,8 +1,9 @@
 // A modal wheel picker: a title, one or more wheels of text values side by side, "Annuleren" (closes,
 // nothing changes) and "Gereed" (confirms the values under the band). Wheels may be linked: the
 // values of a wheel may depend on what the wheels before it show, and a wheel whose value is gone
-// moves to its first value. A wheel turns by scrolling (it settles on the nearest value) or by a tap
-// on a value.
+// moves to its first value. A wheel turns by scrolling (it settles on the nearest value), by a tap
+// on a value, or in the browser by the arrow keys (Home and End for its first and last value) while
+// its value has the focus; Tab goes from wheel to wheel and Escape closes as "Annuleren" does.
 //
 //   <WheelPicker
 //     visible
@@ -12,7 +13,7 @@
 //     onConfirm={([hour, minute]) => …}
 //     onCancel={() => …}
 //   />
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import {
   Modal,
   Platform,
@@ -28,6 +29,8 @@ import {
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { colors, fontSizes, radii, space, touchTarget } from './theme';
+import { useEscapeKey } from './useEscapeKey';
+import { useReducedMotion } from './useReducedMotion';
 import { useTimers } from './useTimers';
 
 export interface WheelSpec {
@@ -55,6 +58,29 @@ const VISIBLE_ROWS = 5;
 const PAD_ROWS = (VISIBLE_ROWS - 1) / 2;
 /** A scroll that has been still this long has settled (the browser reports no end of a scroll). */
 const SETTLE_MS = 140;
+
+/** The value a key moves a wheel to from `index` among `count` values; none for another key. */
+export function keyedIndex(key: string, index: number, count: number): number | null {
+  const last = count - 1;
+  switch (key) {
+    case 'ArrowUp':
+    case 'ArrowLeft':
+      return Math.max(0, index - 1);
+    case 'ArrowDown':
+    case 'ArrowRight':
+      return Math.min(last, index + 1);
+    case 'PageUp':
+      return Math.max(0, index - PAD_ROWS * 2);
+    case 'PageDown':
+      return Math.min(last, index + PAD_ROWS * 2);
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return null;
+  }
+}
 
 /** Each wheel on a value it has: the one asked for, else its first. */
 export function settleSelection(
@@ -91,15 +117,33 @@ function Wheel({
   const timers = useTimers();
   const index = Math.max(0, spec.values.indexOf(value));
   const shownIndex = useRef(-1);
+  const reducedMotion = useReducedMotion();
+  // The rows' views, so that the focus follows the value a key chose.
+  const rows = useRef<(View | null)[]>([]);
+  const keyed = useRef(false);
 
   // The wheel turns to its value whenever that changes from outside a scroll (the start, a tap, a
-  // linked wheel that lost its value).
+  // key, a linked wheel that lost its value); a key turns it at once, as the focus moves along.
   useEffect(() => {
     if (shownIndex.current === index) return;
-    const animated = shownIndex.current >= 0;
+    const animated = shownIndex.current >= 0 && !keyed.current && !reducedMotion;
     shownIndex.current = index;
     scroll.current?.scrollTo({ y: index * ROW_HEIGHT, animated });
-  }, [index]);
+    if (keyed.current) {
+      keyed.current = false;
+      (rows.current[index] as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+    }
+  }, [index, reducedMotion]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const next = keyedIndex(event.key, index, spec.values.length);
+    if (next === null) return;
+    event.preventDefault();
+    if (next === index) return;
+    timers.clear('settle');
+    keyed.current = true;
+    onChange(spec.values[next]);
+  };
 
   const settle = (y: number) => {
     const settled = Math.min(spec.values.length - 1, Math.max(0, Math.round(y / ROW_HEIGHT)));
@@ -115,7 +159,13 @@ function Wheel({
   };
 
   return (
-    <View style={styles.wheel} accessibilityRole="radiogroup" aria-label={spec.label} testID={testID}>
+    <View
+      style={styles.wheel}
+      accessibilityRole="radiogroup"
+      aria-label={spec.label}
+      testID={testID}
+      {...(Platform.OS === 'web' ? ({ onKeyDown } as object) : null)}
+    >
       <View style={styles.band} pointerEvents="none" />
       <ScrollView
         ref={scroll}
@@ -134,6 +184,11 @@ function Wheel({
           return (
             <Pressable
               key={`${position}-${entry}`}
+              ref={(row) => {
+                rows.current[position] = row;
+              }}
+              // One stop of the Tab key per wheel: its value; the arrows move among the others.
+              tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
               accessibilityRole="radio"
               aria-checked={selected}
               accessibilityLabel={entry === '' ? 'Leeg' : entry}
@@ -176,6 +231,8 @@ export function WheelPicker({
     setSelection(settleSelection(wheels, initial));
   }
   const specs = useMemo(() => wheels(selection), [wheels, selection]);
+  const reducedMotion = useReducedMotion();
+  useEscapeKey(visible, onCancel);
 
   const change = (index: number, value: string) =>
     setSelection((current) =>
@@ -183,7 +240,13 @@ export function WheelPicker({
     );
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onCancel}
+      statusBarTranslucent
+    >
       <View style={styles.layer} testID={testID}>
         <Pressable
           style={styles.backdrop}

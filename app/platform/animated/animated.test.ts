@@ -4,6 +4,7 @@
 import { Easing } from 'react-native';
 
 import webAnimated, { interpolate } from './index.web';
+import { setReducedMotion } from '../reducedMotion/index.node';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -112,5 +113,42 @@ describe('loop', () => {
     // Up to the end, then from 0 again.
     expect(seen[1]).toBeGreaterThan(seen[0]);
     expect(seen[2]).toBeLessThan(seen[1]);
+  });
+});
+
+describe('with motion reduced', () => {
+  beforeEach(() => setReducedMotion(true));
+  afterEach(() => setReducedMotion(false));
+
+  it('a slide or fade is at its end at once and reports it', () => {
+    const value = new webAnimated.Value(0);
+    const ends: boolean[] = [];
+    webAnimated
+      .timing(value, { toValue: 1, duration: 180, useNativeDriver: false })
+      .start(({ finished }) => ends.push(finished));
+    expect(read(value)).toBe(1);
+    expect(ends).toEqual([true]);
+  });
+
+  it('a delay keeps its length and then jumps to the end', () => {
+    const value = new webAnimated.Value(0);
+    webAnimated.timing(value, { toValue: 1, duration: 1000, delay: 1000, useNativeDriver: false }).start();
+    jest.advanceTimersByTime(900);
+    expect(read(value)).toBe(0);
+    jest.advanceTimersByTime(200);
+    expect(read(value)).toBe(1);
+  });
+
+  it('a busy indicator loop goes on turning at its own pace', () => {
+    const value = new webAnimated.Value(0);
+    const loop = webAnimated.loop(
+      webAnimated.timing(value, { toValue: 1, duration: 100, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    jest.advanceTimersByTime(48);
+    const early = read(value);
+    expect(early).toBeGreaterThan(0);
+    expect(early).toBeLessThan(1);
+    loop.stop();
   });
 });

@@ -5,6 +5,8 @@
 import { createElement, forwardRef, useLayoutEffect, useReducer, useRef, type ComponentType } from 'react';
 import { Easing, View } from 'react-native';
 
+import reducedMotion from '../reducedMotion';
+
 import type { AnimatedService } from './types';
 
 type Listener = () => void;
@@ -172,6 +174,13 @@ const nextFrame = (step: () => void): (() => void) => {
 // React Native's default curve.
 const defaultEasing = Easing.inOut(Easing.ease);
 
+/**
+ * Whether the timing being started runs inside a loop: a busy indicator goes on turning when
+ * motion is reduced (its rounds would otherwise follow each other at once), everything else ends
+ * at once.
+ */
+let startingInLoop = false;
+
 function timing(value: AnimatedValue, config: TimingConfig): CompositeAnimation {
   const { toValue, duration = 500, delay = 0, easing = defaultEasing } = config;
   let startValue: number | null = null;
@@ -193,13 +202,20 @@ function timing(value: AnimatedValue, config: TimingConfig): CompositeAnimation 
       current = { stop: () => end(false) };
       value.running = current;
       const began = Date.now() + delay;
+      // A slide or fade jumps to its end when motion is reduced; its delay, which may carry a
+      // meaning, stays.
+      const length = !startingInLoop && reducedMotion.current() ? 0 : duration;
       const step = () => {
-        const t = duration <= 0 ? 1 : Math.min(1, Math.max(0, (Date.now() - began) / duration));
+        if (length <= 0 && Date.now() < began) {
+          cancel = nextFrame(step);
+          return;
+        }
+        const t = length <= 0 ? 1 : Math.min(1, Math.max(0, (Date.now() - began) / length));
         value.update(t >= 1 ? toValue : from + (toValue - from) * easing(t));
         if (t >= 1) end(true);
         else cancel = nextFrame(step);
       };
-      if (duration <= 0 && delay <= 0) step();
+      if (length <= 0 && delay <= 0) step();
       else cancel = nextFrame(step);
     },
     stop() {
@@ -217,6 +233,14 @@ function loop(
   { iterations = -1 }: { iterations?: number } = {},
 ): CompositeAnimation {
   let stopped = false;
+  const startRound = (next: EndCallback) => {
+    startingInLoop = true;
+    try {
+      animation.start(next);
+    } finally {
+      startingInLoop = false;
+    }
+  };
   return {
     start(callback) {
       stopped = false;
@@ -227,10 +251,10 @@ function loop(
           return;
         }
         animation.reset();
-        animation.start(next);
+        startRound(next);
       };
       if (iterations === 0) callback?.({ finished: true });
-      else animation.start(next);
+      else startRound(next);
     },
     stop() {
       stopped = true;

@@ -77,6 +77,8 @@ export function ChatComposer({ state, chat }: { state: ChatState; chat: ChatCont
           maxLines={5}
           accessibilityLabel="Bericht"
           onChangeText={(text) => chat.setComment(text)}
+          // At a desk Enter sends, as the send button does; Shift+Enter makes a new line.
+          onEnterKey={() => chat.sendText()}
           onEmojiPickerChangeBottomPadding={(extra) => {
             setRoom(extra);
             chat.scrollToEndSoon();

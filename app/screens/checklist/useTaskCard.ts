@@ -8,6 +8,7 @@ import { ChecklistActions } from '@/data/ChecklistActions';
 import { useAppDispatch, useAppSelector } from '@/shell/hooks';
 import { useSingleFlight } from '@/shell/screenHooks';
 import { Dialogs, Toast } from '@/ui/overlays';
+import { motionMs, useReducedMotion } from '@/ui/useReducedMotion';
 import { useTimers } from '@/ui/useTimers';
 
 import {
@@ -48,6 +49,7 @@ export function useTaskCard({ data, expanded, event, gone, memory, memoryKey, on
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.accountReducer.user);
   const timers = useTimers();
+  const reducedMotion = useReducedMotion();
   const [remembered] = useState(() => memory?.get(memoryKey) ?? {});
   const [open, setOpen] = useState(remembered.open ?? expanded);
   const [checked, setChecked] = useState(false);
@@ -93,16 +95,18 @@ export function useTaskCard({ data, expanded, event, gone, memory, memoryKey, on
     }
   }
 
-  // A successful check folds the card: it waits a moment, then shrinks away.
+  // A successful check folds the card: it waits a moment, then shrinks away (or, with motion
+  // reduced, is gone at the end of the same wait).
   const foldAway = useEffectEvent(() => {
+    const foldMs = motionMs(FOLD_MS, reducedMotion);
     fold.height.setValue(height.current);
     timers.set(
       'fold',
       () => {
         Animated.parallel([
-          Animated.timing(fold.height, { toValue: 0, duration: FOLD_MS, useNativeDriver: false }),
-          Animated.timing(fold.opacity, { toValue: 0, duration: FOLD_MS, useNativeDriver: false }),
-          Animated.timing(fold.margin, { toValue: 0, duration: FOLD_MS, useNativeDriver: false }),
+          Animated.timing(fold.height, { toValue: 0, duration: foldMs, useNativeDriver: false }),
+          Animated.timing(fold.opacity, { toValue: 0, duration: foldMs, useNativeDriver: false }),
+          Animated.timing(fold.margin, { toValue: 0, duration: foldMs, useNativeDriver: false }),
         ]).start();
         // The card is gone when the fold's time is up, also where the platform cut the animation short.
         timers.set(
@@ -111,7 +115,7 @@ export function useTaskCard({ data, expanded, event, gone, memory, memoryKey, on
             setFolded(true);
             onFolded?.(data.id);
           },
-          FOLD_MS,
+          foldMs,
         );
       },
       FOLD_DELAY_MS,

@@ -12,6 +12,7 @@ import { chosenState } from '@/ui/chosenState';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { personalIconAddress } from '@/ui/images/pictureAddresses';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from '@/ui/theme';
+import { motionMs, useReducedMotion } from '@/ui/useReducedMotion';
 
 import { isAddSlide, STEP_PHOTO_CACHE, type Slide } from './stepplanLogic';
 
@@ -42,6 +43,7 @@ export function PhotoStrip({
   const slideWidth = Math.round(width * 0.8);
   const stride = slideWidth + SPACING;
   const [active, setActive] = useState(0);
+  const reducedMotion = useReducedMotion();
   const [position] = useState(() => new Animated.Value(0));
   const last = Math.max(0, slides.length - 1);
   // Fewer slides than before (a photo removed): the front one is the last that is left.
@@ -50,7 +52,11 @@ export function PhotoStrip({
   const bringToFront = (index: number) => {
     const target = Math.max(0, Math.min(last, index));
     setActive(target);
-    Animated.timing(position, { toValue: target, duration: 220, useNativeDriver }).start();
+    Animated.timing(position, {
+      toValue: target,
+      duration: motionMs(220, reducedMotion),
+      useNativeDriver,
+    }).start();
   };
 
   // Made anew with each drawing, so its handlers see the slide in front now.
