@@ -209,6 +209,38 @@ test.describe('step plans', () => {
     expect(await requestsOf(cloud, '/mapi/app/module/stepplan/brelt/stepplans/steps')).toBe(3);
   });
 
+  test('"Vernieuwen" asks for the plans again as a pull does, by keyboard and by pointer', async ({
+    page,
+    cloud,
+  }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Stepplan');
+    await loaded(page);
+    await closeReminder(page);
+    const forDate = '/mapi/app/module/stepplan/brelt/stepplansfordate';
+    const refresh = stepplans(page).getByRole('button', { name: 'Vernieuwen' });
+    await settledScreenshot(page, 'stepplans-web-refresh');
+    await fetch(`${cloud.url}/dev/requests`, { method: 'DELETE' });
+
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => requestsOf(cloud, forDate)).toBe(1);
+    await loaded(page);
+    // Her own refresh: the overdue reminder stays away.
+    await expect(page.getByTestId('stepplan.reminder')).toHaveCount(0);
+    await refresh.click();
+    await expect.poll(() => requestsOf(cloud, forDate)).toBe(2);
+    await loaded(page);
+
+    // The list view asks for all plans.
+    await useSettings(page, { boolStepplanDailyActive: false, boolStepplanListStyleActive: true });
+    await openModule(page, 'Stepplan');
+    await loaded(page);
+    await fetch(`${cloud.url}/dev/requests`, { method: 'DELETE' });
+    await stepplans(page).getByRole('button', { name: 'Vernieuwen' }).click();
+    await expect.poll(() => requestsOf(cloud, '/mapi/app/module/stepplan/brelt/stepplanswithsteps')).toBe(1);
+  });
+
   test("a caregiver looking at a client's plans is refused her checks", async ({ page, cloud }) => {
     await signInAs(page, cloud, 'els');
     await openModule(page, 'Stepplan');

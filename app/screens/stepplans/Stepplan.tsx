@@ -13,6 +13,7 @@ import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabSelector } from '@/ui/TabSelector';
 import { colors, fontSizes, space } from '@/ui/theme';
+import { WebRefresh } from '@/ui/WebRefresh';
 
 import { IconUploader } from './IconUploader';
 import { StepByStepItem } from './StepByStepItem';
@@ -107,10 +108,11 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
             keyboardShouldPersistTaps="handled"
             refreshControl={
               // The busy overlay shows the fetch; the list's own indicator never does.
-              <RefreshControl refreshing={false} onRefresh={() => c.refresh()} />
+              <RefreshControl refreshing={false} onRefresh={c.refresh} />
             }
             testID="stepplan.list"
           >
+            <WebRefresh onRefresh={c.refresh} testID="stepplan.webrefresh" />
             {state.grouped
               ? categories.map((category) => (
                   <StepplanCategory

@@ -165,11 +165,14 @@ export class StepplanController {
     this.refreshShown(true);
   }
 
-  /** The pull on the list: the list she has, fresh, without the reminder again. */
-  refresh(): void {
+  /**
+   * The pull on the list (and the web's refresh control): the list she has, fresh, without the
+   * reminder again. Bound, as the controls are handed it as their callback.
+   */
+  refresh = (): void => {
     this.apply({ type: 'ownRefresh' });
     this.refreshShown();
-  }
+  };
 
   /** The app came back to the foreground: today, and the marked days asked again (no reminder). */
   foregroundRefresh(): void {

@@ -341,6 +341,19 @@ describe('fetching and answers', () => {
   });
 });
 
+describe('a refresh', () => {
+  it.each([
+    ['the day view', {}, { kind: 'day', date: TODAY, userId: SANNE, useCache: false }],
+    ['the list view', { listStyleActive: true }, { kind: 'list', userId: SANNE, useCache: false }],
+  ])('handed to a control as its callback, asks for %s afresh', (_, settings, request) => {
+    const h = harness({ settings });
+    // As the pull and the web's refresh control are given it: without its controller.
+    const { refresh } = h.c;
+    refresh();
+    expect(h.sent()).toEqual([request]);
+  });
+});
+
 describe('plans only under the person and day they were fetched for', () => {
   const LOTTE = 3;
   const TOMORROW = '2027-01-05';
