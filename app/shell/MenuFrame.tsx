@@ -253,11 +253,11 @@ function MenuFrameView({
       >
         <View style={desk ? styles.deskBody : styles.grow}>
           {rail}
-          <View
-            style={desk ? styles.deskContentArea : styles.grow}
-            testID={desk ? 'menuframe.content' : undefined}
-          >
-            <View style={desk ? styles.deskContent : styles.grow}>
+          <View style={desk ? styles.deskContentArea : styles.grow}>
+            <View
+              style={desk ? styles.deskContent : styles.grow}
+              testID={desk ? 'menuframe.content' : undefined}
+            >
               <ScreenSizeProvider value={contentSize}>{children}</ScreenSizeProvider>
             </View>
           </View>

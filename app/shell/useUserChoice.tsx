@@ -5,6 +5,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 
+import { DeskClientPanel } from '@/ui/deskReading';
 import { colors, iconSizes } from '@/ui/theme';
 import { UserSelector, type SelectableUser } from '@/ui/UserSelector';
 
@@ -25,6 +26,8 @@ export interface UserChoice {
   };
   /** The selector over the screen while it is open. */
   selector(list: readonly SelectableUser[]): ReactNode;
+  /** The same choice always in view, for beside a desk's reading column (when a choice is offered). */
+  panel(list: readonly SelectableUser[], offered: boolean): ReactNode;
 }
 
 /** The person a screen shows at first: the route's, else the process-wide choice, else the signed-in user. */
@@ -77,6 +80,10 @@ export function useUserChoice(
           onUserChanged={choose}
           onCancel={() => setOpen(false)}
         />
+      ) : null,
+    panel: (list, offered) =>
+      offered && list.length > 0 ? (
+        <DeskClientPanel list={list} chosenId={person.id} onChoose={choose} />
       ) : null,
   };
 }

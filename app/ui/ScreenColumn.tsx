@@ -8,7 +8,7 @@ import { Platform, StyleSheet, useWindowDimensions, View, type ScaledSize } from
 
 import { palette } from '@/config/palette';
 
-import { isDeskWindow } from './deskLayout';
+import { deskContentSize, isDeskWindow, useDeskLayout } from './deskLayout';
 import { colors } from './theme';
 
 /** The widest the app is drawn in a browser window. */
@@ -34,6 +34,17 @@ export function useScreenSize(): ScaledSize {
   const window = useWindowDimensions();
   const column = useContext(ColumnContext);
   return column ?? window;
+}
+
+/**
+ * The size of a module screen's content as the menu frame draws it: at a desk the area beside the
+ * rail, otherwise the screen's column. For a screen that lays out before its frame is drawn.
+ */
+export function useFrameContentSize(): { width: number; height: number } {
+  const window = useWindowDimensions();
+  const column = useScreenSize();
+  const desk = useDeskLayout();
+  return desk ? deskContentSize(window) : column;
 }
 
 export function ScreenColumn({ children, wide = false }: { children: ReactNode; wide?: boolean }) {

@@ -3,7 +3,7 @@
 // agenda is shown. New items are added on the item editor, behind the bottom bar's add button. The
 // flow lives in `useAgenda`; this view lays out and draws what it shows.
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View, type ScrollView } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, type ScrollView } from 'react-native';
 
 import { AppSettings } from '@/services/AppSettings';
 import { MenuFrame } from '@/shell/MenuFrame';
@@ -13,6 +13,7 @@ import { calendarDayStyles } from '@/ui/kelvraCalendarLogic';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Toast } from '@/ui/overlays';
+import { useFrameContentSize } from '@/ui/ScreenColumn';
 import { TabSelector } from '@/ui/TabSelector';
 import { colors } from '@/ui/theme';
 
@@ -38,21 +39,24 @@ import { useAgenda } from './useAgenda';
 export const LIST_STYLE_SETTING = 'boolCalendarDayViewListStyleActive';
 
 export default function Agenda({ navigation }: ScreenProps) {
-  // The grid is laid out for the screen the agenda opened on.
-  const [screenSize] = useState(() => Dimensions.get('window'));
+  // The grid is laid out for the screen the agenda opened on; in a browser its columns follow the
+  // width of the frame's content, which a resize changes (at a desk: the area beside the rail).
+  const [openedOn] = useState(() => Dimensions.get('window'));
+  const content = useFrameContentSize();
+  const gridWidth = Platform.OS === 'web' ? content.width : openedOn.width;
   const [listStyle] = useState(() => AppSettings.getSettingBool(LIST_STYLE_SETTING, false));
   const [caregiver] = useState(() => isCaregiverType(AppSettings.getSetting<null>('userType', null)));
   const agenda = useAgenda();
   const { weekActive, showDate, now, choice, calendar } = agenda;
-  const visibleHeight = useRef(screenSize.height / 2);
+  const visibleHeight = useRef(openedOn.height / 2);
   const grid = useRef<ScrollView>(null);
 
   const listMode = listStyle && !weekActive;
   const today = todayText(now);
 
   const geometry = useMemo(
-    () => gridGeometry(screenSize.width, screenSize.height, weekActive),
-    [screenSize, weekActive],
+    () => gridGeometry(gridWidth, openedOn.height, weekActive),
+    [gridWidth, openedOn, weekActive],
   );
   const shownDays = useMemo(() => (weekActive ? weekDays(showDate) : [showDate]), [weekActive, showDate]);
   const blocks = useMemo(

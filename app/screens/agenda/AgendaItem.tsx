@@ -11,6 +11,7 @@ import { AppButton } from '@/ui/AppButton';
 import { appPicture } from '@/ui/AppPictures';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
+import { DeskPanel } from '@/ui/deskDialog';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { SuggestionInput } from '@/ui/SuggestionInput';
@@ -34,126 +35,128 @@ export default function AgendaItem({ navigation }: ScreenProps) {
       navigation={navigation}
       {...choice.header(chooser)}
     >
-      <OfflineBanner offline={offline} />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="agendaitem.form"
-      >
-        <View style={styles.buttons}>
-          <AppButton
-            type="grey"
-            title="annuleren"
-            onPress={() => navigation.replace('Agenda')}
-            containerStyle={styles.button}
-            wrapperBorderStyle={styles.buttonFace}
-            testID="agendaitem.cancel"
-          />
-          <AppButton
-            title="gereed"
-            onPress={item.send}
-            containerStyle={styles.button}
-            wrapperBorderStyle={styles.buttonFace}
-            testID="agendaitem.send"
-          />
-        </View>
-
-        <View style={styles.band}>
-          <AppText style={styles.bandText} accessibilityRole="header">
-            {state.stepplanActive ? 'Nieuw stappenplan toevoegen' : 'Nieuwe afspraak toevoegen'}
-          </AppText>
-          <Pressable
-            accessibilityRole="switch"
-            accessibilityLabel="Afspraak of stappenplan"
-            aria-checked={state.stepplanActive}
-            onPress={() => act({ type: 'formSwitched' })}
-            style={({ pressed }) => [
-              styles.formSwitch,
-              state.stepplanActive && styles.formSwitchOn,
-              pressed && styles.pressed,
-            ]}
-            testID="agendaitem.formswitch"
-          >
-            {stepplanPicture ? (
-              <Image source={stepplanPicture} style={styles.formPicture} resizeMode="contain" />
-            ) : null}
-          </Pressable>
-        </View>
-
-        <View style={styles.card}>
-          {state.stepplanActive ? (
-            <SuggestionInput
-              suggestions={state.suggestions}
-              suggestionObjectTextProperty="name"
-              value={state.stepplan.name}
-              inputPlaceholder="Zoek een stappenplan..."
-              onChangeText={(text) => act({ type: 'searched', text })}
-              onSelect={(record) => act({ type: 'stepplanChosen', record })}
-              testID="agendaitem.search"
+      <DeskPanel label={editorTitle(choice.person.name)} testID="agendaitem">
+        <OfflineBanner offline={offline} />
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="agendaitem.form"
+        >
+          <View style={styles.buttons}>
+            <AppButton
+              type="grey"
+              title="annuleren"
+              onPress={() => navigation.replace('Agenda')}
+              containerStyle={styles.button}
+              wrapperBorderStyle={styles.buttonFace}
+              testID="agendaitem.cancel"
             />
-          ) : (
-            <AppTextInput
-              value={state.name}
-              onChangeText={(name) => act({ type: 'named', name })}
-              placeholder="Naam van afspraak..."
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={styles.nameField}
-              testID="agendaitem.name"
+            <AppButton
+              title="gereed"
+              onPress={item.send}
+              containerStyle={styles.button}
+              wrapperBorderStyle={styles.buttonFace}
+              testID="agendaitem.send"
             />
-          )}
-          <FieldRow
-            icon="calendar"
-            label=""
-            value={dayText(state.startDate)}
-            onPress={() => pick('date')}
-            testID="agendaitem.date"
-          />
-          <View style={styles.times}>
-            <View style={styles.time}>
-              <FieldRow
-                icon="clock-o"
-                label="Van:"
-                value={state.startTime}
-                onPress={() => pick('start')}
-                testID="agendaitem.start"
-              />
-            </View>
-            <View style={styles.time}>
-              <FieldRow
-                icon="clock-o"
-                label="Tot:"
-                value={state.endTime}
-                onPress={() => pick('end')}
-                testID="agendaitem.end"
-              />
-            </View>
           </View>
-          <FieldRow
-            icon="bell"
-            label=""
-            value={notificationValueTranslatorToHuman(state.notificationType)}
-            onPress={() => pick('reminder')}
-            testID="agendaitem.reminder"
-          />
-        </View>
 
-        <RepeatPanel
-          open={state.repeatActive}
-          repeatType={state.repeatType}
-          weekdays={state.weekdays}
-          repeatStart={state.repeatStart}
-          repeatEnd={state.repeatEnd}
-          onToggle={() => act({ type: 'repeatToggled' })}
-          onChoose={(repeatType) => act({ type: 'repeatChosen', repeatType })}
-          onToggleWeekday={(index) => act({ type: 'weekdayToggled', index })}
-          onPickStart={() => pick('repeatFrom')}
-          onPickEnd={() => pick('repeatUntil')}
-        />
-        <ColourPalette chosen={state.color} onChoose={(code) => act({ type: 'colourChosen', code })} />
-        <View style={styles.keyboardRoom} />
-      </ScrollView>
+          <View style={styles.band}>
+            <AppText style={styles.bandText} accessibilityRole="header">
+              {state.stepplanActive ? 'Nieuw stappenplan toevoegen' : 'Nieuwe afspraak toevoegen'}
+            </AppText>
+            <Pressable
+              accessibilityRole="switch"
+              accessibilityLabel="Afspraak of stappenplan"
+              aria-checked={state.stepplanActive}
+              onPress={() => act({ type: 'formSwitched' })}
+              style={({ pressed }) => [
+                styles.formSwitch,
+                state.stepplanActive && styles.formSwitchOn,
+                pressed && styles.pressed,
+              ]}
+              testID="agendaitem.formswitch"
+            >
+              {stepplanPicture ? (
+                <Image source={stepplanPicture} style={styles.formPicture} resizeMode="contain" />
+              ) : null}
+            </Pressable>
+          </View>
+
+          <View style={styles.card}>
+            {state.stepplanActive ? (
+              <SuggestionInput
+                suggestions={state.suggestions}
+                suggestionObjectTextProperty="name"
+                value={state.stepplan.name}
+                inputPlaceholder="Zoek een stappenplan..."
+                onChangeText={(text) => act({ type: 'searched', text })}
+                onSelect={(record) => act({ type: 'stepplanChosen', record })}
+                testID="agendaitem.search"
+              />
+            ) : (
+              <AppTextInput
+                value={state.name}
+                onChangeText={(name) => act({ type: 'named', name })}
+                placeholder="Naam van afspraak..."
+                autoCapitalize="none"
+                autoCorrect={false}
+                style={styles.nameField}
+                testID="agendaitem.name"
+              />
+            )}
+            <FieldRow
+              icon="calendar"
+              label=""
+              value={dayText(state.startDate)}
+              onPress={() => pick('date')}
+              testID="agendaitem.date"
+            />
+            <View style={styles.times}>
+              <View style={styles.time}>
+                <FieldRow
+                  icon="clock-o"
+                  label="Van:"
+                  value={state.startTime}
+                  onPress={() => pick('start')}
+                  testID="agendaitem.start"
+                />
+              </View>
+              <View style={styles.time}>
+                <FieldRow
+                  icon="clock-o"
+                  label="Tot:"
+                  value={state.endTime}
+                  onPress={() => pick('end')}
+                  testID="agendaitem.end"
+                />
+              </View>
+            </View>
+            <FieldRow
+              icon="bell"
+              label=""
+              value={notificationValueTranslatorToHuman(state.notificationType)}
+              onPress={() => pick('reminder')}
+              testID="agendaitem.reminder"
+            />
+          </View>
+
+          <RepeatPanel
+            open={state.repeatActive}
+            repeatType={state.repeatType}
+            weekdays={state.weekdays}
+            repeatStart={state.repeatStart}
+            repeatEnd={state.repeatEnd}
+            onToggle={() => act({ type: 'repeatToggled' })}
+            onChoose={(repeatType) => act({ type: 'repeatChosen', repeatType })}
+            onToggleWeekday={(index) => act({ type: 'weekdayToggled', index })}
+            onPickStart={() => pick('repeatFrom')}
+            onPickEnd={() => pick('repeatUntil')}
+          />
+          <ColourPalette chosen={state.color} onChoose={(code) => act({ type: 'colourChosen', code })} />
+          <View style={styles.keyboardRoom} />
+        </ScrollView>
+      </DeskPanel>
       <KelvraSpinner isVisible={busy} color={palette.skyBlue} />
       {state.picker ? (
         <WheelPicker

@@ -1,15 +1,21 @@
 // The chat screen: the connection's banner, while the connection is down for lack of an answer the
 // offline banner (how old what shows is), then either the people to chat with or one open
-// conversation with its messages and the composer row. The connection, the events and the chat
+// conversation with its messages and the composer row; at a desk the people stay in a pane beside
+// the open conversation. The connection, the events and the chat
 // state are the controller's (useChat); this view draws them and hands the controls' taps on.
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/config/palette';
 import { MenuFrame } from '@/shell/MenuFrame';
 import type { ScreenProps } from '@/shell/screenProps';
+import { AppText } from '@/ui/AppText';
+import { useDeskLayout } from '@/ui/deskLayout';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PhotoPicker } from '@/ui/PhotoPicker';
-import { colors } from '@/ui/theme';
+import { ScreenSizeProvider, useFrameContentSize, useScreenSize } from '@/ui/ScreenColumn';
+import { colors, space } from '@/ui/theme';
 
 import { ChatImageViewer } from './ChatImageViewer';
 import { offlineMark } from './chatLogic';
@@ -18,15 +24,43 @@ import { PartnerList } from './PartnerList';
 import { StatusBanner } from './StatusBanner';
 import { useChat } from './useChat';
 
+/** The pane of people beside the conversation at a desk. */
+const LIST_PANE = 340;
+
 export default function Chat({ navigation, params }: ScreenProps) {
   const { chat, state } = useChat(params);
+  const desk = useDeskLayout();
+  const open = state.conversation !== null || state.conversationUser !== null;
+  // The messages are laid out for the pane they are drawn in.
+  const column = useScreenSize();
+  const content = useFrameContentSize();
+  const paneSize = useMemo(
+    () => ({ ...column, width: content.width - LIST_PANE, height: content.height }),
+    [column, content.width, content.height],
+  );
+  const conversation = <Conversation state={state} chat={chat} />;
   return (
     <MenuFrame screenTitle="CHAT" route="Chat" navigation={navigation}>
       <View style={styles.grow} testID="chat">
         <StatusBanner banner={state.banner} onPress={() => chat.reconnect()} />
         <OfflineBanner offline={offlineMark(state)} />
-        {state.conversation !== null || state.conversationUser !== null ? (
-          <Conversation state={state} chat={chat} />
+        {desk ? (
+          <View style={styles.panes}>
+            <View style={styles.listPane} testID="chat.listpane">
+              <PartnerList state={state} chat={chat} beside />
+            </View>
+            <View style={styles.conversationPane} testID="chat.conversationpane">
+              {open ? (
+                <ScreenSizeProvider value={paneSize}>{conversation}</ScreenSizeProvider>
+              ) : (
+                <AppText type="body" style={styles.choose}>
+                  Kies een gesprek
+                </AppText>
+              )}
+            </View>
+          </View>
+        ) : open ? (
+          conversation
         ) : (
           <PartnerList state={state} chat={chat} />
         )}
@@ -42,4 +76,12 @@ export default function Chat({ navigation, params }: ScreenProps) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  panes: { flex: 1, flexDirection: 'row' },
+  listPane: {
+    width: LIST_PANE,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: palette.lilacLine,
+  },
+  conversationPane: { flex: 1, backgroundColor: colors.canvas },
+  choose: { textAlign: 'center', color: colors.textMuted, marginTop: space.xxl },
 });

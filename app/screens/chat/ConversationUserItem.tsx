@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '@/config/palette';
 import type { ChatPartner } from '@/platform/contract';
 import { AppText } from '@/ui/AppText';
+import { chosenState } from '@/ui/chosenState';
 import { EmojiLabel } from '@/ui/EmojiLabel';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { colors, fontSizes, iconSizes, space } from '@/ui/theme';
@@ -22,16 +23,24 @@ export interface ConversationUserItemProps {
   data: ChatPartner;
   pictureAddress: string;
   onPress(entry: ChatPartner): void;
+  /** The conversation open beside the list (at a desk). */
+  current?: boolean;
 }
 
-function ConversationUserItemView({ data, pictureAddress, onPress }: ConversationUserItemProps) {
+function ConversationUserItemView({
+  data,
+  pictureAddress,
+  onPress,
+  current = false,
+}: ConversationUserItemProps) {
   const unread = Number(data.unreadMessages) || 0;
   const name = partnerName(data);
   return (
     <Pressable
       onPress={() => onPress(data)}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      {...(current ? chosenState(true) : {})}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed, current && styles.current]}
       testID="chat.partner"
     >
       <View>
@@ -75,7 +84,11 @@ function ConversationUserItemView({ data, pictureAddress, onPress }: Conversatio
 
 export const ConversationUserItem = memo(
   ConversationUserItemView,
-  (a, b) => a.data === b.data && a.pictureAddress === b.pictureAddress && a.onPress === b.onPress,
+  (a, b) =>
+    a.data === b.data &&
+    a.pictureAddress === b.pictureAddress &&
+    a.onPress === b.onPress &&
+    a.current === b.current,
 );
 
 const styles = StyleSheet.create({
@@ -90,6 +103,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.pressedTint },
+  current: { backgroundColor: palette.lilacTint },
   picture: {
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,

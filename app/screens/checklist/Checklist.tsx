@@ -12,6 +12,7 @@ import type { ScreenProps } from '@/shell/screenProps';
 import { processPerson } from '@/shell/selectedPerson';
 import { useUserChoice } from '@/shell/useUserChoice';
 import { AppText } from '@/ui/AppText';
+import { DeskReading } from '@/ui/deskReading';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { sameId } from '@/ui/sameId';
@@ -196,43 +197,45 @@ export default function Checklist({ navigation, params }: ScreenProps) {
       navigation={navigation}
       {...userChoice.header(chooser)}
     >
-      <OfflineBanner offline={offline} />
-      <TabSelector
-        textLeft="afgevinkt"
-        textRight="niet afgevinkt"
-        leftSelected={pastActive}
-        onPressLeft={() => showPast(true)}
-        onPressRight={() => showPast(false)}
-        testID="checklist.tabs"
-      />
-      <FlatList
-        ref={list}
-        data={tasks}
-        // A card belongs to its task in its list: a task checked meanwhile gets a new card there.
-        keyExtractor={(task) => `${listName}-${String(task.id)}`}
-        renderItem={renderTask}
-        initialNumToRender={FIRST_CARDS}
-        onScrollToIndexFailed={onScrollToIndexFailed}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          // The busy overlay shows the fetch; the list's own indicator never does.
-          <RefreshControl refreshing={false} onRefresh={refreshList} />
-        }
-        ListHeaderComponent={<WebRefresh onRefresh={refreshList} />}
-        ListFooterComponent={
-          <>
-            {answered && shown.length === 0 ? (
-              <AppText type="body" style={styles.empty} testID="checklist.empty">
-                {NO_TASKS_TEXT}
-              </AppText>
-            ) : null}
-            <View style={styles.end} />
-          </>
-        }
-        testID="checklist.list"
-      />
+      <DeskReading aside={userChoice.panel(userList, chooser)}>
+        <OfflineBanner offline={offline} />
+        <TabSelector
+          textLeft="afgevinkt"
+          textRight="niet afgevinkt"
+          leftSelected={pastActive}
+          onPressLeft={() => showPast(true)}
+          onPressRight={() => showPast(false)}
+          testID="checklist.tabs"
+        />
+        <FlatList
+          ref={list}
+          data={tasks}
+          // A card belongs to its task in its list: a task checked meanwhile gets a new card there.
+          keyExtractor={(task) => `${listName}-${String(task.id)}`}
+          renderItem={renderTask}
+          initialNumToRender={FIRST_CARDS}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            // The busy overlay shows the fetch; the list's own indicator never does.
+            <RefreshControl refreshing={false} onRefresh={refreshList} />
+          }
+          ListHeaderComponent={<WebRefresh onRefresh={refreshList} />}
+          ListFooterComponent={
+            <>
+              {answered && shown.length === 0 ? (
+                <AppText type="body" style={styles.empty} testID="checklist.empty">
+                  {NO_TASKS_TEXT}
+                </AppText>
+              ) : null}
+              <View style={styles.end} />
+            </>
+          }
+          testID="checklist.list"
+        />
+      </DeskReading>
       <KelvraSpinner isVisible={busy} color={colors.busy} />
       {userChoice.selector(userList)}
     </MenuFrame>

@@ -16,6 +16,7 @@ import { useUserChoice } from '@/shell/useUserChoice';
 import { AppButton } from '@/ui/AppButton';
 import { AppPictures } from '@/ui/AppPictures';
 import { AppText } from '@/ui/AppText';
+import { DeskReading } from '@/ui/deskReading';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { sameId } from '@/ui/sameId';
@@ -170,42 +171,44 @@ export default function Dashboard({ navigation }: ScreenProps) {
       navigation={navigation}
       {...userChoice.header(showList)}
     >
-      <OfflineBanner offline={offline} />
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderRow}
-        initialNumToRender={FIRST_ROWS}
-        style={styles.scroll}
-        contentContainerStyle={styles.scrollContent}
-        refreshControl={
-          // The busy overlay shows the fetch; the list's own indicator never does.
-          <RefreshControl refreshing={false} onRefresh={() => startAfresh(selected.id)} />
-        }
-        ListHeaderComponent={
-          <>
-            {header}
-            <View style={styles.timelineTop} />
-          </>
-        }
-        ListEmptyComponent={
-          answered ? (
-            <AppText type="body" style={styles.empty} testID="dashboard.empty">
-              {NO_ACTIVITY_TEXT}
-            </AppText>
-          ) : null
-        }
-        ListFooterComponent={
-          <AppButton
-            type="blue"
-            title={olderItemsLabel(startdate)}
-            onPress={loadOlder}
-            containerStyle={styles.older}
-            testID="dashboard.older"
-          />
-        }
-        testID="dashboard.list"
-      />
+      <DeskReading aside={userChoice.panel(userList, showList)}>
+        <OfflineBanner offline={offline} />
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          initialNumToRender={FIRST_ROWS}
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          refreshControl={
+            // The busy overlay shows the fetch; the list's own indicator never does.
+            <RefreshControl refreshing={false} onRefresh={() => startAfresh(selected.id)} />
+          }
+          ListHeaderComponent={
+            <>
+              {header}
+              <View style={styles.timelineTop} />
+            </>
+          }
+          ListEmptyComponent={
+            answered ? (
+              <AppText type="body" style={styles.empty} testID="dashboard.empty">
+                {NO_ACTIVITY_TEXT}
+              </AppText>
+            ) : null
+          }
+          ListFooterComponent={
+            <AppButton
+              type="blue"
+              title={olderItemsLabel(startdate)}
+              onPress={loadOlder}
+              containerStyle={styles.older}
+              testID="dashboard.older"
+            />
+          }
+          testID="dashboard.list"
+        />
+      </DeskReading>
       <KelvraSpinner isVisible={busy} color={colors.busy} />
       {userChoice.selector(userList)}
     </MenuFrame>

@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { DeskDialogCard } from '@/ui/deskDialog';
+import { useDeskLayout } from '@/ui/deskLayout';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { SafeAreaFrame } from '@/ui/SafeAreaFrame';
@@ -57,6 +59,8 @@ export function GoalEvaluationPopup({
   const timers = useTimers();
   const keyboard = useKeyboard();
   const window = useScreenSize();
+  // At a desk the pop-up is a centred dialog over the goals, not a page of its own.
+  const desk = useDeskLayout();
   const entry = useScoreComment(data, prefillvalue);
   const { unsent } = useContext(GoalsContext);
   const list = useRef<ScrollView>(null);
@@ -97,57 +101,65 @@ export function GoalEvaluationPopup({
     Platform.OS === 'ios' && keyboard.top !== null ? Math.max(0, window.height - keyboard.top) : 0;
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onPress} statusBarTranslucent>
-      <SafeAreaFrame
-        bgTop={colors.header}
-        bgSafe={colors.surface}
-        bgBot={colors.surface}
-        testID="goals.popup"
-      >
-        <View style={[styles.popup, { paddingBottom: keyboardRoom }]} {...swipes.panHandlers}>
-          <OfflineBanner offline={unsent ? { unsent: true } : null} />
-          {/* A window too low for all of it (larger text, a zoomed browser) scrolls the whole
+    <Modal
+      visible
+      transparent={desk}
+      animationType={desk ? 'fade' : 'slide'}
+      onRequestClose={onPress}
+      statusBarTranslucent
+    >
+      <DeskDialogCard label={popupDate(data.date)} onBackdropPress={onPress} testID="goals.popup">
+        <SafeAreaFrame
+          bgTop={colors.header}
+          bgSafe={colors.surface}
+          bgBot={colors.surface}
+          testID="goals.popup"
+        >
+          <View style={[styles.popup, { paddingBottom: keyboardRoom }]} {...swipes.panHandlers}>
+            <OfflineBanner offline={unsent ? { unsent: true } : null} />
+            {/* A window too low for all of it (larger text, a zoomed browser) scrolls the whole
               pop-up, and the comments keep room for a few lines. */}
-          <ScrollView
-            style={styles.page}
-            contentContainerStyle={styles.pageContent}
-            keyboardShouldPersistTaps="always"
-            testID="goals.popup.page"
-          >
-            {!typing ? (
-              <>
-                <GoalUserHeader user={parentGoal.parentgoaluser} status={status} info={iconPrioInfo} />
-                <GoalHeader name={parentGoal.name} status={status} info={iconPrioInfo} />
-                <AppText style={styles.date} accessibilityRole="header">
-                  {popupDate(data.date)}
-                </AppText>
-                <GoalScoring data={data} status={status} choice={entry.choice} choose={entry.choose} />
-              </>
-            ) : null}
-            <GoalPopupComments comments={data.comments} onFocusField={focusCommentInput} listRef={list} />
-            <GoalComposer
-              text={entry.commentText}
-              onChangeText={entry.setCommentText}
-              caption={entry.caption}
-              onSend={entry.send}
-              onFocusChange={scrollToEnd}
-              fieldRef={field}
-            />
-            {!typing ? (
-              <Pressable
-                onPress={onPress}
-                accessibilityRole="button"
-                accessibilityLabel="Sluiten"
-                style={styles.close}
-                testID="goals.popup.close"
-              >
-                <FontAwesome name="times" size={iconSizes.large} color={colors.onDark} />
-              </Pressable>
-            ) : null}
-          </ScrollView>
-          <KelvraSpinner isVisible={entry.busy} color={colors.busy} testID="goals.popup.busy" />
-        </View>
-      </SafeAreaFrame>
+            <ScrollView
+              style={styles.page}
+              contentContainerStyle={styles.pageContent}
+              keyboardShouldPersistTaps="always"
+              testID="goals.popup.page"
+            >
+              {!typing ? (
+                <>
+                  <GoalUserHeader user={parentGoal.parentgoaluser} status={status} info={iconPrioInfo} />
+                  <GoalHeader name={parentGoal.name} status={status} info={iconPrioInfo} />
+                  <AppText style={styles.date} accessibilityRole="header">
+                    {popupDate(data.date)}
+                  </AppText>
+                  <GoalScoring data={data} status={status} choice={entry.choice} choose={entry.choose} />
+                </>
+              ) : null}
+              <GoalPopupComments comments={data.comments} onFocusField={focusCommentInput} listRef={list} />
+              <GoalComposer
+                text={entry.commentText}
+                onChangeText={entry.setCommentText}
+                caption={entry.caption}
+                onSend={entry.send}
+                onFocusChange={scrollToEnd}
+                fieldRef={field}
+              />
+              {!typing ? (
+                <Pressable
+                  onPress={onPress}
+                  accessibilityRole="button"
+                  accessibilityLabel="Sluiten"
+                  style={styles.close}
+                  testID="goals.popup.close"
+                >
+                  <FontAwesome name="times" size={iconSizes.large} color={colors.onDark} />
+                </Pressable>
+              ) : null}
+            </ScrollView>
+            <KelvraSpinner isVisible={entry.busy} color={colors.busy} testID="goals.popup.busy" />
+          </View>
+        </SafeAreaFrame>
+      </DeskDialogCard>
     </Modal>
   );
 }

@@ -8,6 +8,7 @@ import { log } from '@/platform/log';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
+import { useDeskLayout } from '@/ui/deskLayout';
 import { CachedImage } from '@/ui/images/CachedImage';
 import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
@@ -50,6 +51,9 @@ export function ProfileEditor({
 }: ProfileEditorProps) {
   const window = useScreenSize();
   const insets = useInsets();
+  // In a desk's dialog the header has no status bar to keep clear of.
+  const desk = useDeskLayout();
+  const statusBarRoom = Platform.OS === 'ios' || desk ? 0 : Math.max(0, 20 - insets.top);
   const scroll = useRef<ScrollView>(null);
   const [chosenUri, setChosenUri] = useState<string | null>(null);
   useEscapeKey(true, onCancel);
@@ -82,9 +86,7 @@ export function ProfileEditor({
       testID="network.editor"
       contentTop={
         // Like the framed screens, the header keeps clear of Android's see-through status bar.
-        <View
-          style={[styles.header, { marginTop: Platform.OS === 'ios' ? 0 : Math.max(0, 20 - insets.top) }]}
-        >
+        <View style={[styles.header, { marginTop: statusBarRoom }]}>
           <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {editorTitle(mode)}
           </AppText>

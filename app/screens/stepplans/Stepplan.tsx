@@ -9,6 +9,7 @@ import type { StepplanEntry } from '@/platform/contract';
 import { MenuFrame } from '@/shell/MenuFrame';
 import type { ScreenProps } from '@/shell/screenProps';
 import { AppText } from '@/ui/AppText';
+import { DeskStage } from '@/ui/deskDialog';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabSelector } from '@/ui/TabSelector';
@@ -165,34 +166,36 @@ function StepByStep({
   const { settings } = c;
   return (
     <View style={styles.fill} testID="stepplan.stepbystep">
-      {shown.overview ? (
-        <StepByStepOverview
-          title={withoutLinks(plan.name)}
-          list={plan.steps}
-          onPressBack={() => c.closeStepByStep()}
-          onPressItem={({ step: row, index: rowIndex }) => c.openStep(row, rowIndex)}
-          onPressStart={() => c.start()}
-        />
-      ) : (
-        <StepByStepItem
-          title={step ? withoutLinks(step.name) : ''}
-          stepplan={shownPlan}
-          currentStep={index}
-          checked={checked}
-          editActive={state.editStepActive}
-          textToSpeech={settings.textToSpeechActive}
-          onPressBack={() => c.backToOverview()}
-          onPressEdit={() => c.toggleEdit()}
-          onPressImageEdit={(slide) => c.editPhoto(slide)}
-          onPressImageDelete={(slide) => c.deletePhoto(slide)}
-          onPressNewImage={() => c.addPhoto()}
-          previous={PREVIOUS_BUTTON}
-          next={nextButton(index, plan.steps.length)}
-          onPressPrevious={() => c.previousStep()}
-          onPressNext={() => c.nextStep()}
-          onPressCheck={state.listView ? undefined : () => c.checkShownStep()}
-        />
-      )}
+      <DeskStage label={withoutLinks(plan.name)} testID="stepplan.stepbystep">
+        {shown.overview ? (
+          <StepByStepOverview
+            title={withoutLinks(plan.name)}
+            list={plan.steps}
+            onPressBack={() => c.closeStepByStep()}
+            onPressItem={({ step: row, index: rowIndex }) => c.openStep(row, rowIndex)}
+            onPressStart={() => c.start()}
+          />
+        ) : (
+          <StepByStepItem
+            title={step ? withoutLinks(step.name) : ''}
+            stepplan={shownPlan}
+            currentStep={index}
+            checked={checked}
+            editActive={state.editStepActive}
+            textToSpeech={settings.textToSpeechActive}
+            onPressBack={() => c.backToOverview()}
+            onPressEdit={() => c.toggleEdit()}
+            onPressImageEdit={(slide) => c.editPhoto(slide)}
+            onPressImageDelete={(slide) => c.deletePhoto(slide)}
+            onPressNewImage={() => c.addPhoto()}
+            previous={PREVIOUS_BUTTON}
+            next={nextButton(index, plan.steps.length)}
+            onPressPrevious={() => c.previousStep()}
+            onPressNext={() => c.nextStep()}
+            onPressCheck={state.listView ? undefined : () => c.checkShownStep()}
+          />
+        )}
+      </DeskStage>
       {state.photoBusy ? <KelvraSpinner color={colors.busy} /> : null}
       {uploader}
     </View>
