@@ -48,6 +48,8 @@ import {
   type MarkedDates,
 } from './kelvraCalendarLogic';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from './theme';
+import { useEscapeKey } from './useEscapeKey';
+import { useReducedMotion } from './useReducedMotion';
 
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { DateData } from 'react-native-calendars/src/types';
@@ -189,8 +191,16 @@ export function KelvraCalendar({
 }: KelvraCalendarProps) {
   // The month shown first is the one of the first drawing; the calendar keeps its own month after.
   const [firstMonth] = useState(current);
+  const reducedMotion = useReducedMotion();
+  useEscapeKey(true, onCancel);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onCancel}
+      statusBarTranslucent
+    >
       <View style={styles.layer} testID={testID}>
         <Pressable
           style={styles.backdrop}

@@ -25,7 +25,9 @@ import { DEFAULT_CROP_SIZE } from './photoPickerLogic';
 import { useInsets } from './SafeAreaFrame';
 import { useScreenSize } from './ScreenColumn';
 import { colors, iconSizes, radii, space, touchTarget } from './theme';
+import { useEscapeKey } from './useEscapeKey';
 import { usePictureSteps, type PictureSteps } from './usePictureSteps';
+import { useReducedMotion } from './useReducedMotion';
 
 import type { ReactNode } from 'react';
 
@@ -63,6 +65,9 @@ export function PhotoPickerView({
   const { camera, picture, shownUri, busy, takePicture, choosePicture, turn, discard } = steps;
   const form = above !== undefined;
   const width = form ? window.width : column.width;
+  const reducedMotion = useReducedMotion();
+  // Escape does what the back key does: a picture taken is put away, else the picker closes.
+  useEscapeKey(true, () => (picture ? discard() : onCancel()));
 
   const square = (
     <View style={[styles.square, { width, height: width }]} testID={`${testID}.square`}>
@@ -97,7 +102,7 @@ export function PhotoPickerView({
   return (
     <Modal
       visible
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={() => (picture ? discard() : onCancel())}
       statusBarTranslucent
     >

@@ -7,6 +7,8 @@ import { palette } from '@/config/palette';
 import { AppPictures } from '@/ui/AppPictures';
 import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, iconSizes, lineHeights, radii, space, touchTarget } from '@/ui/theme';
+import { useEscapeKey } from '@/ui/useEscapeKey';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 export interface StepplanReminderProps {
   /** The plans, as the reminder lists them ("'a', 'b'."). */
@@ -16,8 +18,16 @@ export interface StepplanReminderProps {
 
 export function StepplanReminder({ content, onPressClose }: StepplanReminderProps) {
   const { width } = useWindowDimensions();
+  const reducedMotion = useReducedMotion();
+  useEscapeKey(true, onPressClose);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onPressClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onPressClose}
+      statusBarTranslucent
+    >
       <View style={styles.veil}>
         <View
           style={[styles.box, { width: Math.round(width * 0.7) }]}
