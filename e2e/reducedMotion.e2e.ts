@@ -165,6 +165,25 @@ test.describe('with reduced motion', () => {
     expect(seen.running).toBe(0);
     expect(moved(seen.states, 'wheelpicker')).toEqual([]);
   });
+
+  test('the goals pop-up appears and goes at once', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openModule(page, 'Goals');
+    const goals = page.getByTestId('route.Goals');
+    await expect(page.getByTestId('busy')).toHaveCount(0);
+    await goals.getByTestId('goals.user.2').getByTestId('goals.user.header').click();
+    await goals.getByText('Goed slapen in het laatste trimester').click();
+    await settled(page);
+    await watch(page, ['goals.popup']);
+    await goals
+      .getByRole('button', { name: /^Evaluatie / })
+      .first()
+      .click();
+    await expect(page.getByTestId('goals.popup')).toBeVisible();
+    const seen = await watched(page);
+    expect(seen.running).toBe(0);
+    expect(moved(seen.states, 'goals.popup')).toEqual([]);
+  });
 });
 
 test('without the preference the same probe sees the menu slide and the emoji panel move', async ({

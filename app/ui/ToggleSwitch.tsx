@@ -8,6 +8,7 @@ import { palette } from '@/config/palette';
 
 import { AppStyle } from './AppStyle';
 import { HitArea, hitSlopFor } from './HitArea';
+import { motionMs, useReducedMotion } from './useReducedMotion';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -31,15 +32,16 @@ export function ToggleSwitch({
 }: ToggleSwitchProps) {
   const position = useState(() => new Animated.Value(value ? 1 : 0))[0];
   const [pressed, setPressed] = useState(false);
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
     const move = Animated.timing(position, {
       toValue: value ? 1 : 0,
-      duration: 150,
+      duration: motionMs(150, reducedMotion),
       useNativeDriver: Platform.OS !== 'web',
     });
     move.start();
     return () => move.stop();
-  }, [value, position]);
+  }, [value, position, reducedMotion]);
 
   return (
     <Pressable

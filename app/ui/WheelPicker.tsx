@@ -150,7 +150,7 @@ function Wheel({
     shownIndex.current = settled;
     if (spec.values[settled] !== undefined && spec.values[settled] !== value) onChange(spec.values[settled]);
     else if (Math.abs(settled * ROW_HEIGHT - y) > 1 && Platform.OS !== 'web')
-      scroll.current?.scrollTo({ y: settled * ROW_HEIGHT, animated: true });
+      scroll.current?.scrollTo({ y: settled * ROW_HEIGHT, animated: !reducedMotion });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

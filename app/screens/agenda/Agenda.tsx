@@ -16,6 +16,7 @@ import { Toast } from '@/ui/overlays';
 import { useFrameContentSize } from '@/ui/ScreenColumn';
 import { TabSelector } from '@/ui/TabSelector';
 import { colors } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import { DateBar, WeekHeader } from './AgendaBars';
 import { gridGeometry, layoutBlocks } from './agendaGrid';
@@ -75,7 +76,9 @@ export default function Agenda({ navigation }: ScreenProps) {
     visibleHeight: 0,
   });
 
-  // Scrolls the grid once on the next drawn frame: at the start, and after each fetch that came.
+  // Scrolls the grid once on the next drawn frame: at the start, and after each fetch that came
+  // (at once when motion is reduced).
+  const reducedMotion = useReducedMotion();
   const scrollGrid = useEffectEvent(() => {
     if (listMode) return;
     grid.current?.scrollTo({
@@ -86,7 +89,7 @@ export default function Agenda({ navigation }: ScreenProps) {
         gridHeight: geometry.gridHeight,
         visibleHeight: visibleHeight.current,
       }),
-      animated: true,
+      animated: !reducedMotion,
     });
   });
   useEffect(() => {

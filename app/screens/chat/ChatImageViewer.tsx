@@ -8,17 +8,24 @@ import { SafeAreaFrame, useInsets } from '@/ui/SafeAreaFrame';
 import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, iconSizes, space, touchTarget } from '@/ui/theme';
 import { useEscapeKey } from '@/ui/useEscapeKey';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import { ZoomView } from './ZoomView';
 
 export function ChatImageViewer({ uri, onClose }: { uri: string; onClose(): void }) {
   useEscapeKey(true, onClose);
+  const reducedMotion = useReducedMotion();
   const window = useScreenSize();
   const insets = useInsets();
   const width = window.width - insets.left - insets.right;
   const height = window.height - insets.top - insets.bottom;
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onClose}
+    >
       <SafeAreaFrame bgAll={palette.black} bgSafe={palette.black} testID="chat.imageviewer">
         <ZoomView width={width} height={height}>
           <CachedImage

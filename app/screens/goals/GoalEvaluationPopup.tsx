@@ -23,6 +23,7 @@ import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, iconSizes, space, touchTarget } from '@/ui/theme';
 import { useEscapeKey } from '@/ui/useEscapeKey';
 import { useKeyboard } from '@/ui/useKeyboard';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import { useTimers } from '@/ui/useTimers';
 
 import { GoalComposer } from './GoalComposer';
@@ -61,6 +62,7 @@ export function GoalEvaluationPopup({
   const window = useScreenSize();
   // At a desk the pop-up is a centred dialog over the goals, not a page of its own.
   const desk = useDeskLayout();
+  const reducedMotion = useReducedMotion();
   const entry = useScoreComment(data, prefillvalue);
   const { unsent } = useContext(GoalsContext);
   const list = useRef<ScrollView>(null);
@@ -104,7 +106,7 @@ export function GoalEvaluationPopup({
     <Modal
       visible
       transparent={desk}
-      animationType={desk ? 'fade' : 'slide'}
+      animationType={reducedMotion ? 'none' : desk ? 'fade' : 'slide'}
       onRequestClose={onPress}
       statusBarTranslucent
     >

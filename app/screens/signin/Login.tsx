@@ -29,6 +29,7 @@ import { Toast } from '@/ui/overlays';
 import { useScreenSize } from '@/ui/ScreenColumn';
 import { colors, fontSizes, space } from '@/ui/theme';
 import { useKeyboard } from '@/ui/useKeyboard';
+import { motionMs, useReducedMotion } from '@/ui/useReducedMotion';
 import { useTimers } from '@/ui/useTimers';
 
 import {
@@ -128,16 +129,17 @@ export default function Login() {
   );
 
   // Moves the whole screen up just enough for the focused field to stay above the keyboard.
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
     const needed = keyboardShift(focused, keyboardTop, H);
     const move = Animated.timing(shift, {
       toValue: -needed,
-      duration: 150,
+      duration: motionMs(150, reducedMotion),
       useNativeDriver: Platform.OS !== 'web',
     });
     move.start();
     return () => move.stop();
-  }, [focused, keyboardTop, H, shift]);
+  }, [focused, keyboardTop, H, shift, reducedMotion]);
 
   const signIn = useCallback(() => {
     Keyboard.dismiss();
