@@ -3,6 +3,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { decoyPng, jpegSaying, pngSaying, realJpeg, realPng } from '@/testing/testPictures';
+
 import { AppSettings } from './AppSettings';
 import { ImageCache, cacheRoot, type CacheEvent, type CacheObserver } from './ImageCache';
 import { cacheFileName, extensionOf, plainHttpAlternative, usageText } from './imageCacheRules';
@@ -12,6 +14,14 @@ import type { AddressInfo } from 'node:net';
 
 // A picture server that counts requests per path and can hold answers until a test lets them go.
 const PICTURE = Buffer.alloc(1600, 7);
+/** Real and hostile pictures, served under /served/<name>. */
+const SERVED: Record<string, Buffer> = {
+  'real.png': realPng(40, 40),
+  'real.jpg': realJpeg(40, 40),
+  'huge.png': pngSaying(12000, 12000),
+  'huge.jpg': jpegSaying(9000, 9000),
+  'decoy.png': decoyPng(),
+};
 const requests: Record<string, number> = {};
 const headersSeen: http.IncomingHttpHeaders[] = [];
 let held: (() => void)[] = [];
@@ -25,7 +35,11 @@ beforeAll(async () => {
     requests[pathname] = (requests[pathname] ?? 0) + 1;
     headersSeen.push(request.headers);
     const answer = () => {
-      if (pathname.startsWith('/missing')) {
+      const served = SERVED[pathname.split('/').pop() ?? ''];
+      if (pathname.startsWith('/served/') && served) {
+        response.writeHead(200, { 'Content-Type': 'image/png' });
+        response.end(served);
+      } else if (pathname.startsWith('/missing')) {
         response.writeHead(404, { 'Content-Type': 'application/json' });
         response.end('{"status_code":404,"message":"Niet gevonden."}');
       } else {
@@ -213,6 +227,55 @@ describe('ImageCache against a real server', () => {
     cache.on({ uri }, again.observer);
     expect(await failedAgain).toBe('downloadFailed');
     expect(requests[`/missing/${fresh}.png`]).toBe(2);
+  });
+
+  it.each(['real.png', 'real.jpg'])('shows a real picture within the bound: %s', async (name) => {
+    const cache = freshCache();
+    const uri = `${base}/served/${fresh}/${name}`;
+    const seen = recorder();
+    const shown = seen.next();
+    cache.on({ uri }, seen.observer);
+    expect(await shown).toBe('cacheExists');
+    expect(fs.readFileSync(cache.getPath(uri))).toEqual(SERVED[name]);
+  });
+
+  it.each([
+    ['a PNG saying 12000 by 12000', 'huge.png'],
+    ['a JPEG saying 9000 by 9000', 'huge.jpg'],
+    ['a PNG with a decoy second header', 'decoy.png'],
+  ])('never hands %s to the platform to draw, nor fetches it for every view', async (_, name) => {
+    const cache = freshCache();
+    const uri = `${base}/served/${fresh}/${name}`;
+    const seen = recorder();
+    const refused = seen.next();
+    cache.on({ uri }, seen.observer);
+    expect(await refused).toBe('downloadFailed');
+    await until(() => !fs.existsSync(cache.getPath(uri)));
+
+    const again = recorder();
+    const refusedAgain = again.next();
+    cache.on({ uri }, again.observer);
+    expect(await refusedAgain).toBe('downloadFailed');
+    expect(requests[`/served/${fresh}/${name}`]).toBe(1);
+    expect([...seen.events, ...again.events].map((e) => e.event)).not.toContain('cacheExists');
+
+    // Asked for anew, it is fetched (and refused) again.
+    const busted = again.next();
+    cache.bust(uri);
+    expect(await busted).toBe('downloadFailed');
+    expect(requests[`/served/${fresh}/${name}`]).toBe(2);
+  });
+
+  it('refuses such a picture found in the folder from an earlier run too', async () => {
+    const uri = `${base}/served/${fresh}/huge.png`;
+    const cache = freshCache();
+    fs.mkdirSync(path.dirname(cache.getPath(uri)), { recursive: true });
+    fs.writeFileSync(cache.getPath(uri), SERVED['huge.png']);
+    const seen = recorder();
+    const refused = seen.next();
+    cache.on({ uri }, seen.observer);
+    expect(await refused).toBe('downloadFailed');
+    expect(requests[`/served/${fresh}/huge.png`]).toBeUndefined();
   });
 
   it('finds its files after a restart without downloading', async () => {

@@ -7,6 +7,7 @@ import files from '@/platform/files';
 import { log } from '@/platform/log';
 
 import { cacheFileName, plainHttpAlternative, usageText } from './imageCacheRules';
+import { bytesFromBase64, mayDrawPicture } from './pictureHeader';
 
 export type CacheName = 'general' | 'stepplans' | 'chat';
 export const CACHE_NAMES: readonly CacheName[] = ['general', 'stepplans', 'chat'];
@@ -26,6 +27,10 @@ export interface CacheEntry {
   handlers: { id: number; handler: CacheObserver }[];
   path: string | undefined;
   task: DownloadTask | undefined;
+  /** The file whose header was read and may be drawn. */
+  drawable?: string;
+  /** The address gave a picture the app does not draw (over the pixel bound, or no sound JPEG or PNG). */
+  refused?: boolean;
 }
 
 /** The cache's root folder inside the platform's cache folder. */
@@ -132,6 +137,11 @@ export class ImageCache {
   get(uri: string): void {
     const entry = this.cache[uri];
     if (!entry || entry.downloading) return;
+    // Not fetched again for every view: only a bust asks for it anew.
+    if (entry.refused) {
+      this.notify(uri, 'downloadFailed');
+      return;
+    }
     const path = entry.path;
     if (!path) {
       this.download(uri);
@@ -149,8 +159,41 @@ export class ImageCache {
   private afterExistenceCheck(uri: string, entry: CacheEntry, there: boolean) {
     // The entry may have been cleared, or another call may have started the download meanwhile.
     if (this.cache[uri] !== entry) return;
-    if (there && entry.path) this.notify(uri, 'cacheExists');
+    if (there && entry.path) void this.shown(uri, entry, entry.path);
     else if (!entry.downloading) this.download(uri);
+  }
+
+  /**
+   * Tells the observers that the file is there, once its header says it may be drawn: a picture
+   * that declares more pixels than the app draws (or a JPEG or PNG whose structure does not hold) is
+   * never handed to the platform's decoder, which would take its memory before anything shows. The
+   * header is read once per file; a file that cannot be read is drawn as before.
+   */
+  private shown(uri: string, entry: CacheEntry, path: string): Promise<void> {
+    if (entry.drawable === path) {
+      this.notify(uri, 'cacheExists');
+      return Promise.resolve();
+    }
+    const current = () => this.cache[uri] === entry && entry.path === path;
+    return files.readBase64(path).then(
+      (base64) => {
+        if (!current()) return;
+        if (mayDrawPicture(bytesFromBase64(base64))) {
+          entry.drawable = path;
+          this.notify(uri, 'cacheExists');
+          return;
+        }
+        log('ImageCache - picture not drawn: over the pixel bound or not a sound JPEG or PNG', uri);
+        entry.refused = true;
+        entry.path = undefined;
+        this.notify(uri, 'downloadFailed');
+        void this.removeFile(path);
+      },
+      (error: unknown) => {
+        log('ImageCache - header not read', error);
+        if (current()) this.notify(uri, 'cacheExists');
+      },
+    );
   }
 
   private download(uri: string): void {
@@ -168,7 +211,7 @@ export class ImageCache {
           entry.downloading = false;
           entry.task = undefined;
           entry.path = path;
-          this.notify(uri, 'cacheExists');
+          void this.shown(uri, entry, path);
           return;
         }
         if (current()) {
@@ -205,6 +248,7 @@ export class ImageCache {
     const entry = this.cache[uri];
     if (!entry) return;
     entry.path = undefined;
+    entry.refused = false;
     this.get(uri);
   }
 
@@ -240,8 +284,9 @@ export class ImageCache {
       this.cache[uri] = entry;
     } else {
       entry.path = path;
+      entry.refused = false;
     }
-    this.notify(uri, 'cacheExists');
+    await this.shown(uri, entry, path);
     return true;
   }
 

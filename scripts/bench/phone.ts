@@ -16,6 +16,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { runAgendaBench } from './agenda';
 import { buildBlank } from './blank';
+import { runChartsBench } from './charts';
 import { runChatBench } from './chat';
 import { applyPhoneProfile, PHONE_PROFILE, setPhoneProfile } from './page';
 import { median, resultsSuffix, writeResults } from './results';
@@ -341,6 +342,7 @@ export async function runPhoneBench(also: string[] = []): Promise<void> {
     views: runViewBenches,
     agenda: runAgendaBench,
     chat: runChatBench,
+    charts: runChartsBench,
   };
   const asked = Object.keys(views).filter((name) => also.includes(name));
   if (asked.length === 0) return;
