@@ -20,6 +20,7 @@ import { chromium } from '@playwright/test';
 import { chromiumExecutable } from '../e2e/browser';
 import { runAgendaBench } from './bench/agenda';
 import { buildBlank } from './bench/blank';
+import { runChartsBench } from './bench/charts';
 import { runChatBench } from './bench/chat';
 import { chunkBreakdown, printBreakdown } from './bench/chunkBreakdown';
 import { runPhoneBench } from './bench/phone';
@@ -215,6 +216,7 @@ async function firstScreen(): Promise<boolean> {
 }
 
 const VIEWS: Record<string, () => Promise<unknown>> = {
+  charts: runChartsBench,
   chat: runChatBench,
   agenda: runAgendaBench,
   views: runViewBenches,

@@ -35,10 +35,18 @@ export function setTextSizeFactor(value: number): void {
   changed();
 }
 
+// Texts that start listening together (a screen's first drawing) read the stored factor once: a
+// read parses the whole table of app parameters, cached answers included.
+let rereadQueued = false;
+
 export function subscribeTextSize(listener: () => void): () => void {
   // A screen that starts listening reads the stored factor anew: it may have been written another
   // way (the cloud's preset options at sign-in), and React checks again right after subscribing.
-  current = null;
+  if (!rereadQueued) {
+    rereadQueued = true;
+    current = null;
+    queueMicrotask(() => (rereadQueued = false));
+  }
   listeners.add(listener);
   return () => void listeners.delete(listener);
 }

@@ -39,6 +39,9 @@ interface Part {
   height: number;
 }
 
+/** A place or width across the plot, in weeks, as a share of its width. */
+const share = (weeks: number, of: number) => `${(weeks / of) * 100}%`;
+
 /** Whole numbers of the scale, from nought to at least the highest count. */
 function countScale(highest: number) {
   const y = scaleLinear()
@@ -110,14 +113,37 @@ export const WeekBars = memo(function WeekBars({ weeks, selected, onSelect, test
                   strokeWidth={1}
                 />
               ))}
+              {drawing.parts.map((parts, at) =>
+                parts.length === 0 ? (
+                  // An empty week keeps its slot: a short mark on the axis says nought.
+                  <Rect
+                    key={weeks[at].monday}
+                    x={share(at + 0.38, weeks.length)}
+                    width={share(0.24, weeks.length)}
+                    y={PLOT_HEIGHT - 3}
+                    height={3}
+                    fill={colors.textFaint}
+                  />
+                ) : (
+                  parts.map((part) => (
+                    <Rect
+                      key={`${weeks[at].monday}-${part.code}`}
+                      x={share(at + 0.2, weeks.length)}
+                      width={share(0.6, weeks.length)}
+                      y={part.y}
+                      height={part.height}
+                      fill={part.colour}
+                    />
+                  ))
+                ),
+              )}
             </Svg>
           </View>
-          {weeks.map((week, at) => (
+          {weeks.map((week) => (
             <WeekBar
               key={week.monday}
               monday={week.monday}
               label={weekLabel(week)}
-              parts={drawing.parts[at]}
               chosen={week.monday === selected}
               onSelect={onSelect}
             />
@@ -157,13 +183,12 @@ export const WeekBars = memo(function WeekBars({ weeks, selected, onSelect, test
 interface WeekBarProps {
   monday: string;
   label: string;
-  parts: Part[];
   chosen: boolean;
   onSelect: (monday: string) => void;
 }
 
-/** One week's slot: the whole column is the control, the bar is drawn in its middle. */
-function WeekBar({ monday, label, parts, chosen, onSelect }: WeekBarProps) {
+/** One week's slot over its bar: the whole column is the control. */
+function WeekBar({ monday, label, chosen, onSelect }: WeekBarProps) {
   return (
     <Pressable
       onPress={() => onSelect(monday)}
@@ -175,18 +200,6 @@ function WeekBar({ monday, label, parts, chosen, onSelect }: WeekBarProps) {
     >
       {/* The chosen week is outlined: a tinted face would lower the bars' contrast. */}
       {chosen ? <View pointerEvents="none" style={styles.slotChosen} /> : null}
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Svg width="100%" height={PLOT_HEIGHT}>
-          {parts.length === 0 ? (
-            // An empty week keeps its slot: a short mark on the axis says nought.
-            <Rect x="38%" width="24%" y={PLOT_HEIGHT - 3} height={3} fill={colors.textFaint} />
-          ) : (
-            parts.map((part) => (
-              <Rect key={part.code} x="20%" width="60%" y={part.y} height={part.height} fill={part.colour} />
-            ))
-          )}
-        </Svg>
-      </View>
     </Pressable>
   );
 }
@@ -209,7 +222,7 @@ const styles = StyleSheet.create({
     borderColor: colors.text,
     borderRadius: radii.small,
   },
-  slotPressed: { opacity: 0.7 },
+  slotPressed: { backgroundColor: colors.pressedTint, opacity: 0.5 },
   dates: { flexDirection: 'row', marginTop: space.xs },
   date: { flex: 1, textAlign: 'center', color: colors.textMuted },
   dateChosen: { color: colors.text, fontWeight: '700' },

@@ -110,6 +110,26 @@ describe('weeksOf', () => {
         ['2026-06-08', [2, 0, 0]],
       ],
     ],
+    [
+      'a day past the end of its month rolls over as a date does; a "T" between date and time reads alike',
+      '2026-03-04 12:00:00',
+      [
+        entry('2026-02-31 10:00:00', 'bang'),
+        entry('2026-02-29 10:00:00', 'moe'),
+        entry('2026-03-01T10:00:00', 'moe'),
+        entry('2026-02-28 23:59:59', 'blij'),
+      ],
+      [
+        ['2026-01-12', [0, 0, 0]],
+        ['2026-01-19', [0, 0, 0]],
+        ['2026-01-26', [0, 0, 0]],
+        ['2026-02-02', [0, 0, 0]],
+        ['2026-02-09', [0, 0, 0]],
+        ['2026-02-16', [0, 0, 0]],
+        ['2026-02-23', [1, 2, 0]],
+        ['2026-03-02', [0, 0, 1]],
+      ],
+    ],
     ['no history at all: eight empty weeks', '2026-06-10 12:00:00', [], []],
   ])('%s', (_case, now, records, expected) => {
     const weeks = weeksOf(records, CATEGORIES, dayjs(now).toDate());

@@ -52,6 +52,29 @@ function mondayOf(moment: dayjs.Dayjs): dayjs.Dayjs {
   return day.subtract((day.day() + 6) % 7, 'day');
 }
 
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]|$)/;
+
+/**
+ * The local calendar day of an entry's date-time text, "YYYY-MM-DD"; none when it names no date.
+ * The cloud writes "YYYY-MM-DD HH:mm:ss", whose first ten characters are the day: read so, a
+ * history of years is placed without building a date for each entry. Anything else (and a day
+ * past the 28th, which may not exist in its month) is read as a date first.
+ */
+function calendarDay(datetime: unknown): string | null {
+  const text = String(datetime ?? '');
+  const parts = DATE_TEXT.exec(text);
+  if (
+    parts &&
+    Number(parts[2]) >= 1 &&
+    Number(parts[2]) <= 12 &&
+    Number(parts[3]) >= 1 &&
+    Number(parts[3]) <= 28
+  )
+    return text.slice(0, 10);
+  const when = dayjs(text);
+  return when.isValid() ? when.format(DAY) : null;
+}
+
 /**
  * The last `count` Monday-first weeks up to the week that holds `now`, oldest first. An entry
  * belongs to the week of its own wall-clock date (its text read as local time), so an entry at
@@ -84,11 +107,9 @@ export function weeksOf<R extends DatedEntry>(
   if (first === undefined || last === undefined) return weeks;
 
   for (const record of records) {
-    const when = dayjs(String(record.datetime ?? ''));
-    if (!when.isValid()) continue;
+    const day = calendarDay(record.datetime);
     // "YYYY-MM-DD" texts compare as the dates they name.
-    const day = when.format(DAY);
-    if (day < first || day > last) continue;
+    if (day === null || day < first || day > last) continue;
     let at = weeks.length - 1;
     while (weeks[at].monday > day) at--;
     const week = weeks[at];
