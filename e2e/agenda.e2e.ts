@@ -42,8 +42,16 @@ async function notBusy(page: Page) {
   await expect(page.getByTestId('busy')).toHaveCount(0);
 }
 
-/** An item's block (or list row), by the time and title it reads as. */
-const block = (page: Page, label: string) => agenda(page).getByRole('button', { name: label, exact: true });
+/**
+ * An item's block (or list row), by the time and title it reads as ("13:00 Huisbezoek Els"); a
+ * block too narrow for the whole time shows the hour and is called "13 Huisbezoek Els, 13:00".
+ */
+const block = (page: Page, label: string) => {
+  const [, time, hour, title] = /^((\d{2}):\d{2}) (.*)$/.exec(label) ?? [];
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const name = time ? new RegExp(`^(${escape(label)}|${escape(`${hour} ${title}, ${time}`)})$`) : label;
+  return agenda(page).getByRole('button', { name, exact: true });
+};
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { HitArea, hitSlopFor } from '@/ui/HitArea';
 import { fontSizes } from '@/ui/theme';
 
-import { clockOf, itemColours, shownTitle } from './agendaLogic';
+import { blockText, clockOf, itemColours, shownTitle } from './agendaLogic';
 
 /** Inside a block, content keeps this far from its edges. */
 const BLOCK_INSET = 3;
@@ -74,10 +74,11 @@ export const BlockView = memo(function BlockView({
   const time = clockOf(item.start);
   const { face, text } = itemColours(item.backgroundColor);
   const drawn = drawnWidth(width);
+  const { clock, label } = blockText(time, title, drawn - 2 * BLOCK_INSET);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${time} ${title}`.trim()}
+      accessibilityLabel={label}
       onPress={() => onPress(item, title)}
       hitSlop={reach ? hitSlopFor(drawn, height) : undefined}
       style={({ pressed }) => [
@@ -91,7 +92,7 @@ export const BlockView = memo(function BlockView({
       {reach ? <HitArea width={drawn} height={height} /> : null}
       {/* The space keeps time and title two words where the text is read as one. */}
       <AppText style={[styles.blockTime, { color: text }]} numberOfLines={1}>
-        {`${time} `}
+        {`${clock} `}
       </AppText>
       <AppText style={[styles.blockTitle, { color: text }]} numberOfLines={titleLines(height)}>
         {title}

@@ -6,6 +6,7 @@ import { blockReaches, drawOrder, gridGeometry, layoutBlocks } from './agendaGri
 import {
   addDays,
   agendaTitle,
+  blockText,
   dateBarLabel,
   itemColours,
   mondayOf,
@@ -426,4 +427,22 @@ describe('drawing order', () => {
     const blocks = [at(900), at(100), at(600), at(380), at(780), at(820), at(300, 60)];
     expect(drawOrder(blocks, 400, 400)).toEqual([3, 2, 4, 5, 6, 0, 1]);
   });
+});
+
+describe('the text of a grid block', () => {
+  it.each([
+    ['a block with room shows the whole time', '13:00', 'Huisbezoek', 43, '13:00', '13:00 Huisbezoek'],
+    ['just enough room', '09:30', 'Echo', 26, '09:30', '09:30 Echo'],
+    [
+      'a 25-unit column shows the hour, and is called by it first',
+      '13:00',
+      'Huisbezoek',
+      18,
+      '13',
+      '13 Huisbezoek, 13:00',
+    ],
+    ['no time stays none', '', 'Taak', 10, '', 'Taak'],
+  ])('%s', (_, time, title, room, clock, label) =>
+    expect(blockText(time, title, room)).toEqual({ clock, label }),
+  );
 });

@@ -97,6 +97,22 @@ export function clockOf(text: string): string {
   return match ? match[1] : '';
 }
 
+/**
+ * The room a block's whole start time takes ("13:00" in the block's small bold type); a narrower
+ * block shows the hour alone ("13") rather than a cut "1…".
+ */
+export const WHOLE_CLOCK_ROOM = 26;
+
+/**
+ * What a grid block shows of its start time in `room` units, and what it is called: its shown time
+ * and title first, so the name holds what is seen, then the whole time where the hour alone shows.
+ */
+export function blockText(time: string, title: string, room: number): { clock: string; label: string } {
+  const clock = time && room < WHOLE_CLOCK_ROOM ? time.slice(0, 2) : time;
+  const shown = `${clock} ${title}`.trim();
+  return { clock, label: clock === time ? shown : `${shown}, ${time}` };
+}
+
 // ---- Item colours --------------------------------------------------------------------------------
 
 const READABLE = 4.5;

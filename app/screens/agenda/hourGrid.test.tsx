@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { eventually } from '@/testing/eventually';
 
@@ -56,7 +56,8 @@ describe('the hour grid with many new blocks', () => {
     expect(first.length).toBeLessThan(items.length);
     // What came first lies in the hours in view, from 10:00 on (a block is at least 30 high, so one
     // from 09:30 reaches into them).
-    const times = first.map((block) => String(block.props.accessibilityLabel).slice(0, 5));
+    // A block's name holds its start time (after its title where the block shows the hour alone).
+    const times = first.map((block) => /\d{2}:\d{2}/.exec(String(block.props.accessibilityLabel))?.[0] ?? '');
     expect(times.every((time) => time >= '09:30')).toBe(true);
     await allDrawn();
   });
@@ -69,8 +70,44 @@ describe('the hour grid with many new blocks', () => {
     const changed = items.map((item, n) => (n === 200 ? { ...item, title: 'Gewijzigd' } : { ...item }));
     view.rerender(grid(changed));
     expect(screen.getAllByTestId('agenda.block')).toHaveLength(items.length);
+    const time = items[200].start.slice(11, 16);
     expect(
-      screen.getByRole('button', { name: `${items[200].start.slice(11, 16)} Gewijzigd` }),
+      screen.getByRole('button', { name: new RegExp(`^(${time} Gewijzigd|\\d{2} Gewijzigd, ${time})$`) }),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('a block of the week view', () => {
+  const visit = (id: number, start: string, end: string, title: string) => ({
+    id,
+    type: 'brelt_appointment' as const,
+    title,
+    start: `${days[0]} ${start}:00`,
+    end: `${days[0]} ${end}:00`,
+    backgroundColor: '#0470B8',
+  });
+
+  it.each([
+    [
+      'alone in its column shows its whole start time',
+      [visit(1, '13:00', '14:00', 'Huisbezoek Els')],
+      '13:00 ',
+    ],
+    [
+      'beside another in a column shows the hour rather than a cut time',
+      [visit(1, '13:00', '14:00', 'Huisbezoek Els'), visit(2, '13:15', '13:45', 'Telefoontje')],
+      '13 ',
+    ],
+  ])('%s, and its name begins with what it shows', async (_, list, shownTime) => {
+    render(grid(list));
+    laidOut();
+    const block = await screen.findByRole('button', { name: /Huisbezoek Els/ });
+    const [time, title] = within(block).getAllByText(/.+/);
+    expect(time.props.children).toBe(shownTime);
+    expect(title).toHaveTextContent('Huisbezoek Els');
+    // What the block shows is how it is called, and the name keeps the whole time.
+    const label = String(block.props.accessibilityLabel);
+    expect(label.startsWith(`${shownTime}Huisbezoek Els`)).toBe(true);
+    expect(label).toContain('13:00');
   });
 });
