@@ -144,6 +144,46 @@ for (const size of SIZES) {
       for (const route of [...routes.slice(1), routes[0]]) await openModuleByKeyboard(page, route);
     });
 
+    test('every control that Tab reaches on the module screens shows its focus ring', async ({
+      page,
+      cloud,
+    }) => {
+      await signInAs(page, cloud, 'sanne');
+      const missing: string[] = [];
+      for (const route of [
+        'Dashboard',
+        'Checklist',
+        'Agenda',
+        'Goals',
+        'Emotions',
+        'Chat',
+        'Settings',
+      ] as const) {
+        if (route !== 'Dashboard') await openModuleByKeyboard(page, route);
+        await expect(page.getByTestId('busy')).toHaveCount(0);
+        const seen = new Set<string>();
+        for (let stop = 0; stop < 40; stop++) {
+          await page.keyboard.press('Tab');
+          const shown = await page.evaluate(() => {
+            const element = document.activeElement;
+            if (!element || element === document.body) return null;
+            const style = getComputedStyle(element);
+            const ring = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2;
+            const name = element.getAttribute('aria-label') ?? element.textContent?.slice(0, 40);
+            return { ring, what: `${element.tagName} "${name}" ${element.outerHTML.slice(0, 80)}` };
+          });
+          if (!shown) continue;
+          if (seen.has(shown.what)) break;
+          seen.add(shown.what);
+          if (!shown.ring) missing.push(`${route}: ${shown.what}`);
+        }
+        expect(seen.size, `controls reached on ${route}`).toBeGreaterThanOrEqual(3);
+        // Back to the top of the page for the next module's menu.
+        await page.keyboard.press('Escape');
+      }
+      expect(missing).toEqual([]);
+    });
+
     test('she signs in on the login screen', async ({ page, cloud }) => {
       await page.goto(cloud.url);
       await page.evaluate(() => localStorage.clear());
