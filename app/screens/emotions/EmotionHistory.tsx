@@ -53,6 +53,8 @@ export function EmotionHistory({ list, emptyText, onRefresh }: EmotionHistoryPro
           ItemSeparatorComponent={RowSeparator}
           refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
           ListEmptyComponent={empty}
+          // Its rows hold no control: the list itself takes the focus, so a keyboard scrolls it.
+          tabIndex={0}
           testID="emotions.history"
         />
       ) : list.length === 0 ? (
