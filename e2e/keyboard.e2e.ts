@@ -116,11 +116,14 @@ async function openModuleByKeyboard(page: Page, route: ModuleRoute, { escapeFirs
 
 /** Sets one wheel of the open picker by its keys: Home, then down to the value at `index`. */
 async function turnWheel(page: Page, wheel: string, index: number, value: string) {
-  const spec = page.getByTestId(`wheelpicker.wheel.${wheel}`);
-  await tabTo(page, spec.getByRole('radio', { checked: true }));
+  const turned = page.getByTestId(`wheelpicker.wheel.${wheel}`);
+  await tabTo(page, turned.getByRole('radio', { checked: true }));
   await page.keyboard.press('Home');
   for (let step = 0; step < index; step++) await page.keyboard.press('ArrowDown');
-  await expect(spec.getByRole('radio', { name: value, exact: true })).toHaveAttribute('aria-checked', 'true');
+  await expect(turned.getByRole('radio', { name: value, exact: true })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
 }
 
 /** Today's date as an evaluation row shows it: "do 24 dec". */
