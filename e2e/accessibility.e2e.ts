@@ -336,10 +336,14 @@ test.describe('larger text and the browser zoomed to 200 %', () => {
   });
 });
 
-/** Screens in a desktop window: a screenshot each, for looking at. */
+/**
+ * Screens in a desktop browser window narrower than a desk, which keeps the phone's column (a desk
+ * from 1024 wide on has the wide frame; its journeys are in desk.e2e.ts): a screenshot each, for
+ * looking at.
+ */
 const DESKTOP: [number, number][] = [
-  [1280, 800],
-  [1920, 1080],
+  [1000, 800],
+  [1023, 900],
 ];
 
 test.describe('the web app on a desktop', () => {

@@ -20,6 +20,8 @@ import { palette } from '@/config/palette';
 import photoCamera from '@/platform/photoCamera';
 
 import { AppButton } from './AppButton';
+import { DeskDialogCard, deskDialogSize } from './deskDialog';
+import { useDeskLayout } from './deskLayout';
 import { KelvraSpinner } from './KelvraSpinner';
 import { DEFAULT_CROP_SIZE } from './photoPickerLogic';
 import { useInsets } from './SafeAreaFrame';
@@ -64,7 +66,13 @@ export function PhotoPickerView({
   const insets = useInsets();
   const { camera, picture, shownUri, busy, takePicture, choosePicture, turn, discard } = steps;
   const form = above !== undefined;
-  const width = form ? window.width : column.width;
+  // At a desk the picker is a centred dialog: its square leaves room in it for the buttons.
+  const desk = useDeskLayout();
+  const deskSquare = Math.min(
+    deskDialogSize(window).width,
+    deskDialogSize(window).height - DESK_BUTTONS_ROOM,
+  );
+  const width = desk ? deskSquare : form ? window.width : column.width;
   const reducedMotion = useReducedMotion();
   // Escape does what the back key does: a picture taken is put away, else the picker closes.
   useEscapeKey(true, () => (picture ? discard() : onCancel()));
@@ -102,47 +110,58 @@ export function PhotoPickerView({
   return (
     <Modal
       visible
+      transparent={desk}
       animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={() => (picture ? discard() : onCancel())}
       statusBarTranslucent
     >
-      <View style={[styles.screen, form && { paddingTop: insets.top + space.m }]} testID={testID}>
-        {form ? (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {above}
-            {square}
-          </ScrollView>
-        ) : (
-          <>
-            <View style={styles.dark} />
-            {square}
-            <View style={styles.dark} />
-          </>
-        )}
-        <View style={[styles.buttons, { paddingBottom: (form ? space.xl : space.xxl) + insets.bottom }]}>
-          {picture ? (
-            <>
-              <AppButton type="grey" title="Annuleren" onPress={discard} containerStyle={styles.button} />
-              <AppButton type="blue" title="Foto opslaan" onPress={onSave} containerStyle={styles.button} />
-            </>
+      <DeskDialogCard label={pictureLabel} width={width}>
+        <View style={[styles.screen, form && { paddingTop: insets.top + space.m }]} testID={testID}>
+          {form ? (
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              {above}
+              {square}
+            </ScrollView>
           ) : (
             <>
-              <AppButton type="grey" title="Annuleren" onPress={onCancel} containerStyle={styles.button} />
-              <AppButton type="blue" title="Maak foto" onPress={takePicture} containerStyle={styles.button} />
-              <AppButton
-                type="blue"
-                title="Kies foto"
-                onPress={choosePicture}
-                containerStyle={styles.button}
-              />
+              <View style={styles.dark} />
+              {square}
+              <View style={styles.dark} />
             </>
           )}
+          <View style={[styles.buttons, { paddingBottom: (form ? space.xl : space.xxl) + insets.bottom }]}>
+            {picture ? (
+              <>
+                <AppButton type="grey" title="Annuleren" onPress={discard} containerStyle={styles.button} />
+                <AppButton type="blue" title="Foto opslaan" onPress={onSave} containerStyle={styles.button} />
+              </>
+            ) : (
+              <>
+                <AppButton type="grey" title="Annuleren" onPress={onCancel} containerStyle={styles.button} />
+                <AppButton
+                  type="blue"
+                  title="Maak foto"
+                  onPress={takePicture}
+                  containerStyle={styles.button}
+                />
+                <AppButton
+                  type="blue"
+                  title="Kies foto"
+                  onPress={choosePicture}
+                  containerStyle={styles.button}
+                />
+              </>
+            )}
+          </View>
+          <KelvraSpinner isVisible={busy} color={colors.busy} testID={`${testID}.busy`} />
         </View>
-        <KelvraSpinner isVisible={busy} color={colors.busy} testID={`${testID}.busy`} />
-      </View>
+      </DeskDialogCard>
     </Modal>
   );
 }
+
+/** What a desk's picker keeps under its square for the buttons. */
+const DESK_BUTTONS_ROOM = 200;
 
 export interface PhotoPickerProps {
   done: (path?: string) => void;

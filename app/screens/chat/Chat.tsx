@@ -26,16 +26,22 @@ import { useChat } from './useChat';
 
 /** The pane of people beside the conversation at a desk. */
 const LIST_PANE = 340;
+/** The widest measure the messages' bubbles and pictures are sized from, so they keep a reading size. */
+const MESSAGE_MEASURE = 600;
 
 export default function Chat({ navigation, params }: ScreenProps) {
   const { chat, state } = useChat(params);
   const desk = useDeskLayout();
   const open = state.conversation !== null || state.conversationUser !== null;
-  // The messages are laid out for the pane they are drawn in.
+  // The messages are laid out for the pane they are drawn in, up to a reading measure.
   const column = useScreenSize();
   const content = useFrameContentSize();
   const paneSize = useMemo(
-    () => ({ ...column, width: content.width - LIST_PANE, height: content.height }),
+    () => ({
+      ...column,
+      width: Math.min(MESSAGE_MEASURE, content.width - LIST_PANE),
+      height: content.height,
+    }),
     [column, content.width, content.height],
   );
   const conversation = <Conversation state={state} chat={chat} />;

@@ -103,7 +103,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.pressedTint },
-  current: { backgroundColor: palette.lilacTint },
+  // A bar at the left marks the open one; the row's ground stays white, so its grey texts stay legible.
+  current: {
+    borderLeftWidth: space.xs,
+    borderLeftColor: colors.accent,
+    paddingLeft: space.l - space.xs,
+  },
   picture: {
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,

@@ -11,6 +11,7 @@ import { MenuFrame } from '@/shell/MenuFrame';
 import { useFetchOnOpen, useModuleSlice, useSingleFlight } from '@/shell/screenHooks';
 import type { ScreenProps } from '@/shell/screenProps';
 import { useUserChoice } from '@/shell/useUserChoice';
+import { DeskReading } from '@/ui/deskReading';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Toast } from '@/ui/overlays';
@@ -105,24 +106,26 @@ export default function Emotions({ navigation, params }: ScreenProps) {
       navigation={navigation}
       {...userChoice.header(caregiver)}
     >
-      <OfflineBanner offline={offline} />
-      {caregiver ? (
-        <EmotionHistory
-          list={emotionList}
-          emptyText={answered ? emptyHistoryText(shown.id, user.userId) : null}
-          onRefresh={() => fetchFor(shown.id)}
-        />
-      ) : (
-        <EmotionPicker
-          selected={selectedEmotion}
-          onChoose={setSelectedEmotion}
-          comment={comment}
-          onComment={setComment}
-          height={height}
-          onHeight={setHeight}
-          onSend={send}
-        />
-      )}
+      <DeskReading aside={userChoice.panel(userList, caregiver)}>
+        <OfflineBanner offline={offline} />
+        {caregiver ? (
+          <EmotionHistory
+            list={emotionList}
+            emptyText={answered ? emptyHistoryText(shown.id, user.userId) : null}
+            onRefresh={() => fetchFor(shown.id)}
+          />
+        ) : (
+          <EmotionPicker
+            selected={selectedEmotion}
+            onChoose={setSelectedEmotion}
+            comment={comment}
+            onComment={setComment}
+            height={height}
+            onHeight={setHeight}
+            onSend={send}
+          />
+        )}
+      </DeskReading>
       <KelvraSpinner isVisible={busy} color={colors.busy} />
       {userChoice.selector(userList)}
     </MenuFrame>

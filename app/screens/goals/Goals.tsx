@@ -12,6 +12,7 @@ import { useFetchOnOpen, useModuleSlice } from '@/shell/screenHooks';
 import type { ScreenProps } from '@/shell/screenProps';
 import type { PersonId } from '@/shell/selectedPerson';
 import { useUserChoice } from '@/shell/useUserChoice';
+import { DeskReading } from '@/ui/deskReading';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Toast } from '@/ui/overlays';
@@ -103,26 +104,28 @@ export default function Goals({ navigation, params }: ScreenProps) {
       navigation={navigation}
       {...userChoice.header(showList)}
     >
-      <OfflineBanner offline={offline} />
-      <GoalsContext.Provider value={screenValues}>
-        <ScrollView
-          style={styles.list}
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => refreshList()} />}
-          testID="goals.list"
-        >
-          {listData.map((goalUser) => (
-            <GoalUser
-              key={`${String(selected.id)}-${String(goalUser.id)}`}
-              data={goalUser}
-              opened={userBlockOpen(listData.length, goalUser.id, target.openUserId)}
-              hideHeader={userHeaderHidden(listData.length, goalUser.id, signedInId)}
-              openGoalId={target.openGoalId}
-              selectedId={selected.id}
-            />
-          ))}
-        </ScrollView>
-      </GoalsContext.Provider>
+      <DeskReading aside={userChoice.panel(userList, showList)}>
+        <OfflineBanner offline={offline} />
+        <GoalsContext.Provider value={screenValues}>
+          <ScrollView
+            style={styles.list}
+            contentContainerStyle={styles.content}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => refreshList()} />}
+            testID="goals.list"
+          >
+            {listData.map((goalUser) => (
+              <GoalUser
+                key={`${String(selected.id)}-${String(goalUser.id)}`}
+                data={goalUser}
+                opened={userBlockOpen(listData.length, goalUser.id, target.openUserId)}
+                hideHeader={userHeaderHidden(listData.length, goalUser.id, signedInId)}
+                openGoalId={target.openGoalId}
+                selectedId={selected.id}
+              />
+            ))}
+          </ScrollView>
+        </GoalsContext.Provider>
+      </DeskReading>
       <KelvraSpinner isVisible={busy} color={colors.busy} />
       {userChoice.selector(userList)}
     </MenuFrame>

@@ -16,6 +16,7 @@ import { useUserChoice } from '@/shell/useUserChoice';
 import { AppText } from '@/ui/AppText';
 import { DeskDialog } from '@/ui/deskDialog';
 import { useDeskLayout } from '@/ui/deskLayout';
+import { DeskReading } from '@/ui/deskReading';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Toast } from '@/ui/overlays';
@@ -141,24 +142,26 @@ export default function Network({ navigation }: ScreenProps) {
       navigation={navigation}
       {...userChoice.header(showsUserButton(userList.length))}
     >
-      <OfflineBanner offline={offline} />
-      <FlatList
-        data={dataList}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => <NetworkItem data={item} picture={address(item.avatar)} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          answered ? (
-            <AppText style={styles.empty} testID="network.empty">
-              {emptyListText(ownView)}
-            </AppText>
-          ) : null
-        }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        testID="network.list"
-      />
+      <DeskReading aside={userChoice.panel(userList, showsUserButton(userList.length))}>
+        <OfflineBanner offline={offline} />
+        <FlatList
+          data={dataList}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item }) => <NetworkItem data={item} picture={address(item.avatar)} />}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            answered ? (
+              <AppText style={styles.empty} testID="network.empty">
+                {emptyListText(ownView)}
+              </AppText>
+            ) : null
+          }
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          testID="network.list"
+        />
+      </DeskReading>
       <KelvraSpinner isVisible={busy || editor.saving} color={colors.busy} />
       {userChoice.selector(userList)}
       {editorView ? null : picker}

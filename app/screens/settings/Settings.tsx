@@ -13,6 +13,7 @@ import { MenuFrame } from '@/shell/MenuFrame';
 import { moduleActivated, moduleRightsVersion, subscribeModuleRights } from '@/shell/moduleRights';
 import type { ScreenProps } from '@/shell/screenProps';
 import { AppButton } from '@/ui/AppButton';
+import { DeskReading } from '@/ui/deskReading';
 import { profilePictureAddress } from '@/ui/images/pictureAddresses';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { Dialogs } from '@/ui/overlays';
@@ -116,80 +117,82 @@ export default function Settings({ navigation }: ScreenProps) {
 
   return (
     <MenuFrame screenTitle="INSTELLINGEN" route="Settings" navigation={navigation}>
-      <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.content} testID="settings.list">
-          <SettingsSection
-            headerContentOverwrite={
-              <UserBlock name={user.name} type={user.type} pictureAddress={user.pictureAddress} />
-            }
-            testID="settings.section.Gebruiker"
-          >
-            <SettingsInfoRow title="Gebruikersnaam" value={user.userName} />
-            <SettingsInfoRow title="Domein" value={user.domain} last />
-          </SettingsSection>
-
-          <SettingsSection title="Algemeen" testID="settings.section.Algemeen">
-            <SettingsInfoRow title="App versie" value={appVersionText(AppConfig.appVersion)} />
-            <SettingsButtonRow
-              title="Verbindingstest"
-              description={CONNECTION_TEST_EXPLANATION}
-              buttonText="Test"
-              buttonColor={colors.accent}
-              pressedColor={palette.plumInk}
-              onPress={actions.testConnection}
-              testID="settings.connectiontest"
-            />
-            {flagRow(READ_ALOUD)}
-            <SettingsToggleRow
-              title={LARGER_TEXT_OPTION.title}
-              description={LARGER_TEXT_OPTION.description}
-              active={largerTextActive(options.textSize)}
-              toggle={toggleTextSize}
-              testID={`settings.option.${LARGER_TEXT_OPTION.setting}`}
-            />
-            <AppLockRow />
-          </SettingsSection>
-
-          {sections.includes('Agenda') ? (
-            <SettingsSection title="Agenda" testID="settings.section.Agenda">
-              {flagRow(DAY_VIEW_AS_LIST, true)}
-            </SettingsSection>
-          ) : null}
-
-          {showsStepplans ? (
-            <StepplansSection
-              size={actions.sizes.stepplans}
-              progress={actions.progress}
-              onUpdate={actions.updateCache}
-              onClear={() => actions.clearCache('stepplans')}
+      <DeskReading>
+        <View style={styles.body}>
+          <ScrollView contentContainerStyle={styles.content} testID="settings.list">
+            <SettingsSection
+              headerContentOverwrite={
+                <UserBlock name={user.name} type={user.type} pictureAddress={user.pictureAddress} />
+              }
+              testID="settings.section.Gebruiker"
             >
-              {STEPPLAN_OPTIONS.map((option, index) =>
-                flagRow(option, index === STEPPLAN_OPTIONS.length - 1),
-              )}
-            </StepplansSection>
-          ) : null}
+              <SettingsInfoRow title="Gebruikersnaam" value={user.userName} />
+              <SettingsInfoRow title="Domein" value={user.domain} last />
+            </SettingsSection>
 
-          {showsChat ? (
-            <ChatSection size={actions.sizes.chat} onClear={() => actions.clearCache('chat')} />
-          ) : null}
+            <SettingsSection title="Algemeen" testID="settings.section.Algemeen">
+              <SettingsInfoRow title="App versie" value={appVersionText(AppConfig.appVersion)} />
+              <SettingsButtonRow
+                title="Verbindingstest"
+                description={CONNECTION_TEST_EXPLANATION}
+                buttonText="Test"
+                buttonColor={colors.accent}
+                pressedColor={palette.plumInk}
+                onPress={actions.testConnection}
+                testID="settings.connectiontest"
+              />
+              {flagRow(READ_ALOUD)}
+              <SettingsToggleRow
+                title={LARGER_TEXT_OPTION.title}
+                description={LARGER_TEXT_OPTION.description}
+                active={largerTextActive(options.textSize)}
+                toggle={toggleTextSize}
+                testID={`settings.option.${LARGER_TEXT_OPTION.setting}`}
+              />
+              <AppLockRow />
+            </SettingsSection>
 
-          <AppButton
-            type="red"
-            title="Uitloggen"
-            onPress={() =>
-              // Offline she cannot sign back in, so the sign-out is asked first.
-              Dialogs.confirm({
-                title: SIGN_OUT_QUESTION,
-                onYes: () => actions.signOut(() => navigation.replace('Login')),
-              })
-            }
-            containerStyle={styles.signOut}
-            wrapperStyle={styles.signOutFace}
-            testID="settings.signout"
-          />
-        </ScrollView>
-        <KelvraSpinner isVisible={actions.busy} />
-      </View>
+            {sections.includes('Agenda') ? (
+              <SettingsSection title="Agenda" testID="settings.section.Agenda">
+                {flagRow(DAY_VIEW_AS_LIST, true)}
+              </SettingsSection>
+            ) : null}
+
+            {showsStepplans ? (
+              <StepplansSection
+                size={actions.sizes.stepplans}
+                progress={actions.progress}
+                onUpdate={actions.updateCache}
+                onClear={() => actions.clearCache('stepplans')}
+              >
+                {STEPPLAN_OPTIONS.map((option, index) =>
+                  flagRow(option, index === STEPPLAN_OPTIONS.length - 1),
+                )}
+              </StepplansSection>
+            ) : null}
+
+            {showsChat ? (
+              <ChatSection size={actions.sizes.chat} onClear={() => actions.clearCache('chat')} />
+            ) : null}
+
+            <AppButton
+              type="red"
+              title="Uitloggen"
+              onPress={() =>
+                // Offline she cannot sign back in, so the sign-out is asked first.
+                Dialogs.confirm({
+                  title: SIGN_OUT_QUESTION,
+                  onYes: () => actions.signOut(() => navigation.replace('Login')),
+                })
+              }
+              containerStyle={styles.signOut}
+              wrapperStyle={styles.signOutFace}
+              testID="settings.signout"
+            />
+          </ScrollView>
+          <KelvraSpinner isVisible={actions.busy} />
+        </View>
+      </DeskReading>
     </MenuFrame>
   );
 }

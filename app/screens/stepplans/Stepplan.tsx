@@ -10,6 +10,7 @@ import { MenuFrame } from '@/shell/MenuFrame';
 import type { ScreenProps } from '@/shell/screenProps';
 import { AppText } from '@/ui/AppText';
 import { DeskStage } from '@/ui/deskDialog';
+import { DeskReading } from '@/ui/deskReading';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabSelector } from '@/ui/TabSelector';
@@ -76,69 +77,71 @@ export default function Stepplan({ navigation, params }: ScreenProps) {
         navigation={navigation}
         {...choice.header(state.userList.length > 1)}
       >
-        <OfflineBanner offline={offline} />
-        <View
-          style={[
-            styles.fill,
-            { backgroundColor: settings.colorsActive ? colors.surface : palette.parchment },
-          ]}
-        >
-          {modes.showSwitch ? (
-            <TabSelector
-              textLeft="lijst"
-              textRight="dagweergave"
-              leftSelected={listView}
-              onPressLeft={() => c.switchMode(true)}
-              onPressRight={() => c.switchMode(false)}
-              testID="stepplan.mode"
-            />
-          ) : null}
-          {listView ? (
-            <StepplanHeaderSearch onChange={(text) => c.setFilter(text)} />
-          ) : (
-            <StepplanHeaderDateSelect
-              selectedDate={dayHeaderText(state.shownDate, localDay())}
-              onPressLeft={() => c.moveDay(-1)}
-              onPressDate={() => calendar.open()}
-              onPressRight={() => c.moveDay(1)}
-            />
-          )}
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.list}
-            keyboardShouldPersistTaps="handled"
-            refreshControl={
-              // The busy overlay shows the fetch; the list's own indicator never does.
-              <RefreshControl refreshing={false} onRefresh={c.refresh} />
-            }
-            testID="stepplan.list"
+        <DeskReading aside={choice.panel(state.userList, state.userList.length > 1)}>
+          <OfflineBanner offline={offline} />
+          <View
+            style={[
+              styles.fill,
+              { backgroundColor: settings.colorsActive ? colors.surface : palette.parchment },
+            ]}
           >
-            <WebRefresh onRefresh={c.refresh} testID="stepplan.webrefresh" />
-            {state.grouped
-              ? categories.map((category) => (
-                  <StepplanCategory
-                    key={String(category.id)}
-                    {...cardProps}
-                    data={category}
-                    filter={filterText}
-                  />
-                ))
-              : entries.map((entry) => (
-                  <StepplanItem
-                    key={`${String(entry.id)}-${String(entry.stepplan?.id)}`}
-                    {...cardProps}
-                    type={listView ? 'list' : 'date'}
-                    data={entry}
-                    expanded={String(entry.stepplan?.id) === String(state.autoOpenItemId)}
-                  />
-                ))}
-            {empty ? (
-              <AppText style={styles.empty} testID="stepplan.empty">
-                {EMPTY_LIST_TEXT}
-              </AppText>
+            {modes.showSwitch ? (
+              <TabSelector
+                textLeft="lijst"
+                textRight="dagweergave"
+                leftSelected={listView}
+                onPressLeft={() => c.switchMode(true)}
+                onPressRight={() => c.switchMode(false)}
+                testID="stepplan.mode"
+              />
             ) : null}
-          </ScrollView>
-        </View>
+            {listView ? (
+              <StepplanHeaderSearch onChange={(text) => c.setFilter(text)} />
+            ) : (
+              <StepplanHeaderDateSelect
+                selectedDate={dayHeaderText(state.shownDate, localDay())}
+                onPressLeft={() => c.moveDay(-1)}
+                onPressDate={() => calendar.open()}
+                onPressRight={() => c.moveDay(1)}
+              />
+            )}
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.list}
+              keyboardShouldPersistTaps="handled"
+              refreshControl={
+                // The busy overlay shows the fetch; the list's own indicator never does.
+                <RefreshControl refreshing={false} onRefresh={c.refresh} />
+              }
+              testID="stepplan.list"
+            >
+              <WebRefresh onRefresh={c.refresh} testID="stepplan.webrefresh" />
+              {state.grouped
+                ? categories.map((category) => (
+                    <StepplanCategory
+                      key={String(category.id)}
+                      {...cardProps}
+                      data={category}
+                      filter={filterText}
+                    />
+                  ))
+                : entries.map((entry) => (
+                    <StepplanItem
+                      key={`${String(entry.id)}-${String(entry.stepplan?.id)}`}
+                      {...cardProps}
+                      type={listView ? 'list' : 'date'}
+                      data={entry}
+                      expanded={String(entry.stepplan?.id) === String(state.autoOpenItemId)}
+                    />
+                  ))}
+              {empty ? (
+                <AppText style={styles.empty} testID="stepplan.empty">
+                  {EMPTY_LIST_TEXT}
+                </AppText>
+              ) : null}
+            </ScrollView>
+          </View>
+        </DeskReading>
         {calendar.element}
         {state.busy && !listView && !reminder ? <KelvraSpinner color={colors.busy} /> : null}
         {reminder ? (
