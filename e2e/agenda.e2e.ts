@@ -442,7 +442,9 @@ test.describe('agenda under faults', () => {
   });
 
   // The statuses the cloud answered the item's posts with: a refused post is sent again; a post
-  // answered only after the app stopped waiting saved the item, which the next press finds.
+  // answered only after the app stopped waiting saved the item, which the next press finds; as the
+  // agenda does not show the item's repetition rule, she is asked before it is sent again, and says
+  // no.
   for (const [what, failure, statuses] of [
     ['an HTTP 500', { kind: 'status', status: 500 }, [500, 200]],
     ['no answer within the time-out', { kind: 'delay', delayMs: 8000 }, [200]],
@@ -513,8 +515,19 @@ test.describe('agenda under faults', () => {
         .toBe(1);
       await clearFaults(cloud);
       await editor(page).getByTestId('agendaitem.send').click();
+      if (failure.kind === 'delay') {
+        const question = page.getByTestId('dialog');
+        await expect(question.getByRole('heading', { name: 'Mogelijk al opgeslagen' })).toBeVisible();
+        await settledScreenshot(page, 'agenda-maybe-saved');
+        await question.getByRole('button', { name: 'Nee' }).click();
+        await expect(question).toHaveCount(0);
+        await expectRoute(page, 'AgendaItem');
+        await expect(name).toHaveValue('Controle verloskundige');
+        await editor(page).getByTestId('agendaitem.cancel').click();
+      } else {
+        await expect(page.getByText('Item succesvol toegevoegd!')).toBeVisible();
+      }
       await expectRoute(page, 'Agenda');
-      await expect(page.getByText('Item succesvol toegevoegd!')).toBeVisible();
       // The cloud holds the item once: one post that saved it, and one block on the day.
       expect((await postedItems(cloud)).slice(before).map((post) => post.status)).toEqual(statuses);
       await agenda(page).getByRole('button', { name: 'Volgende dag' }).click();

@@ -5,6 +5,7 @@ import { agendaHolds, type NewAgendaItem } from '@/data/AgendaItemActions';
 import type { SuggestionsAnswer } from '@/platform/contract';
 import { AgendaNotifications } from '@/services/AgendaNotifications';
 import type { SingleFlight } from '@/shell/screenHooks';
+import type { ConfirmOptions } from '@/ui/overlays';
 import { createScreenTimers } from '@/ui/useTimers';
 
 import {
@@ -27,6 +28,7 @@ import {
   notificationValueTranslatorToMachine,
   reminderWheels,
   savedItemRange,
+  savedItemShowsWhole,
   timeFromWheels,
   timeSelection,
   timeWheels,
@@ -34,6 +36,9 @@ import {
 } from './agendaItemLogic';
 
 export const ITEM_ADDED_TEXT = 'Item succesvol toegevoegd!';
+export const MAYBE_SAVED_TITLE = 'Mogelijk al opgeslagen';
+export const MAYBE_SAVED_TEXT =
+  'Er staat al een item met deze titel en tijden in de agenda, mogelijk van je vorige poging. Of de herinnering en de herhaling ook zijn opgeslagen, is hier niet te zien: kijk het na in de agenda. Wil je het item toch nog een keer toevoegen?';
 
 export interface AgendaItemDeps {
   /** Sends the new item; the screen reports its done action through `postDone`. */
@@ -43,6 +48,8 @@ export interface AgendaItemDeps {
   /** Sets the reminders as a save does. */
   refreshReminders(): Promise<void>;
   toast(text: string): void;
+  /** A question with "Ja" and "Nee"; "Nee" does nothing. */
+  confirm(options: ConfirmOptions): void;
   /** Back to the agenda. */
   leave(): void;
   /** "gereed" runs once until its done action. */
@@ -52,7 +59,7 @@ export interface AgendaItemDeps {
 
 /** The app's own look in the cloud and reminders; the rest comes from the screen. */
 export function appAgendaItemDeps(
-  screen: Pick<AgendaItemDeps, 'post' | 'toast' | 'leave' | 'flight'>,
+  screen: Pick<AgendaItemDeps, 'post' | 'toast' | 'confirm' | 'leave' | 'flight'>,
 ): AgendaItemDeps {
   return {
     findSaved: (item, title) =>
@@ -213,6 +220,18 @@ export class AgendaItemController {
         this.deps.post(item);
         return;
       }
+      if (!savedItemShowsWhole(item)) {
+        // The agenda cannot tell whether her reminder or repetition was saved with it: she is told
+        // so and chooses, rather than the item being called saved or sent twice unasked.
+        this.deps.flight.land();
+        this.act({ type: 'looking', on: false });
+        this.deps.confirm({
+          title: MAYBE_SAVED_TITLE,
+          message: MAYBE_SAVED_TEXT,
+          onYes: () => this.postAgain(),
+        });
+        return;
+      }
       // Saved by the earlier press: its reminders are set as a save's are, and nothing is sent again.
       await this.deps.refreshReminders();
       if (this.disposed) return;
@@ -222,6 +241,12 @@ export class AgendaItemController {
       this.saved();
     });
   };
+
+  /** "Ja" to adding an item the agenda may hold already: it is sent, once. */
+  private postAgain() {
+    if (this.disposed || !this.deps.flight.begin()) return;
+    this.deps.post(itemOf(this.state));
+  }
 
   /**
    * The post's done action: "gereed" works again; after a success the agenda follows. Only a post

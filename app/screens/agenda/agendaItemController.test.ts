@@ -15,8 +15,15 @@ import { createSingleFlight } from '@/shell/screenHooks';
 import { createAppStore } from '@/shell/store';
 import { devControl } from '@/testing/demoCloud';
 import { eventually } from '@/testing/eventually';
+import type { ConfirmOptions } from '@/ui/overlays';
 
-import { AgendaItemController, appAgendaItemDeps, ITEM_ADDED_TEXT } from './AgendaItemController';
+import {
+  AgendaItemController,
+  appAgendaItemDeps,
+  ITEM_ADDED_TEXT,
+  MAYBE_SAVED_TEXT,
+  MAYBE_SAVED_TITLE,
+} from './AgendaItemController';
 import {
   agendaItemReducer,
   initialAgendaItemState,
@@ -159,6 +166,7 @@ describe('the pickers', () => {
         findSaved: async () => false,
         refreshReminders: async () => undefined,
         toast: (text) => toasts.push(text),
+        confirm: () => undefined,
         leave: () => undefined,
         flight: createSingleFlight(),
         now: () => new Date(),
@@ -274,10 +282,11 @@ describe('"gereed" against the dev cloud', () => {
     return count;
   };
 
-  /** An editor over a real store, told of its slice as the screen is. */
-  async function editor(options: { loseFirstAnswer?: boolean } = {}) {
+  /** An editor over a real store, told of its slice as the screen is; she answers questions `answer`. */
+  async function editor(options: { loseFirstAnswer?: boolean; answer?: 'Ja' | 'Nee' } = {}) {
     const store = createAppStore('AgendaItem');
     const toasts: string[] = [];
+    const questions: ConfirmOptions[] = [];
     let left = 0;
     let reminders = 0;
     if (options.loseFirstAnswer) await loseNextAnswer();
@@ -286,6 +295,10 @@ describe('"gereed" against the dev cloud', () => {
         ...appAgendaItemDeps({
           post: (next) => void store.dispatch(AgendaItemActions.postNewAgendaItem(next)),
           toast: (text) => toasts.push(text),
+          confirm: (question) => {
+            questions.push(question);
+            if (options.answer === 'Ja') question.onYes?.();
+          },
           leave: () => void (left += 1),
           flight: createSingleFlight(),
         }),
@@ -316,6 +329,7 @@ describe('"gereed" against the dev cloud', () => {
       item,
       store,
       toasts,
+      questions,
       left: () => left,
       reminders: () => reminders,
       settled,
@@ -446,6 +460,61 @@ describe('"gereed" against the dev cloud', () => {
     expect(e.reminders()).toBe(1);
     expect(await posted()).toBe(1);
     expect(e.item.getSnapshot().looking).toBe(false);
+    e.close();
+  });
+
+  // The agenda shows neither an item's reminder nor its repetition's rule: a found item proves
+  // neither saved, so she is told and chooses.
+  const unseen: [string, (item: AgendaItemController) => void][] = [
+    ['a reminder', (item) => item.act({ type: 'reminderChosen', code: 'rel15minbefore' })],
+    [
+      'a weekly repetition',
+      (item) => {
+        item.act({ type: 'repeatToggled' });
+        item.act({ type: 'repeatChosen', repeatType: 'weekly' });
+      },
+    ],
+  ];
+
+  it.each(unseen)(
+    'after a save whose answer was lost, an item found with %s is not called saved: she is asked, and "Nee" sends nothing',
+    async (_, change) => {
+      const e = await editor({ loseFirstAnswer: true, answer: 'Nee' });
+      e.item.act({ type: 'named', name: 'Zwemles' });
+      change(e.item);
+      e.item.send();
+      await e.settled();
+      await eventually(async () => (await posted()) === 1);
+
+      e.item.send();
+      await eventually(() => e.questions.length === 1);
+      expect(e.questions[0]).toMatchObject({ title: MAYBE_SAVED_TITLE, message: MAYBE_SAVED_TEXT });
+      await e.settled();
+      expect(e.toasts).not.toContain(ITEM_ADDED_TEXT);
+      expect(e.left()).toBe(0);
+      expect(e.item.getSnapshot().name).toBe('Zwemles');
+      expect(await posted()).toBe(1);
+      // "gereed" works again, and asks again.
+      e.item.send();
+      await eventually(() => e.questions.length === 2);
+      expect(await posted()).toBe(1);
+      e.close();
+    },
+  );
+
+  it.each(unseen)('with %s, "Ja" to the question adds the item once more', async (_, change) => {
+    const e = await editor({ loseFirstAnswer: true, answer: 'Ja' });
+    e.item.act({ type: 'named', name: 'Zwemles' });
+    change(e.item);
+    e.item.send();
+    await e.settled();
+    await eventually(async () => (await posted()) === 1);
+
+    e.item.send();
+    await eventually(() => e.left() === 1);
+    expect(e.questions).toHaveLength(1);
+    expect(e.toasts).toEqual([ITEM_ADDED_TEXT]);
+    expect(await posted()).toBe(2);
     e.close();
   });
 

@@ -9,6 +9,7 @@ import {
   hoursFor,
   initialTimes,
   isSavedItem,
+  savedItemShowsWhole,
   minutesFor,
   newItemOf,
   notificationValueTranslatorToHuman,
@@ -348,5 +349,14 @@ describe('a save whose answer did not come', () => {
     ['the same item once', event, false],
   ] as const)('for a weekly series, %s is the saved item: %p', (_case, which, expected) => {
     expect(isSavedItem(which, weekly, 'Zwemles')).toBe(expected);
+  });
+
+  it.each([
+    ['without a reminder or a repetition', item, true],
+    ['with a reminder', { ...item, notificationType: 'rel15minbefore' }, false],
+    ['in a weekly series', weekly, false],
+    ['with a description', { ...item, description: 'Badmuts mee' }, false],
+  ] as const)('an item %s shows all that was sent of it in the agenda: %p', (_case, which, expected) => {
+    expect(savedItemShowsWhole(which)).toBe(expected);
   });
 });

@@ -329,6 +329,15 @@ export function savedItemRange(item: NewAgendaItem): { start: string; end: strin
 }
 
 /**
+ * Whether the agenda shows all that was sent of an item, so that an event found there proves the
+ * item saved: the agenda carries neither an item's reminder nor the rule of its repetition (only
+ * that an event is one of a repetition).
+ */
+export function savedItemShowsWhole(item: NewAgendaItem): boolean {
+  return item.notificationType === 'none' && item.repeatType === 'none' && !item.description;
+}
+
+/**
  * Whether an event of the cloud is that item, as far as the agenda shows it: the same kind, title,
  * times and colour, and one of a repetition exactly when the item repeats.
  */

@@ -9,7 +9,7 @@ import { useFetchOnOpen, useModuleSlice, useSingleFlight } from '@/shell/screenH
 import type { ScreenNavigation } from '@/shell/screenProps';
 import { useSelectedPerson, useUserChoice, type UserChoice } from '@/shell/useUserChoice';
 import type { ScreenOffline } from '@/ui/offlineText';
-import { Toast } from '@/ui/overlays';
+import { Dialogs, Toast } from '@/ui/overlays';
 
 import { AgendaItemController, appAgendaItemDeps } from './AgendaItemController';
 
@@ -35,6 +35,7 @@ export function useAgendaItem(navigation: ScreenNavigation): AgendaItemScreen {
         appAgendaItemDeps({
           post: (next) => void dispatch(AgendaItemActions.postNewAgendaItem(next)),
           toast: (text) => Toast.show(text, 'short'),
+          confirm: (options) => void Dialogs.confirm(options),
           leave: () => navigation.replace('Agenda'),
           flight,
         }),
