@@ -293,6 +293,43 @@ for (const desk of DESKS) {
       await deskShot(page, 'els-agendaitem');
     });
 
+    test('the user selector, the date picker and the wheel picker stand in the window', async ({
+      page,
+      cloud,
+    }) => {
+      await signInAs(page, cloud, 'els');
+      await openFromRail(page, 'Agenda');
+      await openFromRail(page, 'AgendaItem');
+      const editor = route(page, 'AgendaItem');
+      const inWindow = async (locator: Locator) => {
+        const { width, height } = page.viewportSize()!;
+        const drawn = await box(locator);
+        expect(drawn.x).toBeGreaterThanOrEqual(0);
+        expect(drawn.y).toBeGreaterThanOrEqual(0);
+        expect(drawn.x + drawn.width).toBeLessThanOrEqual(width);
+        expect(drawn.y + drawn.height).toBeLessThanOrEqual(height);
+      };
+
+      await editor.getByTestId('agendaitem.date').click();
+      await expect(page.getByRole('heading', { name: 'Kies datum' })).toBeVisible();
+      await deskShot(page, 'els-agendaitem-calendar');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('heading', { name: 'Kies datum' })).toHaveCount(0);
+
+      await editor.getByTestId('agendaitem.start').click();
+      await expect(page.getByTestId('wheelpicker.confirm')).toBeVisible();
+      await inWindow(page.getByTestId('wheelpicker.confirm'));
+      await deskShot(page, 'els-agendaitem-wheel');
+      await page.getByTestId('wheelpicker.confirm').click();
+      await expect(page.getByTestId('wheelpicker')).toHaveCount(0);
+
+      await editor.getByRole('button', { name: 'Kies een gebruiker' }).click();
+      const selector = page.getByTestId('userselector');
+      await expect(selector.getByRole('heading', { name: 'Selecteer een gebruiker' })).toBeVisible();
+      await inWindow(selector.getByRole('button', { name: 'Sanne Bakker', exact: true }));
+      await deskShot(page, 'els-userselector');
+    });
+
     test('the step-by-step view is a card whose photo fits the window', async ({ page, cloud }) => {
       await signInAs(page, cloud, 'sanne');
       await page.evaluate(() => {

@@ -7,6 +7,7 @@ import { palette } from '@/config/palette';
 
 import { AppText } from './AppText';
 import { chosenState } from './chosenState';
+import { DeskDialogCard } from './deskDialog';
 import { SafeAreaFrame } from './SafeAreaFrame';
 import { sameId } from './sameId';
 import { colors, fontSizes, iconSizes, radii, space, touchTarget } from './theme';
@@ -45,60 +46,67 @@ export function UserSelector<T extends SelectableUser>({
       onRequestClose={onCancel}
       statusBarTranslucent
     >
-      <SafeAreaFrame
-        bgTop={colors.header}
-        bgBot={colors.accentStrong}
-        bgSafe={colors.surface}
-        testID="userselector"
-        contentTop={
-          <View style={styles.header}>
-            <AppText style={styles.headerText} accessibilityRole="header">
-              Selecteer een gebruiker
-            </AppText>
-          </View>
-        }
-        contentBot={
-          <View style={styles.footer}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Sluiten"
-              testID="userselector.close"
-              onPress={onCancel}
-              style={styles.close}
-              hitSlop={8}
-            >
-              <FontAwesome name="times" size={iconSizes.large} color={colors.onDark} />
-            </Pressable>
-          </View>
-        }
-      >
-        <ScrollView contentContainerStyle={styles.list}>
-          {list.length === 0 ? (
-            <AppText style={styles.empty}>Geen gebruikers gevonden...</AppText>
-          ) : (
-            list.map((user, index) => {
-              const selected = sameId(user.id, selectedUserId);
-              return (
-                <Pressable
-                  key={`${String(user.id)}-${index}`}
-                  accessibilityRole="button"
-                  {...chosenState(selected)}
-                  testID={`userselector.user.${String(user.id)}`}
-                  onPress={() => onUserChanged(user)}
-                  style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}
-                >
-                  <AppText style={[styles.rowText, selected ? styles.rowTextSelected : styles.rowTextPlain]}>
-                    {user.name}
-                  </AppText>
-                </Pressable>
-              );
-            })
-          )}
-        </ScrollView>
-      </SafeAreaFrame>
+      {/* At a desk a centred dialog; on a phone the whole screen. */}
+      <DeskDialogCard label="Selecteer een gebruiker" onBackdropPress={onCancel} width={DESK_SELECTOR_WIDTH}>
+        <SafeAreaFrame
+          bgTop={colors.header}
+          bgBot={colors.accentStrong}
+          bgSafe={colors.surface}
+          testID="userselector"
+          contentTop={
+            <View style={styles.header}>
+              <AppText style={styles.headerText} accessibilityRole="header">
+                Selecteer een gebruiker
+              </AppText>
+            </View>
+          }
+          contentBot={
+            <View style={styles.footer}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Sluiten"
+                testID="userselector.close"
+                onPress={onCancel}
+                style={styles.close}
+                hitSlop={8}
+              >
+                <FontAwesome name="times" size={iconSizes.large} color={colors.onDark} />
+              </Pressable>
+            </View>
+          }
+        >
+          <ScrollView contentContainerStyle={styles.list}>
+            {list.length === 0 ? (
+              <AppText style={styles.empty}>Geen gebruikers gevonden...</AppText>
+            ) : (
+              list.map((user, index) => {
+                const selected = sameId(user.id, selectedUserId);
+                return (
+                  <Pressable
+                    key={`${String(user.id)}-${index}`}
+                    accessibilityRole="button"
+                    {...chosenState(selected)}
+                    testID={`userselector.user.${String(user.id)}`}
+                    onPress={() => onUserChanged(user)}
+                    style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}
+                  >
+                    <AppText
+                      style={[styles.rowText, selected ? styles.rowTextSelected : styles.rowTextPlain]}
+                    >
+                      {user.name}
+                    </AppText>
+                  </Pressable>
+                );
+              })
+            )}
+          </ScrollView>
+        </SafeAreaFrame>
+      </DeskDialogCard>
     </Modal>
   );
 }
+
+const DESK_SELECTOR_WIDTH = 480;
 
 const styles = StyleSheet.create({
   header: { height: 52, alignItems: 'center', justifyContent: 'center' },

@@ -28,6 +28,7 @@ import {
 
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
+import { useDeskLayout } from './deskLayout';
 import { colors, fontSizes, radii, space, touchTarget } from './theme';
 import { useEscapeKey } from './useEscapeKey';
 import { useReducedMotion } from './useReducedMotion';
@@ -233,6 +234,8 @@ export function WheelPicker({
   const specs = useMemo(() => wheels(selection), [wheels, selection]);
   const reducedMotion = useReducedMotion();
   useEscapeKey(visible, onCancel);
+  // At a desk the wheels stand in a centred card, not in a sheet across the foot of the window.
+  const desk = useDeskLayout();
 
   const change = (index: number, value: string) =>
     setSelection((current) =>
@@ -247,7 +250,7 @@ export function WheelPicker({
       onRequestClose={onCancel}
       statusBarTranslucent
     >
-      <View style={styles.layer} testID={testID}>
+      <View style={[styles.layer, desk && styles.deskLayer]} testID={testID}>
         <Pressable
           style={styles.backdrop}
           onPress={onCancel}
@@ -255,7 +258,7 @@ export function WheelPicker({
           accessibilityLabel="Sluiten"
           testID={`${testID}.backdrop`}
         />
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, desk && styles.deskSheet]}>
           <AppText style={styles.title} accessibilityRole="header">
             {title}
           </AppText>
@@ -296,6 +299,8 @@ export function WheelPicker({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
+  deskLayer: { justifyContent: 'center', alignItems: 'center' },
+  deskSheet: { width: 560, borderRadius: radii.card },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   sheet: {
     backgroundColor: colors.surface,
