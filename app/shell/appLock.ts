@@ -1,8 +1,6 @@
 // The app lock's state for the whole process: open, locked (the code is asked) or being set up.
 // The lock is asked at start when someone is signed in and a code is stored, and again when the app
 // comes back after the background time-out. Any sign-out removes the stored code.
-import { randomBytes } from '@noble/hashes/utils.js';
-
 import appLockDevice from '@/platform/appLock';
 import { log } from '@/platform/log';
 import { AccountService } from '@/services/AccountService';
@@ -71,7 +69,7 @@ export const AppLock = {
   beginSetup: (): void => setMode('setup'),
   cancelSetup: (): void => setMode('open'),
   async finishSetup(pin: string): Promise<void> {
-    await appLockDevice.write(encodeRecord(await makeRecord(pin, randomBytes)));
+    await appLockDevice.write(encodeRecord(await makeRecord(pin)));
     setMode('open');
     notify();
   },

@@ -1,8 +1,6 @@
 // The app lock's rules: the pincode's salted slow hash, the stored record, the typed code, the
 // background time-out and the count of wrong codes.
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { loadPinTools } from './pinHashLoader';
 
 export const PIN_LENGTH = 5;
 export const WRONG_CODES_ALLOWED = 5;
@@ -29,16 +27,18 @@ export interface LockRecord {
  * checks, and a hash cut into many pauses takes several times as long on a slow engine.
  */
 export async function hashPin(pin: string, salt: string, iterations: number): Promise<string> {
+  const { derivePin } = await loadPinTools();
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  return bytesToHex(pbkdf2(sha256, pin, hexToBytes(salt), { c: iterations, dkLen: HASH_BYTES }));
+  return derivePin(pin, salt, iterations, HASH_BYTES);
 }
 
 export async function makeRecord(
   pin: string,
-  randomBytes: (count: number) => Uint8Array,
+  randomBytes?: (count: number) => Uint8Array,
   iterations = PIN_ITERATIONS,
 ): Promise<LockRecord> {
-  const salt = bytesToHex(randomBytes(SALT_BYTES));
+  const tools = await loadPinTools();
+  const salt = tools.bytesToHex((randomBytes ?? tools.randomBytes)(SALT_BYTES));
   return { salt, iterations, hash: await hashPin(pin, salt, iterations), wrong: 0 };
 }
 

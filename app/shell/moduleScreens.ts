@@ -19,3 +19,5 @@ export { Start } from './Start';
 // The picture cache travels with the screens that show pictures; the first chunk reaches it
 // through `imageCacheLoader`.
 export * as imageCache from '@/services/ImageCache';
+// The pincode's hash, which the app lock reaches through `pinHashLoader`.
+export * as pinTools from './pinHash';
