@@ -31,8 +31,8 @@ const out = path.resolve(__dirname, '..', '..', 'bench-out');
 const SIGN_IN_FLOOR_MS = 500 + 2000;
 
 /**
- * Notes in the page, from its first script on, when `window.benchWaitFor` (a selector, or a text
- * with "text:") is first in the page, and the next animation frame after that.
+ * Notes in the page, from its first script on, when each of `window.benchWaitFor` (selectors, or
+ * texts with "text:") is first in the page, and the next animation frame after that.
  */
 const WATCHER = `(() => {
   window.benchSeen = {};
@@ -41,11 +41,11 @@ const WATCHER = `(() => {
       ? !!document.body && (document.body.textContent || '').includes(what.slice(5))
       : !!document.querySelector(what);
   const check = () => {
-    const what = window.benchWaitFor;
-    if (!what || window.benchSeen[what] || !found(what)) return;
-    const at = performance.now();
-    window.benchSeen[what] = { at };
-    requestAnimationFrame(() => (window.benchSeen[what].frame = performance.now()));
+    for (const what of [].concat(window.benchWaitFor || [])) {
+      if (window.benchSeen[what] || !found(what)) continue;
+      window.benchSeen[what] = { at: performance.now() };
+      requestAnimationFrame(() => (window.benchSeen[what].frame = performance.now()));
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
@@ -218,6 +218,8 @@ export async function runPhoneBench(also: string[] = []): Promise<void> {
   });
   const start = { app: [] as number[], blank: [] as number[] };
   const signIn: number[] = [];
+  /** The sign-in's steps from the tap: the cloud's answer, the welcome screen, the dashboard. */
+  const signInSteps: Record<'answered' | 'welcome' | 'greeting' | 'activities', number>[] = [];
   const scripts = { app: { wireKb: 0, kb: 0 }, blank: { wireKb: 0, kb: 0 } };
   const taps: Record<string, TapFigure[]> = {};
   try {
@@ -247,8 +249,10 @@ export async function runPhoneBench(also: string[] = []): Promise<void> {
       await page.getByPlaceholder('Wachtwoord').fill('welkom');
       await page.getByPlaceholder('Domein').fill(`127.0.0.1:${app.port}`);
       const greeting = '[data-testid="dashboard.greeting"]';
+      const welcome = '[data-testid="welcome.screen"]';
+      const activity = '[data-testid^="dashboard.activity."]';
       await page.evaluate(`(() => {
-        window.benchWaitFor = ${JSON.stringify(greeting)};
+        window.benchWaitFor = ${JSON.stringify([welcome, greeting, activity])};
         document.addEventListener('pointerdown', (event) => (window.benchSignInTap = event.timeStamp), {
           capture: true,
           once: true,
@@ -258,6 +262,16 @@ export async function runPhoneBench(also: string[] = []): Promise<void> {
       const shown = await seen(page, greeting);
       const tap = (await page.evaluate('window.benchSignInTap')) as number;
       signIn.push(shown.frame - tap);
+      const loggedIn = (await page.evaluate(`(() => {
+        const posts = performance.getEntriesByType('resource').filter((e) => e.name.includes('/mapi/apps/logins'));
+        return posts.length ? posts[posts.length - 1].responseEnd : 0;
+      })()`)) as number;
+      signInSteps.push({
+        answered: loggedIn - tap,
+        welcome: (await seen(page, welcome)).frame - tap,
+        greeting: shown.frame - tap,
+        activities: (await seen(page, activity)).frame - tap,
+      });
 
       // Every module, opened from the menu, each after another one.
       await page.waitForFunction(`!document.querySelector('[data-testid="busy"]')`, undefined, {
@@ -300,6 +314,12 @@ export async function runPhoneBench(also: string[] = []): Promise<void> {
       signInMs.toFixed(0),
       `floor + ${(signInMs - SIGN_IN_FLOOR_MS).toFixed(0)} ms`,
     ],
+    [
+      'sign-in tap to the first activities (ms)',
+      '-',
+      median(signInSteps.map((step) => step.activities)).toFixed(0),
+      `answer ${median(signInSteps.map((s) => s.answered)).toFixed(0)}, welcome ${median(signInSteps.map((s) => s.welcome)).toFixed(0)}`,
+    ],
   ];
   const moduleFigures = Object.fromEntries(
     MODULES.map((m) => [
@@ -332,6 +352,7 @@ export async function runPhoneBench(also: string[] = []): Promise<void> {
       floorMs: SIGN_IN_FLOOR_MS,
       overFloorMs: signInMs - SIGN_IN_FLOOR_MS,
       runs: signIn,
+      steps: signInSteps,
     },
     tapToShownMs: moduleFigures,
     tapRuns: taps,
