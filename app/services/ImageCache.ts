@@ -60,6 +60,22 @@ function fetchIntoFile(uri: string, path: string, headers: Record<string, string
   };
 }
 
+/**
+ * Whether a file may be handed to the platform to draw, by its header (`mayDrawPicture`): a JPEG or
+ * PNG over the pixel bound, or one whose structure does not hold, is not. A file that cannot be
+ * read is drawn as before.
+ */
+export async function mayDrawFile(path: string): Promise<boolean> {
+  let base64: string;
+  try {
+    base64 = await files.readBase64(path);
+  } catch (error) {
+    log('ImageCache - header not read', error);
+    return true;
+  }
+  return mayDrawPicture(bytesFromBase64(base64));
+}
+
 export class ImageCache {
   private static instances = new Map<string, ImageCache>();
 
@@ -167,7 +183,7 @@ export class ImageCache {
    * Tells the observers that the file is there, once its header says it may be drawn: a picture
    * that declares more pixels than the app draws (or a JPEG or PNG whose structure does not hold) is
    * never handed to the platform's decoder, which would take its memory before anything shows. The
-   * header is read once per file; a file that cannot be read is drawn as before.
+   * header is read once per file.
    */
   private shown(uri: string, entry: CacheEntry, path: string): Promise<void> {
     if (entry.drawable === path) {
@@ -175,25 +191,19 @@ export class ImageCache {
       return Promise.resolve();
     }
     const current = () => this.cache[uri] === entry && entry.path === path;
-    return files.readBase64(path).then(
-      (base64) => {
-        if (!current()) return;
-        if (mayDrawPicture(bytesFromBase64(base64))) {
-          entry.drawable = path;
-          this.notify(uri, 'cacheExists');
-          return;
-        }
-        log('ImageCache - picture not drawn: over the pixel bound or not a sound JPEG or PNG', uri);
-        entry.refused = true;
-        entry.path = undefined;
-        this.notify(uri, 'downloadFailed');
-        void this.removeFile(path);
-      },
-      (error: unknown) => {
-        log('ImageCache - header not read', error);
-        if (current()) this.notify(uri, 'cacheExists');
-      },
-    );
+    return mayDrawFile(path).then((drawable) => {
+      if (!current()) return;
+      if (drawable) {
+        entry.drawable = path;
+        this.notify(uri, 'cacheExists');
+        return;
+      }
+      log('ImageCache - picture not drawn: over the pixel bound or not a sound JPEG or PNG', uri);
+      entry.refused = true;
+      entry.path = undefined;
+      this.notify(uri, 'downloadFailed');
+      void this.removeFile(path);
+    });
   }
 
   private download(uri: string): void {

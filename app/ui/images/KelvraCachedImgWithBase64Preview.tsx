@@ -7,7 +7,7 @@ import { ImageBackground, StyleSheet, View, type ImageProps } from 'react-native
 
 import files from '@/platform/files';
 import { log } from '@/platform/log';
-import { ImageCache } from '@/services/ImageCache';
+import { ImageCache, mayDrawFile } from '@/services/ImageCache';
 import { JPEG_PREVIEW_DATA_URI_PREFIX } from '@/services/jpegPreviewHeader';
 import { colors } from '@/ui/theme';
 
@@ -59,7 +59,12 @@ export function KelvraCachedImgWithBase64Preview({
     void checkIfExists(path).then((there) => {
       if (!open) return;
       if (there) {
-        void showFile(path);
+        // A file found here (not told of by the cache) is drawn only if its header allows it.
+        void mayDrawFile(path).then((drawable) => {
+          if (!open) return;
+          if (drawable) void showFile(path);
+          else setShown({ kind: 'preview' });
+        });
         return;
       }
       setShown({ kind: 'preview' });

@@ -4,6 +4,7 @@ import http from 'node:http';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ImageCache } from '@/services/ImageCache';
+import { pngSaying, realPng } from '@/testing/testPictures';
 
 import { AppImage } from './AppImage';
 import { CachedImage } from './CachedImage';
@@ -139,6 +140,19 @@ describe('KelvraCachedImgWithBase64Preview', () => {
     await waitFor(() => expect(sourceOf('p')).toEqual({ uri: `file://${path}` }));
     expect(screen.queryByLabelText('Downloaden')).not.toBeOnTheScreen();
     expect(ImageCache.get('chat').cache[uri]).toBeUndefined();
+  });
+
+  it.each([
+    ['a real PNG is shown', realPng(), true],
+    ['a PNG that says it is 12000 by 12000 is not: the preview stays', pngSaying(12000, 12000), false],
+  ])('of the files already there, %s', async (_, bytes, shown) => {
+    const uri = `${base}/chat/${n}-bound.png`;
+    const path = ImageCache.get('chat').getPath(uri);
+    fs.writeFileSync(path, bytes);
+    render(<KelvraCachedImgWithBase64Preview testID="p" uri={uri} cacheName="chat" base64preview="QUJD" />);
+    const expected = shown ? `file://${path}` : `${base64prefix}QUJD`;
+    await waitFor(() => expect(sourceOf('p')).toEqual({ uri: expected }));
+    expect(requests).toEqual([]);
   });
 
   it('shows the preview without downloading, and the file once someone fetches it', async () => {
