@@ -10,36 +10,40 @@ export type PinTools = typeof pinTools;
 
 const RETRY_MS = 2000;
 
+/**
+ * A way to the tools through `load`: a use waits for the first load that succeeds, a failed one is
+ * asked for again after a pause, and once they are there every use has them at once.
+ */
+export function pinToolsLoader(load: () => Promise<PinTools>): () => Promise<PinTools> {
+  let arrived: PinTools | null = null;
+  let loading = false;
+  const waiting: ((tools: PinTools) => void)[] = [];
+  const fetchTools = () => {
+    if (arrived || loading) return;
+    loading = true;
+    load().then(
+      (tools) => {
+        arrived = tools;
+        loading = false;
+        for (const run of waiting.splice(0)) run(tools);
+      },
+      (error: unknown) => {
+        // A fetch cut off (offline): asked for again, so that a check waiting for it is not lost.
+        log('pinHashLoader - chunk not loaded', error);
+        loading = false;
+        setTimeout(fetchTools, RETRY_MS);
+      },
+    );
+  };
+  return () => {
+    if (arrived) return Promise.resolve(arrived);
+    return new Promise((resolve) => {
+      waiting.push(resolve);
+      fetchTools();
+    });
+  };
+}
+
 // The chunk is asked for here, not named by the navigator: a start on the lock screen draws no
 // other screen before the code is checked.
-const load = () => import('./moduleScreens').then((chunk) => chunk.pinTools);
-let arrived: PinTools | null = null;
-let loading = false;
-const waiting: ((derive: PinTools) => void)[] = [];
-
-function fetchHash() {
-  if (arrived || loading) return;
-  loading = true;
-  load().then(
-    (tools) => {
-      arrived = tools;
-      loading = false;
-      for (const run of waiting.splice(0)) run(tools);
-    },
-    (error: unknown) => {
-      // A fetch cut off (offline): asked for again, so that a check waiting for it is not lost.
-      log('pinHashLoader - chunk not loaded', error);
-      loading = false;
-      setTimeout(fetchHash, RETRY_MS);
-    },
-  );
-}
-
-/** The hash and the salt's bytes: at once when it is at hand, otherwise once the chunk has arrived. */
-export function loadPinTools(): Promise<PinTools> {
-  if (arrived) return Promise.resolve(arrived);
-  return new Promise((resolve) => {
-    waiting.push(resolve);
-    fetchHash();
-  });
-}
+export const loadPinTools = pinToolsLoader(() => import('./moduleScreens').then((chunk) => chunk.pinTools));
