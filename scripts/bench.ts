@@ -4,7 +4,8 @@
 // measures the first screen only; `npm run bench -- chat agenda views` runs only the benchmarks
 // named (views: the dashboard, the checklist and a slice update of 1,000 tasks).
 // `npm run bench -- phone` measures on a throttled mid-range phone (scripts/bench/phone.ts);
-// `-- phone views` adds the heavy views under that profile.
+// `-- phone views` adds the heavy views under that profile; both `phone` and `android` measure the
+// Android bundle and its Hermes bytecode (scripts/bench/android.ts).
 //
 // After the start figures it prints what the first chunk is made of, from the build's source maps.
 //
@@ -19,6 +20,7 @@ import { chromium } from '@playwright/test';
 
 import { chromiumExecutable } from '../e2e/browser';
 import { runAgendaBench } from './bench/agenda';
+import { measureAndroidBundle } from './bench/android';
 import { buildBlank } from './bench/blank';
 import { runChartsBench } from './bench/charts';
 import { runChatBench } from './bench/chat';
@@ -230,6 +232,7 @@ async function main() {
   for (const [name, run] of Object.entries(VIEWS)) if (all || asked.includes(name)) await run();
   // The phone profile is asked for by name only: it takes minutes on a throttled Chromium.
   if (asked.includes('phone')) await runPhoneBench(asked.filter((name) => name !== 'phone'));
+  if (asked.includes('phone') || asked.includes('android')) measureAndroidBundle();
   if (!ok) process.exit(1);
 }
 
