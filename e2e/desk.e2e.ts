@@ -418,4 +418,28 @@ test.describe('a resize between a desk and a phone-size window', () => {
     await expect(page.getByRole('textbox', { name: 'Bericht' })).toHaveValue('Tot morgen bij de controle');
     await deskShot(page, 'resize-back-chat');
   });
+
+  test('lays the agenda week out again for the window it is in', async ({ page, cloud }) => {
+    await signInAs(page, cloud, 'sanne');
+    await openFromRail(page, 'Agenda');
+    const agenda = route(page, 'Agenda');
+    await agenda.getByRole('tab', { name: 'weekweergave' }).click();
+    await expect(agenda.getByTestId('agenda.block').first()).toBeVisible();
+    const rightmost = () =>
+      agenda
+        .getByTestId('agenda.block')
+        .evaluateAll((blocks) => Math.max(...blocks.map((block) => block.getBoundingClientRect().right)));
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(page.getByTestId('menuframe.bottombar')).toBeVisible();
+    await expect(agenda.getByRole('tab', { name: 'weekweergave' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(rightmost).toBeLessThanOrEqual(412);
+    await expect.poll(rightmost).toBeGreaterThan(412 * 0.8);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const content = await box(page.getByTestId('menuframe.content'));
+    await expect.poll(rightmost).toBeGreaterThan(content.x + content.width * 0.8);
+    expect(await rightmost()).toBeLessThanOrEqual(content.x + content.width + 1);
+    expect(await cutTimes(page)).toEqual([]);
+  });
 });
