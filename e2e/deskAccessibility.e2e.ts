@@ -103,6 +103,11 @@ for (const desk of DESKS) {
         page.getByTestId('chat.conversationpane').getByRole('button', { name: 'Terug' }),
       ).toBeVisible();
       await audit(page, 'chat-two-panes');
+      await page.getByTestId('chat.conversationpane').getByRole('button', { name: 'Emoji kiezen' }).click();
+      await expect(page.getByRole('button', { name: 'Emoji 12' })).toBeInViewport();
+      await audit(page, 'chat-emoji');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: 'Emoji 12' })).toHaveCount(0);
       await page.getByTestId('chat.conversationpane').getByRole('button', { name: 'Foto versturen' }).click();
       await expect(page.getByTestId('photopicker')).toBeVisible();
       await expect(
