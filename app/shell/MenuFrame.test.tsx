@@ -288,6 +288,10 @@ describe('MenuFrame', () => {
       expect(screen.queryByTestId('menuframe.sidemenu')).not.toBeOnTheScreen();
       expect(screen.getByTestId('menuframe.rail')).toBeOnTheScreen();
       expect(screen.getByLabelText('Bericht').props.value).toBe('Tot morgen');
+      // Narrow again, the screen shows with its menu closed.
+      resize(412, 915);
+      expect(screen.queryByTestId('menuframe.sidemenu')).not.toBeOnTheScreen();
+      expect(screen.getByLabelText('Bericht').props.value).toBe('Tot morgen');
     });
 
     it('holds the rail while a busy overlay shows', () => {

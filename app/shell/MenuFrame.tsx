@@ -91,6 +91,7 @@ function MenuFrameView({
   const insets = useInsets();
   const [menuOpened, setShowTopMenu] = useState(false);
   // The rail replaces the side menu at a desk: a menu left open closes when the window widens.
+  if (desk && menuOpened) setShowTopMenu(false);
   const showTopMenu = menuOpened && !desk;
   const [slide] = useState(() => new Animated.Value(0));
   // The menus follow the module table; a refresh that ends while the screen is shown redraws it.
