@@ -229,7 +229,9 @@ async function main() {
   const all = asked.length === 0;
   let ok = true;
   if (all || asked.includes('start')) ok = await firstScreen();
-  for (const [name, run] of Object.entries(VIEWS)) if (all || asked.includes(name)) await run();
+  // With "phone" the views named are run on the phone profile only.
+  const phone = asked.includes('phone');
+  for (const [name, run] of Object.entries(VIEWS)) if (all || (!phone && asked.includes(name))) await run();
   // The phone profile is asked for by name only: it takes minutes on a throttled Chromium.
   if (asked.includes('phone')) await runPhoneBench(asked.filter((name) => name !== 'phone'));
   if (asked.includes('phone') || asked.includes('android')) measureAndroidBundle();

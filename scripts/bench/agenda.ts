@@ -29,7 +29,8 @@ async function layoutScript(): Promise<string> {
   const result = await build({
     stdin: {
       contents: [
-        "import { gridGeometry, layoutBlocks, weekDays } from './app/screens/agenda/agendaLogic';",
+        "import { gridGeometry, layoutBlocks } from './app/screens/agenda/agendaGrid';",
+        "import { weekDays } from './app/screens/agenda/agendaLogic';",
         'globalThis.agendaLayout = { gridGeometry, layoutBlocks, weekDays };',
       ].join('\n'),
       resolveDir: root,
