@@ -1,5 +1,8 @@
 // Record store in the browser: each kind is one JSON object in localStorage. A write transaction
-// works on copies and stores them only when the whole of it went through.
+// works on copies and stores them only when the whole of it went through. The named kinds' tables
+// are parsed once per stored text: the app parameters hold the offline answers, so parsing them
+// for every setting read would cost a frame; the text is read each time, so a write from another
+// tab is seen at once.
 import type {
   NamedKind,
   NamedRecord,
@@ -25,7 +28,17 @@ function readJson<T>(storage: Storage, key: string, fallback: T): T {
 
 export function openRecordStore(name = 'ovelani', storage: Storage = globalThis.localStorage): RecordStore {
   const keyOf = (kind: RecordKind) => `${name}.${kind}`;
-  const named = (kind: NamedKind) => readJson<Record<string, string>>(storage, keyOf(kind), {});
+  // Tables of strings only: a table handed out is never changed (a write works on a copy).
+  const parsed = new Map<string, { text: string | null; table: Readonly<Record<string, string>> }>();
+  const named = (kind: NamedKind): Readonly<Record<string, string>> => {
+    const key = keyOf(kind);
+    const text = storage.getItem(key);
+    const known = parsed.get(key);
+    if (known && known.text === text) return known.table;
+    const table = readJson<Record<string, string>>({ getItem: () => text, setItem() {} }, key, {});
+    parsed.set(key, { text, table });
+    return table;
+  };
   const users = () => readJson<Record<string, StoredUserRecord>>(storage, keyOf('User'), {});
 
   return {

@@ -98,3 +98,17 @@ it('the browser store reads a damaged storage entry as empty', () => {
   storage.setItem('test.AppParameter', '{not json');
   expect(openWebStore('test', storage).all('AppParameter')).toEqual([]);
 });
+
+it('the browser store sees what another store on the same storage wrote, and a table it gave stays as it was', () => {
+  const storage = memoryStorage();
+  const tab = openWebStore('test', storage);
+  const otherTab = openWebStore('test', storage);
+  tab.write((w) => w.put('AppParameter', { name: 'a', value: '1' }));
+  expect(otherTab.find('AppParameter', 'a')?.value).toBe('1');
+  const before = tab.all('AppParameter');
+  otherTab.write((w) => w.put('AppParameter', { name: 'a', value: '2' }));
+  expect(tab.find('AppParameter', 'a')?.value).toBe('2');
+  otherTab.write((w) => w.deleteAll('AppParameter'));
+  expect(tab.find('AppParameter', 'a')).toBeNull();
+  expect(before).toEqual([{ name: 'a', value: '1' }]);
+});
