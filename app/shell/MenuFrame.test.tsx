@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Dimensions, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { renderWithStore, resetAppGlobals } from '@/testing/renderScreen';
+import { DeskClientPanel } from '@/ui/deskReading';
 import { KelvraSpinner } from '@/ui/KelvraSpinner';
 
 import { MenuFrame } from './MenuFrame';
@@ -304,6 +305,32 @@ describe('MenuFrame', () => {
       store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Login' });
       fireEvent.press(screen.getByTestId('menu.rail.Checklist'));
       expect(currentRoute(store.getState().nav).routeName).toBe('Login');
+    });
+
+    it('holds the client list beside the body while a busy overlay shows, and lets go when it ends', () => {
+      active('tasks');
+      const choose = jest.fn();
+      let busyDone = () => {};
+      function Screen() {
+        const [busy, set] = useState(true);
+        busyDone = () => set(false);
+        return (
+          <>
+            <DeskClientPanel list={[{ id: 3, name: 'Lotte Jansen' }]} chosenId={2} onChoose={choose} />
+            <KelvraSpinner isVisible={busy} />
+          </>
+        );
+      }
+      renderWithStore(
+        <MenuFrame screenTitle="CHECKLIST" route="Checklist">
+          <Screen />
+        </MenuFrame>,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Lotte Jansen' }));
+      expect(choose).not.toHaveBeenCalled();
+      act(() => busyDone());
+      fireEvent.press(screen.getByRole('button', { name: 'Lotte Jansen' }));
+      expect(choose).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -11,7 +11,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { palette } from '@/config/palette';
 import { appPicture } from '@/ui/AppPictures';
 import { AppText } from '@/ui/AppText';
-import { BusyHoldContext } from '@/ui/busyHold';
+import { BusyHeldContext, BusyHoldContext } from '@/ui/busyHold';
 import {
   DESK_CONTENT_MAX,
   DESK_HEADER_HEIGHT,
@@ -259,7 +259,9 @@ function MenuFrameView({
               style={desk ? styles.deskContent : styles.grow}
               testID={desk ? 'menuframe.content' : undefined}
             >
-              <ScreenSizeProvider value={contentSize}>{children}</ScreenSizeProvider>
+              <BusyHeldContext.Provider value={held}>
+                <ScreenSizeProvider value={contentSize}>{children}</ScreenSizeProvider>
+              </BusyHeldContext.Provider>
             </View>
           </View>
           {showTopMenu ? (

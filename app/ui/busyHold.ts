@@ -7,6 +7,13 @@ export type BusyHold = () => () => void;
 
 export const BusyHoldContext = createContext<BusyHold | null>(null);
 
+/** Whether the frame is held now: parts the screen draws beside its body (a desk's client list) wait too. */
+export const BusyHeldContext = createContext(false);
+
+export function useBusyHeld(): boolean {
+  return useContext(BusyHeldContext);
+}
+
 /** Holds the surrounding frame while `on`; outside a frame it does nothing. */
 export function useBusyHold(on: boolean): void {
   const hold = useContext(BusyHoldContext);

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { palette } from '@/config/palette';
 
 import { AppText } from './AppText';
+import { useBusyHeld } from './busyHold';
 import { chosenState } from './chosenState';
 import { DESK_READING_MAX, useDeskLayout } from './deskLayout';
 import { sameId } from './sameId';
@@ -44,6 +45,8 @@ export function DeskClientPanel<T extends SelectableUser>({
   chosenId: SelectableUser['id'] | null | undefined;
   onChoose: (user: T) => void;
 }) {
+  // Another person is not chosen while the screen's busy overlay shows, as in the header.
+  const held = useBusyHeld();
   return (
     <View style={styles.panel} testID="desk.clients">
       <AppText type="menu" style={styles.heading} accessibilityRole="header">
@@ -56,6 +59,7 @@ export function DeskClientPanel<T extends SelectableUser>({
             <Pressable
               key={String(user.id)}
               onPress={() => onChoose(user)}
+              disabled={held}
               accessibilityRole="button"
               accessibilityLabel={user.name}
               {...chosenState(chosen)}
