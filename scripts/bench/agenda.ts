@@ -95,7 +95,11 @@ async function answerToShown(page: Page, text: string) {
         });
     }
     const observer = new MutationObserver(() => {
-      if (window.benchShown || !document.querySelector('[aria-label="' + wanted + '"]')) return;
+      // A block too narrow for its whole start time shows the hour alone and is called by that
+      // first, with the whole time after it.
+      const narrow = wanted.slice(0, 2) + wanted.slice(5) + ', ' + wanted.slice(0, 5);
+      const selector = '[aria-label="' + wanted + '"], [aria-label="' + narrow + '"]';
+      if (window.benchShown || !document.querySelector(selector)) return;
       window.benchShown = performance.now();
       observer.disconnect();
     });
