@@ -78,6 +78,14 @@ interface Scene {
 const route = (page: Page, name: string) => page.getByTestId(`route.${name}`);
 
 async function openModule(page: Page, module: Module) {
+  // At a desk the modules stand in the rail beside the screen.
+  const rail = page.getByTestId(/^route\./).getByTestId('menuframe.rail');
+  if (await rail.count()) {
+    await rail.getByRole('button', { name: MENU_TEXT[module], exact: true }).click();
+    await expect(route(page, module)).toBeVisible();
+    await expect(page.getByTestId(/^stacked\./)).toHaveCount(0);
+    return;
+  }
   if (!(await page.getByTestId('menuframe.sidemenu').count()))
     await page
       .getByTestId(/^route\./)
@@ -187,8 +195,11 @@ const SCENES: Scene[] = [
       await expect(banner).toHaveCount(0, { timeout: 15_000 });
       await shoot('chat');
       await page.getByRole('button', { name: user === 'els' ? 'Sanne Bakker' : 'Els van Dijk' }).click();
-      await expect(page.getByRole('button', { name: 'Terug' })).toBeVisible();
-      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.')).toBeVisible();
+      // A desk shows the conversation beside the list, without a way back.
+      if (!(await page.getByTestId('menuframe.rail').count()))
+        await expect(page.getByRole('button', { name: 'Terug' })).toBeVisible();
+      // At a desk the list beside the conversation shows the same text as its last message.
+      await expect(page.getByText('Zo ziet het badje eruit dat we gebruiken.').last()).toBeVisible();
       await expect(banner).toHaveCount(0, { timeout: 15_000 });
       await shoot('chat-conversation');
     },
