@@ -40,7 +40,7 @@ export interface CompressedFile {
 /**
  * Writes `<file>.br` (Brotli at its best quality) and `<file>.gz` (gzip level 9) beside every file
  * worth it under `dir`; a copy that would not be smaller is not written (the server then sends the
- * file as it is). The page last, so that its copy marks a finished build.
+ * file as it is), except the page's. The page last, so that its copy marks a finished build.
  */
 export function compressBuild(dir: string): CompressedFile[] {
   const files: string[] = [];
@@ -71,7 +71,8 @@ export function compressBuild(dir: string): CompressedFile[] {
     const sizes = { br: bytes.length, gzip: bytes.length };
     for (const [extension, copy] of Object.entries(copies)) {
       const target = `${file}.${extension}`;
-      if ((file === page || bytes.length >= SMALLEST) && copy.length < bytes.length) {
+      // The page always: its copy marks a build compressed to the end (`webBuildIsStale`).
+      if (file === page || (bytes.length >= SMALLEST && copy.length < bytes.length)) {
         fs.writeFileSync(target, copy);
         sizes[extension === 'br' ? 'br' : 'gzip'] = copy.length;
       } else fs.rmSync(target, { force: true });
