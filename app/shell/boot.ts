@@ -1,8 +1,6 @@
-// Start-up, in order, before any screen exists: the database, the process-wide values, the Dutch
-// date names, the device token, any sign-out still owed to the cloud, the stored account and its domain, and the first route.
-import dayjs from 'dayjs';
-import 'dayjs/locale/nl';
-
+// Start-up, in order, before any screen exists: the database, the process-wide values, the device
+// token, any sign-out still owed to the cloud, the stored account and its domain, and the first
+// route. The Dutch date names are set where the screens that show dates arrive (`moduleScreens`).
 import { AppConfig } from '@/config/AppConfig';
 import { AccountService } from '@/services/AccountService';
 import { CloudClient } from '@/services/CloudClient';
@@ -16,7 +14,6 @@ export interface BootResult {
 
 export function boot(): BootResult {
   LocalDatabase.open();
-  dayjs.locale('nl');
   CloudClient.setAuthToken(AppConfig.authToken);
   // A sign-out made without a connection is told to the cloud now (not waited for).
   void AccountService.sendOwedLogouts();

@@ -1,8 +1,6 @@
 // What the app container does when the outside world reaches the app: push messages, links, the
 // return to the foreground, connectivity changes and the push token. Kept apart from the component
 // so the behaviour runs against a real store and a real local cloud in tests.
-import dayjs from 'dayjs';
-
 import { AppConfig } from '@/config/AppConfig';
 import { ProcessValues } from '@/config/processValues';
 import type { AppStateName } from '@/platform/appState/types';
@@ -26,6 +24,7 @@ import {
   REFRESH_COMMAND,
   VISUAL_VIBRATION,
 } from './containerLogic';
+import { localDay } from './localTime';
 import { refreshModuleRights } from './moduleRights';
 import { NavigationActions, type NavigationAction } from './router';
 import { processPerson, rememberPerson } from './selectedPerson';
@@ -47,7 +46,7 @@ export function containerDeps(dispatch: ContainerDeps['dispatch']): ContainerDep
     dispatch,
     platform: AppConfig.platform,
     isSignedIn: () => AccountService.isSignedIn(),
-    today: () => dayjs().format(AppConfig.dateFormat),
+    today: () => localDay(new Date()),
     toast: (text, length) => Toast.show(text, length),
     vibrate: (pattern) => vibration.vibrate(pattern),
     setBadgeCount: (count) => badge.setBadgeCount(count),

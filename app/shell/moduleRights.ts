@@ -1,13 +1,12 @@
 // The module active table and its refresh from the cloud's module rights. The table decides which
 // modules the menus offer; it starts all false on every start and is filled by the forced refresh
 // at start (from the cloud, or from the last stored answer when the cloud cannot be reached).
-import dayjs from 'dayjs';
-
-import { AppConfig } from '@/config/AppConfig';
 import { CloudPaths, MODULE_KEYS, type ModuleKey, type ModulesAndRightsAnswer } from '@/platform/contract';
 import { log } from '@/platform/log';
 import { AppSettings } from '@/services/AppSettings';
 import { CloudClient, isSuccess } from '@/services/CloudClient';
+
+import { localDateTime, parseLocal } from './localTime';
 
 export const LAST_FETCH_SETTING = 'modulesandrightslastfetch';
 export const STORED_ANSWER_SETTING = 'modulesandrights';
@@ -96,10 +95,10 @@ function applyStoredAnswer(): void {
 }
 
 /** True when the last fetch lies less than two minutes back. An unreadable time counts as long ago. */
-export function fetchedRecently(lastFetch: string, now: dayjs.Dayjs = dayjs()): boolean {
-  const last = dayjs(lastFetch, AppConfig.dateFullTimeFormat);
-  if (!last.isValid()) return false;
-  return !last.isBefore(now.subtract(REFRESH_INTERVAL_MS, 'millisecond'));
+export function fetchedRecently(lastFetch: string, now: { valueOf(): number } = new Date()): boolean {
+  const last = parseLocal(lastFetch).getTime();
+  if (Number.isNaN(last)) return false;
+  return last >= now.valueOf() - REFRESH_INTERVAL_MS;
 }
 
 /**
@@ -112,7 +111,7 @@ export async function refreshModuleRights(force = false): Promise<boolean> {
   if (!force && fetchedRecently(lastFetch)) return false;
   try {
     // Stored before sending, so a failed request also counts as a fetch.
-    AppSettings.updateSetting(LAST_FETCH_SETTING, dayjs().format(AppConfig.dateFullTimeFormat));
+    AppSettings.updateSetting(LAST_FETCH_SETTING, localDateTime(new Date()));
     const result = await CloudClient.kelvraRequest<ModulesAndRightsAnswer>(
       'GET',
       CloudPaths.modulesAndRights,

@@ -1,6 +1,12 @@
 // Every screen after sign-in, in one chunk of the web build: loaded in the background once the
 // first screen is drawn. One chunk, because two chunks sharing a module (the menu frame) would make
 // the bundler split that module into a third one that the page loads at start.
+import dayjs from 'dayjs';
+import 'dayjs/locale/nl';
+
+// The Dutch date names, before any of these screens draws a date (the screens before them draw none).
+dayjs.locale('nl');
+
 export { default as Agenda } from '@/screens/agenda/Agenda';
 export { default as AgendaItem } from '@/screens/agenda/AgendaItem';
 export { default as Chat } from '@/screens/chat/Chat';

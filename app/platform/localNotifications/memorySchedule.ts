@@ -1,8 +1,6 @@
 // A schedule kept in a key/value storage: localStorage in the browser, memory in Node tests. With
 // firing switched on (the browser) it also rings: at a reminder's time the system notification is
 // shown, or, where the system cannot show one, the reminder goes to the app to show itself.
-import dayjs from 'dayjs';
-
 import type { LocalNotificationService, ReminderHandler, ScheduledReminder } from './types';
 
 type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem'>;
@@ -42,8 +40,10 @@ const systemClock: Clock = {
 
 /** The moment of a reminder: its "YYYY-MM-DD HH:mm" read as local time; NaN when unreadable. */
 export function dueTime(reminder: Pick<ScheduledReminder, 'dateTime'>): number {
-  if (!/^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}$/.test(reminder.dateTime)) return NaN;
-  return dayjs(reminder.dateTime).valueOf();
+  const parts = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})$/.exec(reminder.dateTime);
+  if (!parts) return NaN;
+  const [, year, month, day, hours, minutes] = parts.map(Number);
+  return new Date(year, month - 1, day, hours, minutes).getTime();
 }
 
 export function createStoredSchedule(
