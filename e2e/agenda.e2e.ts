@@ -74,12 +74,17 @@ async function expectSideBySide(first: Locator, second: Locator) {
   // demo's overdue step plan is planned shortly before the time of the run, and may overlap them
   // too) no two blocks are drawn over each other.
   expect(b.y).toBeLessThan(a.y + a.height);
-  const blocks = await Promise.all(
-    (await first.page().getByTestId('agenda.block').all()).map(async (each) =>
-      (await each.isVisible()) ? each.boundingBox() : null,
-    ),
-  );
-  const drawn = blocks.filter((found) => found !== null);
+  // All blocks are measured in one go: the grid scrolls smoothly to the hour after it is drawn,
+  // and blocks measured one by one meanwhile would be measured at different scroll offsets.
+  const drawn: Box[] = await first
+    .page()
+    .getByTestId('agenda.block')
+    .evaluateAll((blocks) =>
+      blocks
+        .map((block) => block.getBoundingClientRect())
+        .filter((rect) => rect.width > 0 && rect.height > 0)
+        .map(({ x, y, width, height }) => ({ x, y, width, height })),
+    );
   expect(drawn.length).toBeGreaterThanOrEqual(2);
   const over = (p: Box, q: Box) =>
     p.x < q.x + q.width - 0.5 &&

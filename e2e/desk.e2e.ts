@@ -148,7 +148,9 @@ for (const desk of DESKS) {
       const narrowest = await agenda
         .getByTestId('agenda.block')
         .evaluateAll((blocks) => Math.min(...blocks.map((block) => block.getBoundingClientRect().width)));
-      expect(narrowest).toBeGreaterThan(columnWidth / 3);
+      // The demo's overdue step plan is planned shortly before the time of the run, so today's
+      // busiest hours may hold three lanes: a block is a lane of its column at the least.
+      expect(narrowest).toBeGreaterThan(columnWidth / 4);
       expect(Math.min(...lefts)).toBeGreaterThanOrEqual(content.x);
       await deskShot(page, 'sanne-agenda-week');
 
