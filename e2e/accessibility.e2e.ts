@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  closeReminder,
   expect,
   expectRoute,
   noteCutOffText,
@@ -41,22 +42,6 @@ async function audit(page: Page, state: string) {
 }
 
 const route = (page: Page, name: string) => page.getByTestId(`route.${name}`);
-
-/**
- * The step plans greet a client with plans left undone with a reminder over the screen; `seen` runs
- * while it shows, before it is closed.
- */
-async function closeReminder(page: Page, seen?: () => Promise<void>) {
-  const reminder = page.getByTestId('stepplan.reminder');
-  const shown = await reminder.waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) return;
-  await seen?.();
-  await reminder.getByRole('button', { name: 'Sluiten' }).click();
-  await expect(reminder).toHaveCount(0);
-}
 
 /** The modules as a person of each kind sees them, audited on opening. */
 const MODULES: ModuleRoute[] = [

@@ -3,11 +3,14 @@
 // width; the chat shows its people beside the open conversation; pop-ups and editors are centred
 // dialogs; a resize to a phone-size window and back keeps what is open and what is typed.
 import {
+  closeReminder,
   expect,
   MODULE_MENU_TEXT,
+  openFromRail,
   phoneScreenshot,
   settled,
   signInAs,
+  storeAppParameters,
   test,
   type ModuleRoute,
 } from './fixtures';
@@ -22,25 +25,6 @@ const DESKS = [
 const messages = (page: Page) => page.getByTestId('chat.messages');
 const rail = (page: Page) => page.getByTestId('menuframe.rail');
 const route = (page: Page, name: string) => page.getByTestId(`route.${name}`);
-
-/** Opens a module through the rail by the entry's visible text. */
-async function openFromRail(page: Page, module: ModuleRoute | 'AgendaItem') {
-  const text = module === 'AgendaItem' ? 'Nieuw agendaitem' : MODULE_MENU_TEXT[module];
-  await rail(page).getByRole('button', { name: text, exact: true }).click();
-  await expect(route(page, module)).toBeVisible();
-  await expect(page.getByTestId(/^stacked\./)).toHaveCount(0);
-  await expect(page.getByTestId('busy')).toHaveCount(0);
-}
-
-async function closeReminder(page: Page) {
-  const reminder = page.getByTestId('stepplan.reminder');
-  const shown = await reminder.waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  if (shown) await reminder.getByRole('button', { name: 'Sluiten' }).click();
-  await expect(reminder).toHaveCount(0);
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -334,12 +318,7 @@ for (const desk of DESKS) {
 
     test('the step-by-step view is a card whose photo fits the window', async ({ page, cloud }) => {
       await signInAs(page, cloud, 'sanne');
-      await page.evaluate(() => {
-        const key = 'ovelani.AppParameter';
-        const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
-        stored.boolStepplanStepByStepActive = 'true';
-        localStorage.setItem(key, JSON.stringify(stored));
-      });
+      await storeAppParameters(page, { boolStepplanStepByStepActive: true });
       await page.reload();
       await expect(route(page, 'Dashboard')).toBeVisible();
       await openFromRail(page, 'Stepplan');

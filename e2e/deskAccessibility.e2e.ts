@@ -6,8 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  closeReminder,
   expect,
-  MODULE_MENU_TEXT,
+  openFromRail,
   phoneScreenshot,
   settled,
   signInAs,
@@ -57,23 +58,6 @@ async function audit(page: Page, state: string) {
   await phoneScreenshot(page, `a11y-${name}`);
 }
 
-async function openFromRail(page: Page, text: string, routeName: string) {
-  await page.getByTestId('menuframe.rail').getByRole('button', { name: text, exact: true }).click();
-  await expect(route(page, routeName)).toBeVisible();
-  await expect(page.getByTestId(/^stacked\./)).toHaveCount(0);
-  await expect(page.getByTestId('busy')).toHaveCount(0);
-}
-
-async function closeReminder(page: Page) {
-  const reminder = page.getByTestId('stepplan.reminder');
-  const shown = await reminder.waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  if (shown) await reminder.getByRole('button', { name: 'Sluiten' }).click();
-  await expect(reminder).toHaveCount(0);
-}
-
 for (const desk of DESKS) {
   test.describe(`accessibility at ${desk.width}x${desk.height}`, () => {
     test.use({ viewport: desk });
@@ -83,7 +67,7 @@ for (const desk of DESKS) {
         test.setTimeout(180_000);
         await signInAs(page, cloud, username);
         for (const module of MODULES) {
-          if (module !== 'Dashboard') await openFromRail(page, MODULE_MENU_TEXT[module], module);
+          if (module !== 'Dashboard') await openFromRail(page, module);
           if (module === 'Stepplan') await closeReminder(page);
           await audit(page, `${module.toLowerCase()}-${username}`);
         }
@@ -94,7 +78,7 @@ for (const desk of DESKS) {
       test.setTimeout(180_000);
       await signInAs(page, cloud, 'sanne');
 
-      await openFromRail(page, 'Chat', 'Chat');
+      await openFromRail(page, 'Chat');
       await page
         .getByTestId('chat.listpane')
         .getByRole('button', { name: /Els van Dijk/ })
@@ -117,7 +101,7 @@ for (const desk of DESKS) {
       await page.getByTestId('photopicker').getByRole('button', { name: 'Annuleren' }).click();
       await expect(page.getByTestId('photopicker')).toHaveCount(0);
 
-      await openFromRail(page, 'Doelstellingen', 'Goals');
+      await openFromRail(page, 'Goals');
       const goals = route(page, 'Goals');
       await goals.getByTestId('goals.user.2').getByTestId('goals.user.header').click();
       await goals.getByText('Goed slapen in het laatste trimester').click();
@@ -129,14 +113,14 @@ for (const desk of DESKS) {
       await audit(page, 'goals-popup');
       await page.getByTestId('goals.popup.dialog').getByRole('button', { name: 'Sluiten' }).click();
 
-      await openFromRail(page, 'Netwerk', 'Network');
+      await openFromRail(page, 'Network');
       await route(page, 'Network').getByRole('button', { name: 'Gegevens kind wijzigen' }).click();
       await expect(page.getByTestId('network.editor.dialog')).toBeVisible();
       await audit(page, 'network-editor');
       await page.getByTestId('network.editor.dialog').getByRole('button', { name: 'annuleren' }).click();
 
-      await openFromRail(page, 'Agenda', 'Agenda');
-      await openFromRail(page, 'Nieuw agendaitem', 'AgendaItem');
+      await openFromRail(page, 'Agenda');
+      await openFromRail(page, 'AgendaItem');
       await expect(page.getByTestId('agendaitem.dialog')).toBeVisible();
       await audit(page, 'agendaitem');
     });
@@ -145,7 +129,7 @@ for (const desk of DESKS) {
       await signInAs(page, cloud, 'els');
       await expect(page.getByTestId('desk.clients')).toBeVisible();
       await audit(page, 'dashboard-clients-els');
-      await openFromRail(page, 'Checklist', 'Checklist');
+      await openFromRail(page, 'Checklist');
       await page
         .getByTestId('desk.clients')
         .getByRole('button', { name: 'Sanne Bakker', exact: true })

@@ -236,6 +236,42 @@ export async function openModule(page: Page, route: ModuleRoute) {
   await expect(page.getByTestId(/^stacked\./)).toHaveCount(0);
 }
 
+/** At a desk: opens a module (or the new agenda item) through the rail, by the entry's visible text. */
+export async function openFromRail(page: Page, module: ModuleRoute | 'AgendaItem') {
+  const text = module === 'AgendaItem' ? 'Nieuw agendaitem' : MODULE_MENU_TEXT[module];
+  await page.getByTestId('menuframe.rail').getByRole('button', { name: text, exact: true }).click();
+  await expectRoute(page, module);
+  await expect(page.getByTestId(/^stacked\./)).toHaveCount(0);
+  await expect(page.getByTestId('busy')).toHaveCount(0);
+}
+
+/**
+ * The step plans greet a client with plans left undone with a reminder over the screen; `seen` runs
+ * while it shows, before it is closed.
+ */
+export async function closeReminder(page: Page, seen?: () => Promise<void>) {
+  const reminder = page.getByTestId('stepplan.reminder');
+  const shown = await reminder.waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
+  await seen?.();
+  await reminder.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(reminder).toHaveCount(0);
+}
+
+/** Stores app parameters as the settings screen does; they count from the next start (a reload). */
+export async function storeAppParameters(page: Page, values: Record<string, boolean | number>) {
+  await page.evaluate((given) => {
+    const key = 'ovelani.AppParameter';
+    const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
+    for (const [name, value] of Object.entries(given))
+      stored[name] = typeof value === 'number' ? String(value) : value ? 'true' : 'false';
+    localStorage.setItem(key, JSON.stringify(stored));
+  }, values);
+}
+
 /** A caregiver picks a client: the header's user button, then the client's row by name. */
 export async function selectClient(page: Page, name: string) {
   await page

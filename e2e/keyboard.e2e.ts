@@ -7,6 +7,7 @@ import {
   MODULE_MENU_TEXT,
   settledScreenshot,
   signInAs,
+  storeAppParameters,
   test,
   type ModuleRoute,
 } from './fixtures';
@@ -404,12 +405,7 @@ for (const size of SIZES) {
 
     test('she walks a step plan step by step', async ({ page, cloud }) => {
       await signInAs(page, cloud, 'sanne');
-      await page.evaluate(() => {
-        const key = 'ovelani.AppParameter';
-        const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
-        stored.boolStepplanStepByStepActive = 'true';
-        localStorage.setItem(key, JSON.stringify(stored));
-      });
+      await storeAppParameters(page, { boolStepplanStepByStepActive: true });
       await page.reload();
       await expectRoute(page, 'Dashboard');
       await openModuleByKeyboard(page, 'Stepplan');

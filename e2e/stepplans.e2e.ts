@@ -16,6 +16,7 @@ import {
   selectClient,
   settledScreenshot,
   signInAs,
+  storeAppParameters,
   test,
   type Cloud,
 } from './fixtures';
@@ -46,13 +47,7 @@ async function auditedScreenshot(page: Page, name: string) {
 
 /** Stores step plan settings as the settings screen does, and starts the app again with them. */
 async function useSettings(page: Page, settings: Record<string, boolean | number>) {
-  await page.evaluate((values) => {
-    const key = 'ovelani.AppParameter';
-    const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
-    for (const [name, value] of Object.entries(values))
-      stored[name] = typeof value === 'number' ? String(value) : value ? 'true' : 'false';
-    localStorage.setItem(key, JSON.stringify(stored));
-  }, settings);
+  await storeAppParameters(page, settings);
   await page.reload();
   await expect(page.getByTestId('route.Dashboard')).toBeVisible();
 }
