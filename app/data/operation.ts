@@ -98,7 +98,8 @@ export async function fetchCached<Answer, Q extends QueryOf<Q>>(
   const slot = AnswerCache.slot<Answer>({ person, path, query: key });
   const result = await send<Answer, Q>('GET', path, query);
   if (isSuccess(result)) {
-    slot.store(result.data);
+    // Kept once the answer is drawn: storing it rewrites every kept answer of the account.
+    slot.storeAfterPaint(result.data);
     return { kind: 'answer', data: result.data };
   }
   if (!fallsBackToCache(result)) return { kind: 'failed', result };

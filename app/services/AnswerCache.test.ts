@@ -156,3 +156,58 @@ describe('the bound', () => {
     expect(readEntries(stored)).toEqual([]);
   });
 });
+
+describe('storing once the answer is drawn', () => {
+  const stored = (setting: string | null) =>
+    setting ? readEntries(LocalDatabase.find('AppParameter', setting)?.value) : [];
+  const settingA = accountSetting({ domain: 'a.example', userId: '2' });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stores after the frame, with the time it came, and a read before then sees it', () => {
+    signIn('a.example', '2');
+    AnswerCache.slot<string>(checklist(2)).storeAfterPaint('first', 10);
+    AnswerCache.slot<string>(checklist(3)).storeAfterPaint('second', 20);
+    expect(stored(settingA)).toEqual([]);
+    jest.runOnlyPendingTimers();
+    expect(stored(settingA).map(({ data, at }) => [data, at])).toEqual([
+      ['second', 20],
+      ['first', 10],
+    ]);
+
+    AnswerCache.slot<string>(checklist(2)).storeAfterPaint('newer', 30);
+    expect(AnswerCache.read(checklist(2))).toEqual({ data: 'newer', at: 30 });
+    // A store made at once comes after those still waiting: the newest answer stays.
+    AnswerCache.slot<string>(checklist(3)).storeAfterPaint('waiting', 40);
+    AnswerCache.store(checklist(3), 'stored at once', 50);
+    jest.runOnlyPendingTimers();
+    expect(AnswerCache.read(checklist(3))).toEqual({ data: 'stored at once', at: 50 });
+  });
+
+  it.each([
+    ['a sign-out', () => LocalDatabase.wipeDatabase()],
+    ['a sign-out and the same account again', () => (LocalDatabase.wipeDatabase(), signIn('a.example', '2'))],
+    ['another account signing in', () => signIn('b.example', '2')],
+  ])('keeps nothing for an account when %s came before the frame', (_name, between) => {
+    signIn('a.example', '2');
+    AnswerCache.slot<string>(checklist(2)).storeAfterPaint('answer of before', 10);
+    between();
+    jest.runOnlyPendingTimers();
+    expect(AnswerCache.size()).toBe(0);
+    signIn('a.example', '2');
+    expect(AnswerCache.read(checklist(2))).toBeNull();
+  });
+
+  it('reads the stored text again when it changed behind the cache', () => {
+    signIn('a.example', '2');
+    AnswerCache.store(checklist(2), 'own', 10);
+    expect(AnswerCache.read(checklist(2))?.data).toBe('own');
+    // Another tab of the same account stored its answers meanwhile.
+    const other = JSON.stringify([{ key: requestKey(checklist(2)), at: 20, data: 'from the other tab' }]);
+    LocalDatabase.write((w) => w.put('AppParameter', { name: settingA!, value: other }));
+    expect(AnswerCache.read(checklist(2))).toEqual({ data: 'from the other tab', at: 20 });
+    AnswerCache.store(checklist(3), 'next', 30);
+    expect(stored(settingA).map(({ data }) => data)).toEqual(['next', 'from the other tab']);
+  });
+});

@@ -4,6 +4,7 @@
 // answers. Everything lives in one app parameter per account, which the sign-out's wipe of the
 // local database removes with the rest. Nothing here raises: a cache that cannot be read or written
 // is a cache without the answer.
+import { afterPaint } from '@/platform/afterPaint';
 import { log } from '@/platform/log';
 
 import { LocalDatabase } from './LocalDatabase';
@@ -109,9 +110,18 @@ function currentSetting(): string | null {
   }
 }
 
+// The entries last read or written, with the stored text they were read from: an account's answers
+// are parsed again only when its text changed (another account, a sign-out's wipe, another tab).
+// Entries handed out are never changed: a store makes a new list.
+let known: { setting: string; text: string | null; entries: Entry[] } | null = null;
+
 function load(setting: string): Entry[] {
   try {
-    return readEntries(LocalDatabase.find('AppParameter', setting)?.value);
+    const text = LocalDatabase.find('AppParameter', setting)?.value ?? null;
+    if (known && known.setting === setting && known.text === text) return known.entries;
+    const entries = readEntries(text);
+    known = { setting, text, entries };
+    return entries;
   } catch (error) {
     log('answer cache - could not be read', error);
     return [];
@@ -125,6 +135,7 @@ function write(setting: string, request: CacheRequest, data: unknown, now: numbe
     try {
       const value = JSON.stringify(entries);
       LocalDatabase.write((w) => w.put('AppParameter', { name: setting, value }));
+      known = { setting, text: value, entries };
       return;
     } catch (error) {
       log('answer cache - could not be written with', entries.length, 'answers', error);
@@ -133,10 +144,24 @@ function write(setting: string, request: CacheRequest, data: unknown, now: numbe
   }
 }
 
+// Answers waiting to be stored after the frame that shows them, oldest first. Every read stores
+// them first, so what is waiting is never missed.
+const unstored: (() => void)[] = [];
+
+function storeWaiting(): void {
+  while (unstored.length > 0) unstored.shift()!();
+}
+
 /** One fetch's place in the cache, for the account signed in when the fetch was asked. */
 export interface CacheSlot<T> {
   /** Keeps a good answer, unless another account (or none) is signed in by the time it came. */
   store(data: T, now?: number): void;
+  /**
+   * Keeps a good answer as `store` does, once the next frame is painted, so that storing it does
+   * not hold up drawing it; the account is checked when it is stored (a sign-out in between drops
+   * it), its time is the time now.
+   */
+  storeAfterPaint(data: T, now?: number): void;
   /** The last answer kept for the request. */
   read(): CachedAnswer<T> | null;
 }
@@ -145,19 +170,34 @@ export const AnswerCache = {
   /** The request's slot: the account is the one signed in now, also when the answer comes later. */
   slot<T>(request: CacheRequest): CacheSlot<T> {
     const asked = currentSetting();
-    return {
+    const slot: CacheSlot<T> = {
       store(data, now = Date.now()) {
+        storeWaiting();
         if (!asked || data === undefined || currentSetting() !== asked) return;
         write(asked, request, data, now);
       },
+      storeAfterPaint(data, now = Date.now()) {
+        if (!asked || data === undefined) return;
+        // A sign-out before it is stored drops it, also when the same account signs in again.
+        const wipes = LocalDatabase.wipes;
+        unstored.push(() => {
+          if (LocalDatabase.wipes === wipes && currentSetting() === asked) write(asked, request, data, now);
+        });
+        afterPaint(storeWaiting);
+      },
       read() {
+        storeWaiting();
         if (!asked || currentSetting() !== asked) return null;
         const key = requestKey(request);
         const entry = load(asked).find((kept) => kept.key === key);
         return entry ? { data: entry.data as T, at: entry.at } : null;
       },
     };
+    return slot;
   },
+
+  /** Stores now the answers that wait for the next frame (a sign-out first drops them). */
+  storeWaiting,
 
   /** Keeps a good answer for the signed-in account, stamped with the time now. */
   store(request: CacheRequest, data: unknown, now: number = Date.now()): void {
@@ -171,6 +211,7 @@ export const AnswerCache = {
 
   /** How many answers the signed-in account keeps. */
   size(): number {
+    storeWaiting();
     const setting = currentSetting();
     return setting ? load(setting).length : 0;
   },

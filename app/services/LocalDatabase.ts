@@ -72,7 +72,11 @@ export class LocalDatabase {
     LocalDatabase.write((w) => w.put('loginparameter', { name, value }));
   }
 
+  /** How many times the database was wiped since the app started (a sign-out wipes it). */
+  static wipes = 0;
+
   static wipeDatabase(): void {
+    LocalDatabase.wipes += 1;
     LocalDatabase.write((w) => {
       w.deleteAll('loginparameter');
       w.deleteAll('AppParameter');

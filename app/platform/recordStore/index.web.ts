@@ -88,7 +88,12 @@ export function openRecordStore(name = 'ovelani', storage: Storage = globalThis.
         },
       };
       work(writer);
-      for (const [kind, value] of pending) storage.setItem(keyOf(kind), JSON.stringify(value));
+      for (const [kind, value] of pending) {
+        const text = JSON.stringify(value);
+        storage.setItem(keyOf(kind), text);
+        // The table written is the one read next: it is not parsed again from its own text.
+        if (kind !== 'User') parsed.set(keyOf(kind), { text, table: value as Record<string, string> });
+      }
     },
     close() {},
   };

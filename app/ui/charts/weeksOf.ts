@@ -54,23 +54,27 @@ function mondayOf(moment: dayjs.Dayjs): dayjs.Dayjs {
 
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]|$)/;
 
+/** The days of a month (1-12) of a year of the Gregorian calendar. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 /**
  * The local calendar day of an entry's date-time text, "YYYY-MM-DD"; none when it names no date.
  * The cloud writes "YYYY-MM-DD HH:mm:ss", whose first ten characters are the day: read so, a
  * history of years is placed without building a date for each entry. Anything else (and a day
- * past the 28th, which may not exist in its month) is read as a date first.
+ * its month does not have) is read as a date first.
  */
 function calendarDay(datetime: unknown): string | null {
   const text = String(datetime ?? '');
   const parts = DATE_TEXT.exec(text);
-  if (
-    parts &&
-    Number(parts[2]) >= 1 &&
-    Number(parts[2]) <= 12 &&
-    Number(parts[3]) >= 1 &&
-    Number(parts[3]) <= 28
-  )
-    return text.slice(0, 10);
+  if (parts) {
+    const month = Number(parts[2]);
+    const day = Number(parts[3]);
+    if (month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(Number(parts[1]), month))
+      return text.slice(0, 10);
+  }
   const when = dayjs(text);
   return when.isValid() ? when.format(DAY) : null;
 }
