@@ -8,7 +8,7 @@ import { scaleLinear } from 'd3-scale';
 import { stack } from 'd3-shape';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
+import Svg, { Line, Path } from 'react-native-svg';
 
 import { AppText } from '../AppText';
 import { useScaledMeasure } from '../textScale';
@@ -39,8 +39,28 @@ interface Part {
   height: number;
 }
 
-/** A place or width across the plot, in weeks, as a share of its width. */
-const share = (weeks: number, of: number) => `${(weeks / of) * 100}%`;
+/** A rectangle of the plot as a path, across in weeks and down in points. */
+const box = (x: number, y: number, width: number, height: number) =>
+  `M${x} ${y}h${width}v${height}h${-width}Z`;
+
+/**
+ * The weeks' parts as one path per colour, in the order the colours first come: a week's bar is
+ * its parts from its slot's fifth to its fourth fifth, and an empty week a short mark on the axis
+ * that says nought.
+ */
+function partPaths(parts: readonly (readonly Part[])[]): { colour: string; d: string }[] {
+  const paths = new Map<string, string[]>();
+  const add = (colour: string, d: string) => {
+    const known = paths.get(colour);
+    if (known) known.push(d);
+    else paths.set(colour, [d]);
+  };
+  parts.forEach((week, at) => {
+    if (week.length === 0) add(colors.textFaint, box(at + 0.38, PLOT_HEIGHT - 3, 0.24, 3));
+    for (const part of week) add(part.colour, box(at + 0.2, part.y, 0.6, part.height));
+  });
+  return [...paths].map(([colour, d]) => ({ colour, d: d.join('') }));
+}
 
 /** Whole numbers of the scale, from nought to at least the highest count. */
 function countScale(highest: number) {
@@ -74,7 +94,12 @@ export const WeekBars = memo(function WeekBars({ weeks, selected, onSelect, test
         })
         .filter((part) => part.height > 0),
     );
-    return { y, ticks, parts, legend: totalsOf(weeks).filter((count) => count.count > 0) };
+    return {
+      y,
+      ticks,
+      paths: partPaths(parts),
+      legend: totalsOf(weeks).filter((count) => count.count > 0),
+    };
   }, [weeks]);
 
   return (
@@ -101,42 +126,28 @@ export const WeekBars = memo(function WeekBars({ weeks, selected, onSelect, test
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           >
-            <Svg width="100%" height={PLOT_HEIGHT}>
+            {/* Across, the drawing counts in weeks (one unit a week, stretched to the plot's
+                width); down, in points. One path per colour holds all its parts. */}
+            <Svg
+              width="100%"
+              height={PLOT_HEIGHT}
+              viewBox={`0 0 ${Math.max(weeks.length, 1)} ${PLOT_HEIGHT}`}
+              preserveAspectRatio="none"
+            >
               {drawing.ticks.map((tick) => (
                 <Line
                   key={tick}
                   x1="0"
-                  x2="100%"
+                  x2={weeks.length}
                   y1={drawing.y(tick)}
                   y2={drawing.y(tick)}
                   stroke={tick === 0 ? colors.textFaint : colors.divider}
                   strokeWidth={1}
                 />
               ))}
-              {drawing.parts.map((parts, at) =>
-                parts.length === 0 ? (
-                  // An empty week keeps its slot: a short mark on the axis says nought.
-                  <Rect
-                    key={weeks[at].monday}
-                    x={share(at + 0.38, weeks.length)}
-                    width={share(0.24, weeks.length)}
-                    y={PLOT_HEIGHT - 3}
-                    height={3}
-                    fill={colors.textFaint}
-                  />
-                ) : (
-                  parts.map((part) => (
-                    <Rect
-                      key={`${weeks[at].monday}-${part.code}`}
-                      x={share(at + 0.2, weeks.length)}
-                      width={share(0.6, weeks.length)}
-                      y={part.y}
-                      height={part.height}
-                      fill={part.colour}
-                    />
-                  ))
-                ),
-              )}
+              {drawing.paths.map((path) => (
+                <Path key={path.colour} d={path.d} fill={path.colour} />
+              ))}
             </Svg>
           </View>
           {weeks.map((week) => (
