@@ -1,3 +1,5 @@
+import { moveTo } from '@/platform/appState/index.node';
+
 import { AFTER_PAINT_LIMIT_MS, afterPaint, runWaitingTasks } from '.';
 
 const frames: FrameRequestCallback[] = [];
@@ -38,6 +40,7 @@ describe('work after the next paint', () => {
 
   it.each([
     ['no frame comes (a hidden page)', () => jest.advanceTimersByTime(AFTER_PAINT_LIMIT_MS)],
+    ['the app goes to the background', () => (moveTo('background'), moveTo('active'))],
     ['the page is left', () => runWaitingTasks()],
   ])('runs all the same when %s', (_name, then) => {
     const ran: number[] = [];

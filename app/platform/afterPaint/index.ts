@@ -1,9 +1,10 @@
 // Work that must be done, but not before the frame being drawn is on the screen: storing a copy of
 // an answer, say, while the answer itself is drawn. A task runs after the next animation frame
 // (in a task of its own, so that the frame's painting goes first), or after a short while where
-// frames do not come (a hidden page draws none). A page that is being left or hidden runs what
-// is waiting at once, so no task is lost with it. Tasks run in the order they were given, each
-// once; one that throws does not keep the others from running.
+// frames do not come (a hidden page draws none). An app that goes to the background, or a page
+// that is left, runs what is waiting at once, so no task is lost with it. Tasks run in the order
+// they were given, each once; one that throws does not keep the others from running.
+import appState from '@/platform/appState';
 import { log } from '@/platform/log';
 
 /** The longest a task waits for a frame that does not come. */
@@ -46,11 +47,9 @@ export function afterPaint(task: () => void): void {
   schedule();
 }
 
-// A page that is left or hidden stops drawing frames and may never come back.
-const page = globalThis.document as Document | undefined;
-if (page && typeof page.addEventListener === 'function') {
-  globalThis.addEventListener?.('pagehide', runWaitingTasks);
-  page.addEventListener('visibilitychange', () => {
-    if (page.visibilityState === 'hidden') runWaitingTasks();
-  });
-}
+// An app in the background (a hidden page) draws no frames and may be ended there; a page that
+// is left is gone.
+appState.subscribe((state) => {
+  if (state !== 'active') runWaitingTasks();
+});
+globalThis.addEventListener?.('pagehide', runWaitingTasks);
