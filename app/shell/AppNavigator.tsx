@@ -1,7 +1,7 @@
 // The stack of named screens: the route table and the view that draws the stack held in the
 // store's `nav` slice. A new screen slides in from the bottom; a screen taken off the stack slides
 // down again. Screens below the top stay mounted but hidden.
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import Animated from '@/platform/animated';
@@ -57,12 +57,15 @@ interface Transition {
   below?: Route;
 }
 
-function ScreenHost({ route, focused }: { route: Route; focused: boolean }) {
+// A screen is drawn again only when its route or its focus changes: the stack's own redraws (a
+// slide that ends, a screen put on top) leave the screens under it alone, and the end of a new
+// screen's slide does not draw it again while its first answer arrives.
+const ScreenHost = memo(function ScreenHost({ route, focused }: { route: Route; focused: boolean }) {
   const dispatch = useAppDispatch();
   const navigation = useMemo(() => createScreenNavigation(dispatch, route), [dispatch, route]);
   const Screen = SCREENS[route.routeName];
   return <Screen navigation={navigation} route={route} params={route.params ?? {}} isFocused={focused} />;
-}
+});
 
 export function AppNavigator({ nav }: { nav: NavState }) {
   const { height } = useWindowDimensions();

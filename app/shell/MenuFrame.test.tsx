@@ -9,6 +9,7 @@ import { KelvraSpinner } from '@/ui/KelvraSpinner';
 import { MenuFrame } from './MenuFrame';
 import { parseAndUpdateModulesAndRights } from './moduleRights';
 import { currentRoute } from './router';
+import { useFetchOnOpen } from './screenHooks';
 
 function renderFrame(props: Partial<Parameters<typeof MenuFrame>[0]> = {}, onBodyPress = () => {}) {
   return renderWithStore(
@@ -139,6 +140,26 @@ describe('MenuFrame', () => {
     });
     expect(screen.getByRole('button', { name: 'Vernieuwen' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Kies een gebruiker' })).not.toBeOnTheScreen();
+  });
+
+  it("sends its screen's opening request before the screen's content is drawn, and draws it in the same open", () => {
+    const order: string[] = [];
+    function Content() {
+      order.push('content drawn');
+      return <Text>Taak van vandaag</Text>;
+    }
+    function Opened() {
+      useFetchOnOpen(() => order.push('request sent'));
+      return (
+        <MenuFrame screenTitle="CHECKLIST">
+          <Content />
+        </MenuFrame>
+      );
+    }
+    renderWithStore(<Opened />);
+    expect(order).toEqual(['request sent', 'content drawn']);
+    expect(screen.getByText('Taak van vandaag')).toBeOnTheScreen();
+    expect(screen.getByTestId('menuframe.title')).toHaveTextContent('CHECKLIST');
   });
 
   describe('under the busy overlay of its screen', () => {

@@ -94,6 +94,12 @@ function MenuFrameView({
   if (desk && menuOpened) setShowTopMenu(false);
   const showTopMenu = menuOpened && !desk;
   const [slide] = useState(() => new Animated.Value(0));
+  // The screen's content is drawn in a pass of its own right after the frame's first one: the
+  // screen's effects, which send its first request, run before the content's drawing instead of
+  // after it, so the request is on its way while the content is drawn (before the paint).
+  const [contentShown, setContentShown] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second pass is the point
+  useEffect(() => setContentShown(true), []);
   // The menus follow the module table; a refresh that ends while the screen is shown redraws it.
   useSyncExternalStore(subscribeModuleRights, moduleRightsVersion, moduleRightsVersion);
 
@@ -260,7 +266,7 @@ function MenuFrameView({
               testID={desk ? 'menuframe.content' : undefined}
             >
               <BusyHeldContext.Provider value={held}>
-                <ScreenSizeProvider value={contentSize}>{children}</ScreenSizeProvider>
+                <ScreenSizeProvider value={contentSize}>{contentShown ? children : null}</ScreenSizeProvider>
               </BusyHeldContext.Provider>
             </View>
           </View>
