@@ -5,9 +5,9 @@ import { CHECK_TASK_ERROR, CHECKLIST_FETCH_ERROR, TASK_COMMENT_ERROR } from '@/d
 import { ModulePaths, type ChecklistAnswer, type Task } from '@/platform/contract';
 import { AccountService } from '@/services/AccountService';
 import { CloudClient } from '@/services/CloudClient';
-import { NavigationActions } from '@/shell/router';
 import { eventually } from '@/testing/eventually';
-import { renderScreen, resetAppGlobals, withDevCloud, type RenderedScreen } from '@/testing/renderScreen';
+import { faultTaken, overlayGone, pickClient, reopenOn } from '@/testing/personChoice';
+import { renderScreen, resetAppGlobals, withDevCloud } from '@/testing/renderScreen';
 
 import { NO_TASKS_TEXT } from './Checklist';
 import { COMPLETED_PREFIX, NOT_YOURS_TEXT, taskDateLabel } from './checklistLogic';
@@ -67,8 +67,6 @@ const header = (name: string, action: 'Openen' | 'Sluiten') =>
 
 const taskNamed = async (name: string) => (await cloudTasks()).find((task) => task.name === name)!;
 const requests = (path: string) => cloud.requestCount(path);
-
-const overlayGone = () => waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
 
 /** Sanne's checklist, loaded, with the cloud's request list emptied. */
 async function openChecklist() {
@@ -367,29 +365,6 @@ describe('opening the checklist', () => {
   });
 });
 
-/** Picks a client from the header, once no fetch runs (the busy overlay holds the header too). */
-async function pickClient(name: string) {
-  await overlayGone();
-  fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker' }));
-  fireEvent.press(within(await screen.findByTestId('userselector')).getByText(name));
-}
-
-/**
- * The screen opens again on `person` while an earlier request runs, as a link or a notification
- * that names her opens it (the header's choice waits for the busy overlay to go).
- */
-function reopenOn(app: RenderedScreen, person: { id: number; name: string }) {
-  ProcessValues.selectedUserId = person.id;
-  ProcessValues.selectedUserName = person.name;
-  act(() => void app.store.dispatch(NavigationActions.reset('Checklist')));
-}
-
-/** The request whose answer a delay fault holds back has reached the cloud: the fault is taken. */
-const faultTaken = () =>
-  eventually(
-    async () => ((await cloud.call('GET', '/dev/faults')) as { faults: unknown[] }).faults.length === 0,
-  );
-
 describe('a caregiver sees tasks only under the name of their client', () => {
   async function openOnSanne() {
     const app = await renderScreen('Checklist', { as: 'els' });
@@ -434,8 +409,8 @@ describe('a caregiver sees tasks only under the name of their client', () => {
       last = slice;
     });
     await pickClient('Els van Dijk');
-    await faultTaken();
-    reopenOn(app, { id: 3, name: 'Lotte Jansen' });
+    await faultTaken(cloud);
+    reopenOn(app, 'Checklist', { id: 3, name: 'Lotte Jansen' });
     expect(await screen.findByText('Consultatiebureau bellen voor afspraak')).toBeOnTheScreen();
     await eventually(async () => answers >= 2);
     stop();

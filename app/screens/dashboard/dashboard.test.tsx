@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { RefreshControl } from 'react-native';
 
@@ -6,8 +6,9 @@ import { ProcessValues } from '@/config/processValues';
 import { DASHBOARD_FETCH_ERROR, DashboardActions } from '@/data/DashboardActions';
 import { ModulePaths } from '@/platform/contract';
 import { AppSettings } from '@/services/AppSettings';
-import { currentRoute, NavigationActions } from '@/shell/router';
+import { currentRoute } from '@/shell/router';
 import { eventually } from '@/testing/eventually';
+import { faultTaken, overlayGone, pickClient, reopenOn } from '@/testing/personChoice';
 import { renderScreen, resetAppGlobals, withDevCloud, type RenderedScreen } from '@/testing/renderScreen';
 
 import { NO_ACTIVITY_TEXT } from './Dashboard';
@@ -37,8 +38,6 @@ async function dashboardRequests(): Promise<LoggedRequest[]> {
   };
   return answer.requests;
 }
-
-const overlayGone = () => waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
 
 async function openDashboard(as: string) {
   // What the welcome screen learns of the cloud after a sign-in.
@@ -197,29 +196,6 @@ describe('a client’s dashboard', () => {
   });
 });
 
-/** Picks a client from the header, once no fetch runs (the busy overlay holds the header too). */
-async function pickClient(name: string) {
-  await overlayGone();
-  fireEvent.press(screen.getByRole('button', { name: 'Kies een gebruiker' }));
-  fireEvent.press(within(await screen.findByTestId('userselector')).getByText(name));
-}
-
-/**
- * The screen opens again on `person` while an earlier request runs, as a link or a notification
- * that names her opens it (the header's choice waits for the busy overlay to go).
- */
-function reopenOn(app: RenderedScreen, person: { id: number; name: string }) {
-  ProcessValues.selectedUserId = person.id;
-  ProcessValues.selectedUserName = person.name;
-  act(() => void app.store.dispatch(NavigationActions.reset('Dashboard')));
-}
-
-/** The request whose answer a delay fault holds back has reached the cloud: the fault is taken. */
-const faultTaken = () =>
-  eventually(
-    async () => ((await cloud.call('GET', '/dev/faults')) as { faults: unknown[] }).faults.length === 0,
-  );
-
 const sannesTask = { name: /^\d+ \S+, Taak: Intakegesprek/ };
 const lottesPlan = { name: /^\d+ \S+, Stappenplan: Flesvoeding klaarmaken, / };
 
@@ -265,8 +241,8 @@ describe('a caregiver’s dashboard shows rows only under the name of their clie
       last = slice;
     });
     await pickClient('Sanne Bakker');
-    await faultTaken();
-    reopenOn(app, { id: 3, name: 'Lotte Jansen' });
+    await faultTaken(cloud);
+    reopenOn(app, 'Dashboard', { id: 3, name: 'Lotte Jansen' });
     expect(await screen.findByRole('button', lottesPlan)).toBeOnTheScreen();
     await eventually(async () => answers >= 2);
     stop();
