@@ -4,18 +4,14 @@
 // one item changed and the week was fetched again; each figure is set against one 16.7 ms frame.
 //
 //   npx tsx scripts/bench/agenda.ts          (also run by `npm run bench`)
-import path from 'node:path';
 
-import { build } from 'esbuild';
-
-import { benchSession, frames, signIn } from './page';
+import { benchSession, browserScript, frames, signIn } from './page';
 import { FRAME_MS, figureTable } from './results';
 import { addAgendaItem } from '../../devcloud/demo/agenda';
 import { SANNE } from '../../devcloud/demo/people';
 
 import type { Page } from '@playwright/test';
 
-const root = path.resolve(__dirname, '..', '..');
 const ITEMS = 1000;
 const LAYOUT_RUNS = 60;
 const REDRAWS = 7;
@@ -26,27 +22,11 @@ const stamp = (date: Date) => `${dayText(date)} ${pad(date.getHours())}:${pad(da
 
 /** The agenda's layout code for the browser: the web build's platform files, as one script. */
 async function layoutScript(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: [
-        "import { gridGeometry, layoutBlocks } from './app/screens/agenda/agendaGrid';",
-        "import { weekDays } from './app/screens/agenda/agendaLogic';",
-        'globalThis.agendaLayout = { gridGeometry, layoutBlocks, weekDays };',
-      ].join('\n'),
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    write: false,
-    minify: true,
-    tsconfig: path.join(root, 'tsconfig.json'),
-    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
+  return browserScript([
+    "import { gridGeometry, layoutBlocks } from './app/screens/agenda/agendaGrid';",
+    "import { weekDays } from './app/screens/agenda/agendaLogic';",
+    'globalThis.agendaLayout = { gridGeometry, layoutBlocks, weekDays };',
+  ]);
 }
 
 /** A repeatable spread of items over the seven days: most hours crowded, many overlapping. */

@@ -9,18 +9,14 @@
 //   npx tsx scripts/bench/charts.ts          at full speed, then on the phone profile
 //   npm run bench -- charts                  at full speed
 //   npm run bench -- phone charts            on the phone profile (with the phone benchmark)
-import path from 'node:path';
 
-import { build } from 'esbuild';
-
-import { benchSession, frames, setPhoneProfile, signIn } from './page';
+import { benchSession, browserScript, frames, setPhoneProfile, signIn } from './page';
 import { FRAME_MS, figureTable, resultsSuffix } from './results';
 import { addEmotion } from '../../devcloud/demo/emotions';
 import { SANNE } from '../../devcloud/demo/people';
 
 import type { Page } from '@playwright/test';
 
-const root = path.resolve(__dirname, '..', '..');
 const DAYS = 730;
 const WEEK_RUNS = 60;
 const RUNS = Number(process.env.BENCH_CHART_RUNS ?? 7);
@@ -45,26 +41,10 @@ const stamp = (date: Date) =>
 
 /** The chart's weeks code for the browser, as one script. */
 async function weeksScript(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: [
-        "import { weeksOf, weeksSummary } from './app/ui/charts/weeksOf';",
-        'globalThis.chartWeeks = { weeksOf, weeksSummary };',
-      ].join('\n'),
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    write: false,
-    minify: true,
-    tsconfig: path.join(root, 'tsconfig.json'),
-    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
+  return browserScript([
+    "import { weeksOf, weeksSummary } from './app/ui/charts/weeksOf';",
+    'globalThis.chartWeeks = { weeksOf, weeksSummary };',
+  ]);
 }
 
 /**

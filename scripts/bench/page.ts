@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'esbuild';
 
 import { startDevCloudInternal, type RunningCloud } from '../../devcloud/server';
 import { chromiumExecutable } from '../../e2e/browser';
@@ -127,4 +128,25 @@ export async function frames(page: Page) {
         return w.benchFrames.slice(1);
       }),
   };
+}
+
+/**
+ * App code for the bench page, bundled as one script with the web build's platform files:
+ * `lines` import what is measured and hand it to a global of the page.
+ */
+export async function browserScript(lines: readonly string[]): Promise<string> {
+  const root = path.resolve(__dirname, '..', '..');
+  const result = await build({
+    stdin: { contents: lines.join('\n'), resolveDir: root, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    minify: true,
+    tsconfig: path.join(root, 'tsconfig.json'),
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.json'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    logLevel: 'error',
+  });
+  return result.outputFiles[0].text;
 }
