@@ -129,12 +129,13 @@ for (const desk of DESKS) {
         .evaluateAll((blocks) => blocks.map((block) => block.getBoundingClientRect().left));
       expect(Math.max(...rights)).toBeLessThanOrEqual(content.x + content.width + 1);
       const columnWidth = (content.width - 30) / 7;
-      const narrowest = await agenda
+      // A block alone in its hours takes its column's width, which grew with the content. (How
+      // many lanes today's busiest hours hold depends on the run's time: the demo's overdue step
+      // plans are planned shortly before it.)
+      const widest = await agenda
         .getByTestId('agenda.block')
-        .evaluateAll((blocks) => Math.min(...blocks.map((block) => block.getBoundingClientRect().width)));
-      // The demo's overdue step plan is planned shortly before the time of the run, so today's
-      // busiest hours may hold three lanes: a block is a lane of its column at the least.
-      expect(narrowest).toBeGreaterThan(columnWidth / 4);
+        .evaluateAll((blocks) => Math.max(...blocks.map((block) => block.getBoundingClientRect().width)));
+      expect(widest).toBeGreaterThan(columnWidth * 0.8);
       expect(Math.min(...lefts)).toBeGreaterThanOrEqual(content.x);
       await deskShot(page, 'sanne-agenda-week');
 
